@@ -1,0 +1,16 @@
+import { HomeScreen } from './home_screen/home_screen';
+import type { Settings } from './settings';
+import { AppShell, type RouteTable } from './shell/app_shell';
+import type { RouteName } from './shell/build_context';
+import { SplashScreen } from './splash_screen/splash_screen';
+
+export const routes: RouteTable = {
+  '/splash': (settings) => <SplashScreen settings={settings} />,
+  '/home': (settings) => <HomeScreen settings={settings} />,
+};
+
+/** The app shell: the two routes, the chosen first one, the toolkit's defaults
+ * for everything else (light theme, English texts). */
+export function App({ settings, initialRoute }: { settings: Settings; initialRoute: RouteName }) {
+  return <AppShell settings={settings} initialRoute={initialRoute} routes={routes} />;
+}

@@ -1,0 +1,1 @@
+export async function handleCustomCommand(_command: string): Promise<void> {}

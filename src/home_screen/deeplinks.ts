@@ -1,0 +1,3 @@
+import type { HomeScreenState } from './home_screen_state';
+
+export async function checkForDeeplink(_state: HomeScreenState): Promise<void> {}

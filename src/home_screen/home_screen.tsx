@@ -1,0 +1,8 @@
+import type { Settings } from '../settings';
+import { useScreenState } from '../shell/use_screen_state';
+import { HomeScreenState } from './home_screen_state';
+
+/** The "/home" route's screen. */
+export function HomeScreen({ settings }: { settings: Settings }) {
+  return useScreenState(() => new HomeScreenState(settings));
+}

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colorToCss } from '../functions/color_to_css';
+import { colorOf, isExactly } from '../setting_readers';
+import type { BuildContext } from '../shell/build_context';
+import { DrawerFrame } from './drawer_frame';
+import { ErrorView } from './error_view';
+import type { HomeScreenState } from './home_screen_state';
+
+/** The home screen's layout, from the outside in: frame (top bar, drawer,
+ * bottom bar, background), then the body's safe area with its layers. The
+ * back-button interceptor is installed by `initState` through the context. */
+export function homeScreenLayout(state: HomeScreenState, _context: BuildContext): ReactNode {
+  const s = state.settings;
+  const background = colorToCss(colorOf(s, 'home_screen_bg_color'));
+  const appBar = state.appBarView();
+  const bottomBar = state.bottomNavView();
+  const arranged = isExactly(s, 'banner_ad_appearance', '2') ? state.adsBelowWebView() : state.adsOverWebView();
+  const covered = state.isLoading || state.hasError;
+  const body = (
+    <SafeBody top={appBar === null} bottom={bottomBar === null}>
+      {arranged}
+      {covered && <View testID="cover" style={[StyleSheet.absoluteFill, { backgroundColor: background }]} />}
+      {state.isLoading && (
+        <View testID="loader" style={styles.centered} pointerEvents="none">
+          <ActivityIndicator size="large" color={colorToCss(colorOf(s, 'circle_loader_color'))} />
+        </View>
+      )}
+      {state.hasError && (
+        <View style={styles.centered} pointerEvents="box-none">
+          <ErrorView settings={s} onRetry={() => state.retry()} />
+        </View>
+      )}
+    </SafeBody>
+  );
+  return (
+    <View testID="home-screen" style={[styles.fill, { backgroundColor: background }]}>
+      {appBar}
+      <DrawerFrame drawer={state.drawerNavView()}>{body}</DrawerFrame>
+      {bottomBar}
+    </View>
+  );
+}
+
+/** The safe area: a top bar above, or a bottom bar below, already keeps its
+ * edge clear of the system bars. */
+function SafeBody({ top, bottom, children }: { top: boolean; bottom: boolean; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="safe-area"
+      style={[
+        styles.fill,
+        {
+          paddingTop: top ? insets.top : 0,
+          paddingBottom: bottom ? insets.bottom : 0,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
+/** The web view with the banner slot, which is always empty: below the web view
+ * it takes no height, over it it draws nothing and takes no touches. */
+export function webViewArea(state: HomeScreenState, slot: 'over' | 'below'): ReactNode {
+  const banner = <View testID="banner-slot" pointerEvents="none" style={styles.bannerSlot} />;
+  if (slot === 'below') {
+    return (
+      <View testID="web-view-area" style={styles.fill}>
+        <View style={styles.fill}>{state.myWebView()}</View>
+        {banner}
+      </View>
+    );
+  }
+  return (
+    <View testID="web-view-area" style={styles.fill}>
+      {state.myWebView()}
+      <View style={styles.bannerOver} pointerEvents="none">
+        {banner}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centered: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bannerSlot: { alignSelf: 'center', width: 0, height: 0 },
+  bannerOver: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

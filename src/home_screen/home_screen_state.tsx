@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+
+import { platform } from '../platform/binding';
+import type { PullToRefreshController, WebViewController, WebViewOptions } from '../platform/ports';
+import { isExactly, textOf } from '../setting_readers';
+import type { Settings } from '../settings';
+import type { BuildContext } from '../shell/build_context';
+import { ScreenState } from '../shell/screen_state';
+import { appBarView } from './app_bar_view';
+import { handleBackButton } from './back_button';
+import { bottomNavView } from './bottom_nav_view';
+import { handleCustomCommand } from './custom_commands';
+import { checkForDeeplink } from './deeplinks';
+import { drawerNavView, handleNavAction } from './drawer_nav_view';
+import { bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startAppearance } from './appearance_control';
+import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from './injections';
+import { homeScreenLayout, webViewArea } from './home_screen_layout';
+import { myWebView } from './my_web_view';
+import { buildAllowedDomains, shouldLoadURLinPopup } from './navigation_policy';
+import { makePullToRefreshController } from './pull_to_refresh';
+import { buildWebViewOptions } from './web_view_options';
+
+/** The home screen's state: the hub that owns the web view's controllers, its
+ * option set, the allowed domains and the flags the other pieces read. Each
+ * concern lives in its own module; the methods here are the system's names
+ * for them. */
+export class HomeScreenState extends ScreenState {
+  currentUrl = '';
+  allowedDomains: string[] = [];
+  isLoading = true;
+  hasError = false;
+  loaderDisabled = false;
+  webViewController: WebViewController | undefined;
+  pullToRefreshController: PullToRefreshController | undefined;
+  webViewOptions: WebViewOptions | undefined;
+  showBottomNav = true;
+  showDrawerNav = true;
+  /** Microseconds since the epoch, local clock. */
+  lastBackPressTime: number | undefined;
+
+  /** The screen's context, kept for handlers and downloads (messages, dialogs). */
+  context: BuildContext | undefined;
+
+  constructor(readonly settings: Settings) {
+    super();
+  }
+
+  override initState(context: BuildContext): void {
+    this.context = context;
+    const s = this.settings;
+    this.currentUrl = textOf(s, 'app_url');
+    this.allowedDomains = buildAllowedDomains(s, this.currentUrl);
+    startAppearance(this);
+    if (isExactly(s, 'enable_screenshot', '0')) void this.disableScreenshot();
+    this.webViewOptions = buildWebViewOptions(s);
+    this.pullToRefreshController = makePullToRefreshController(s, () => this.webViewController?.reload());
+    context.setBackInterceptor(() => this._handleBackButton());
+  }
+
+  override build(context: BuildContext): ReactNode {
+    return homeScreenLayout(this, context);
+  }
+
+  /** The retry button of the error view. */
+  retry(): void {
+    this.setState(() => {
+      if (!this.loaderDisabled) this.isLoading = true;
+      this.hasError = false;
+    });
+    this.webViewController?.reload();
+  }
+
+  async disableScreenshot(): Promise<void> {
+    try {
+      await platform().screenCapture.preventAsync();
+    } catch {
+      // The app runs on without the protection and reports nothing.
+    }
+  }
+
+  adsOverWebView(): ReactNode {
+    return webViewArea(this, 'over');
+  }
+
+  adsBelowWebView(): ReactNode {
+    return webViewArea(this, 'below');
+  }
+
+  _handleBackButton(): Promise<boolean> {
+    return handleBackButton(this);
+  }
+
+  appBarView(): ReactNode {
+    return appBarView(this);
+  }
+
+  drawerNavView(): ReactNode {
+    return drawerNavView(this);
+  }
+
+  handleNavAction(action: string): void {
+    handleNavAction(this, action);
+  }
+
+  bottomNavView(): ReactNode {
+    return bottomNavView(this);
+  }
+
+  drawerNavViewAppearanceControl(url: string): void {
+    drawerNavViewAppearanceControl(this, url);
+  }
+
+  bottomNavViewAppearanceControl(url: string): void {
+    bottomNavViewAppearanceControl(this, url);
+  }
+
+  handleCustomCommand(command: string): Promise<void> {
+    return handleCustomCommand(command);
+  }
+
+  myWebView(): ReactNode {
+    return myWebView(this);
+  }
+
+  shouldLoadURLinPopup(url: string): boolean {
+    return shouldLoadURLinPopup(this, url);
+  }
+
+  handleModuleCustomCSSandJS(controller: WebViewController): Promise<void> {
+    return handleModuleCustomCSSandJS(this.settings, controller);
+  }
+
+  handleTextSelectionRestriction(controller: WebViewController): Promise<void> {
+    return handleTextSelectionRestriction(this.settings, controller);
+  }
+
+  checkForDeeplink(): Promise<void> {
+    return checkForDeeplink(this);
+  }
+}

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+
+import { platform } from '../platform/binding';
+import { isOn } from '../setting_readers';
+import type { HomeScreenState } from './home_screen_state';
+import { webViewHandlers } from './web_view_handlers';
+
+/** The main web view: created once on `currentUrl`; later builds describe it
+ * again, but the running view keeps its page (the initial URL is used only at
+ * creation). */
+export function myWebView(state: HomeScreenState): ReactNode {
+  const { WebView } = platform().webView;
+  const options = state.webViewOptions;
+  if (options === undefined) return null;
+  const pull = isOn(state.settings, 'pull_to_refresh') ? state.pullToRefreshController : undefined;
+  return (
+    <WebView
+      testID="web-view"
+      initialUrl={state.currentUrl}
+      options={options}
+      {...(pull === undefined ? {} : { pullToRefresh: pull })}
+      {...webViewHandlers(state)}
+    />
+  );
+}

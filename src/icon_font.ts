@@ -1,0 +1,11 @@
+import * as Font from 'expo-font';
+
+/** The family name glyphs are drawn in. */
+export const ICON_FONT = 'MaterialIconsOutlined';
+
+/** Loads the bundled icon font; glyphs appear once it has loaded. */
+export function loadIconFont(): void {
+  Font.loadAsync({ [ICON_FONT]: require('@material-icons/font/font/MaterialIcons-Outlined.ttf') }).catch((error: unknown) =>
+    console.log('Loading the icon font failed:', error),
+  );
+}

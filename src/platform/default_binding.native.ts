@@ -1,0 +1,1 @@
+export { androidPlatform as defaultPlatform } from './android';

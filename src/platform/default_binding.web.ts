@@ -1,0 +1,1 @@
+export { previewPlatform as defaultPlatform } from './preview';

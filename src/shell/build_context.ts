@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+
+export type RouteName = '/splash' | '/home';
+
+export interface SnackBarRequest {
+  text: string;
+  /** Milliseconds; 4000 is the toolkit's standard. */
+  durationMs?: number;
+  action?: { label: string; onPress(): void };
+}
+
+export interface DialogOptions {
+  /** Tapping outside the dialog or pressing back closes it without a result. */
+  barrierDismissible: boolean;
+  /** Dim the screen behind the dialog. */
+  dimmed?: boolean;
+  testID?: string;
+}
+
+/** A screen's handle on the shell: routes, dialogs, short messages. */
+export interface BuildContext {
+  /** Replaces the current screen by `route`, which is then the only screen. */
+  pushReplacementNamed(route: RouteName): void;
+  /** Shows a modal dialog on top of everything; resolves with the value passed
+   * to `close`, or undefined when the dialog was dismissed. */
+  showDialog<T>(build: (close: (result?: T) => void) => ReactNode, options: DialogOptions): Promise<T | undefined>;
+  /** Closes the topmost dialog (as a dismissal); false when none is open. */
+  pop(): boolean;
+  /** Shows a short message at the bottom of the screen. */
+  showSnackBar(request: SnackBarRequest): void;
+  /** Installs the screen's back-button interceptor: it answers whether the
+   * screen may close. Returns the removal. */
+  setBackInterceptor(handler: (() => Promise<boolean>) | undefined): void;
+}

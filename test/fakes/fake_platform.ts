@@ -1,0 +1,156 @@
+import type {
+  AnchorRect,
+  OrientationLock,
+  PermissionName,
+  PermissionStatus,
+  Platform,
+  StatusBarIcons,
+} from '../../src/platform/ports';
+import { createFakeWebViewPort } from './fake_web_view';
+import { createFakeFiles } from './fake_files';
+
+/** Every port, scriptable and inspectable. `calls` records the system requests
+ * in order; the other fields script answers or hold what the app asked. */
+export function createFakePlatform() {
+  const calls: string[] = [];
+  const backListeners = new Set<() => void>();
+  const linkListeners = new Set<{ onLink(link: string | null): void; onError(error: unknown): void }>();
+  const state = {
+    closed: false,
+    statusBarIcons: undefined as StatusBarIcons | undefined,
+    orientation: undefined as OrientationLock | undefined,
+    immersive: false,
+    capturePrevented: false,
+    sdkLevel: 34 as number | Error,
+    permissionStatus: new Map<PermissionName, PermissionStatus | Error>(),
+    permissionRequests: [] as PermissionName[],
+    canOpen: (_url: string): boolean => true,
+    opened: [] as string[],
+    shared: [] as { text: string; subject?: string; anchor: AnchorRect }[],
+    shareError: undefined as Error | undefined,
+    initialLink: null as string | null | Error,
+    assetTexts: new Map<string, string>(),
+    nowMicros: 1_700_000_000_000_000,
+    failSystemUi: false,
+  };
+  const webView = createFakeWebViewPort();
+  const files = createFakeFiles();
+
+  const platform: Platform = {
+    systemUi: {
+      async enterImmersiveModeAsync() {
+        calls.push('immersive');
+        if (state.failSystemUi) throw new Error('refused');
+        state.immersive = true;
+      },
+      async lockOrientationAsync(lock) {
+        calls.push(`orientation:${lock}`);
+        if (state.failSystemUi) throw new Error('refused');
+        state.orientation = lock;
+      },
+      setStatusBarIcons(icons) {
+        state.statusBarIcons = icons;
+      },
+      closeApp() {
+        calls.push('closeApp');
+        state.closed = true;
+      },
+    },
+    backButton: {
+      subscribe(listener) {
+        backListeners.add(listener);
+        return () => backListeners.delete(listener);
+      },
+    },
+    webView,
+    files: files.transfer,
+    directorySaver: files.saver,
+    permissions: {
+      async requestAsync(permission) {
+        state.permissionRequests.push(permission);
+        const status = state.permissionStatus.get(permission) ?? 'granted';
+        if (status instanceof Error) throw status;
+        return status;
+      },
+      async checkAsync(permission) {
+        const status = state.permissionStatus.get(permission) ?? 'denied';
+        if (status instanceof Error) throw status;
+        return status;
+      },
+    },
+    device: {
+      async getSdkLevelAsync() {
+        if (state.sdkLevel instanceof Error) throw state.sdkLevel;
+        return state.sdkLevel;
+      },
+    },
+    launcher: {
+      async canOpenAsync(url) {
+        return state.canOpen(url);
+      },
+      async openAsync(url) {
+        if (!state.canOpen(url)) throw new Error(`no app for ${url}`);
+        state.opened.push(url);
+      },
+    },
+    share: {
+      async shareAsync(request) {
+        if (state.shareError !== undefined) throw state.shareError;
+        state.shared.push(request);
+      },
+    },
+    appLinks: {
+      async getInitialLinkAsync() {
+        if (state.initialLink instanceof Error) throw state.initialLink;
+        return state.initialLink;
+      },
+      subscribe(onLink, onError) {
+        const entry = { onLink, onError };
+        linkListeners.add(entry);
+        return () => linkListeners.delete(entry);
+      },
+    },
+    screenCapture: {
+      async preventAsync() {
+        calls.push('preventCapture');
+        state.capturePrevented = true;
+      },
+    },
+    assets: {
+      images: { logoSplash: { uri: 'logo_splash.png' }, bgSplash: { uri: 'bg_splash.png' }, logoDrawerNav: { uri: 'logo_drawer_nav.png' } },
+      async readTextAsync(path) {
+        const text = state.assetTexts.get(path);
+        if (text === undefined) throw new Error(`no asset ${path}`);
+        return text;
+      },
+    },
+    clock: {
+      nowMicros: () => state.nowMicros,
+      nowMillis: () => Math.floor(state.nowMicros / 1000),
+    },
+  } satisfies Platform;
+
+  return {
+    platform,
+    calls,
+    state,
+    webView,
+    files,
+    /** The user presses the system back button. */
+    pressBack() {
+      for (const listener of [...backListeners]) listener();
+    },
+    /** A later app link reaches the running app. */
+    sendLink(link: string | null) {
+      for (const l of [...linkListeners]) l.onLink(link);
+    },
+    sendLinkError(error: unknown) {
+      for (const l of [...linkListeners]) l.onError(error);
+    },
+    get linkSubscribers() {
+      return linkListeners.size;
+    },
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
