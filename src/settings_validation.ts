@@ -1,0 +1,132 @@
+// Catches an owner's mistakes in the table before they reach a phone.
+import { getColorInt } from './functions/get_color_int';
+import { isExactly, parseCodePoint, parseReal, parseWhole, splitList } from './setting_readers';
+import type { Settings } from './settings';
+import { settingsPairs } from './settings_pairs';
+
+export interface SettingProblem {
+  key: string;
+  /** The offending text; undefined for a missing key. */
+  value: string | undefined;
+  reason: string;
+}
+
+const COLOR_KEYS = [
+  'splashscreen_bg_color',
+  'splash_status_bar_bg_color',
+  'bottom_nav_bg_color',
+  'bottom_nav_item_color',
+  'bottom_nav_active_item_color',
+  'app_bar_bg_color',
+  'app_bar_title_color',
+  'drawer_nav_bg_color',
+  'drawer_nav_header_bg_color',
+  'drawer_nav_header_title_color',
+  'drawer_nav_item_title_color',
+  'drawer_nav_item_icon_color',
+  'status_bar_bg_color',
+  'home_screen_bg_color',
+  'circle_loader_color',
+  'pull_to_refresh_bg_color',
+  'pull_to_refresh_loader_color',
+];
+
+const REAL_KEYS: readonly (readonly [string, number])[] = [
+  ['splashscreen_icon_width', 120],
+  ['app_bar_title_font_size', 20],
+  ['drawer_nav_header_logo_width', 120],
+];
+
+/** Lists whose items pair up by position, and the flag that makes them matter. */
+const PAIRED_LISTS: readonly { keys: readonly string[]; when?: string }[] = [
+  { keys: ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'] },
+  { keys: ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'] },
+  { keys: ['app_bar_dynamic_titles', 'app_bar_dynamic_urls'], when: 'app_bar_dynamic_title_status' },
+];
+
+const KNOWN_KEYS = new Set(settingsPairs.map(([key]) => key));
+
+function hostOf(url: string): string | undefined {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.hostname : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isUrlOrCommand(action: string): boolean {
+  return action.startsWith('brenvik-') || hostOf(action) !== undefined;
+}
+
+/** Every problem of a table: keys missing or unknown, values that do not read
+ * as their form, paired lists whose counts differ. Empty when all is well. */
+export function validateSettings(table: Settings): SettingProblem[] {
+  const problems: SettingProblem[] = [];
+  const report = (key: string, reason: string) => problems.push({ key, value: table.get(key), reason });
+
+  for (const key of KNOWN_KEYS) if (!table.has(key)) report(key, 'missing key');
+  for (const key of table.keys()) if (!KNOWN_KEYS.has(key)) report(key, 'unknown key');
+
+  for (const key of COLOR_KEYS) {
+    const value = table.get(key);
+    if (value === undefined) continue;
+    try {
+      getColorInt(value);
+    } catch {
+      report(key, 'not a colour');
+    }
+  }
+  for (const key of ['drawer_nav_item_icons', 'bottom_nav_item_icons']) {
+    const value = table.get(key);
+    if (value === undefined) continue;
+    for (const item of splitList(value)) {
+      try {
+        parseCodePoint(item);
+      } catch {
+        problems.push({ key, value: item, reason: 'icon item is not hexadecimal' });
+      }
+    }
+  }
+  for (const key of ['splashscreen_timeout', 'hide_loader_on_percent_loaded']) {
+    const value = table.get(key);
+    if (value === undefined) continue;
+    try {
+      parseWhole(value);
+    } catch {
+      report(key, 'not a whole number');
+    }
+  }
+  for (const [key, fallback] of REAL_KEYS) {
+    const value = table.get(key);
+    if (value !== undefined && parseReal(value) === undefined) report(key, `not a number (${fallback} is used)`);
+  }
+  for (const { keys, when } of PAIRED_LISTS) {
+    if (when !== undefined && !isExactly(table, when, '1')) continue;
+    if (keys.some((key) => !table.has(key))) continue;
+    const counts = keys.map((key) => splitList(table.get(key) ?? '').length);
+    if (new Set(counts).size > 1) {
+      problems.push({ key: keys.join(', '), value: counts.join(' / '), reason: 'item counts differ' });
+    }
+  }
+  for (const key of ['drawer_nav_item_actions', 'bottom_nav_item_actions']) {
+    const value = table.get(key);
+    if (value === undefined) continue;
+    for (const action of splitList(value)) {
+      if (!isUrlOrCommand(action)) problems.push({ key, value: action, reason: 'action is neither a web URL nor a command' });
+    }
+  }
+  const appUrl = table.get('app_url');
+  if (appUrl !== undefined && hostOf(appUrl) === undefined) report('app_url', 'not an absolute http(s) URL with a host');
+  if (isExactly(table, 'open_external_url_only', '1') && appUrl !== undefined && hostOf(appUrl) === undefined) {
+    report('open_external_url_only', 'the start URL has no host, so every site would stay in the app');
+  }
+  return problems;
+}
+
+/** One line per problem, for the console. */
+export function formatProblems(problems: readonly SettingProblem[]): string {
+  return problems
+    .map(({ key, value, reason }) => `${key}${value === undefined ? '' : ` = ${JSON.stringify(value)}`}: ${reason}`)
+    .join('\n');
+}
