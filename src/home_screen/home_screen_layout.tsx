@@ -22,7 +22,14 @@ export function homeScreenLayout(state: HomeScreenState, _context: BuildContext)
   const body = (
     <SafeBody top={appBar === null} bottom={bottomBar === null}>
       {arranged}
-      {covered && <View testID="cover" style={[StyleSheet.absoluteFill, { backgroundColor: background }]} />}
+      {covered && (
+        // Claims every touch on the body so the hidden page cannot be used.
+        <View
+          testID="cover"
+          onStartShouldSetResponder={() => true}
+          style={[StyleSheet.absoluteFill, { backgroundColor: background }]}
+        />
+      )}
       {state.isLoading && (
         <View testID="loader" style={styles.centered} pointerEvents="none">
           <ActivityIndicator size="large" color={colorToCss(colorOf(s, 'circle_loader_color'))} />
