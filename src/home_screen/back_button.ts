@@ -1,12 +1,36 @@
+import { platform } from '../platform/binding';
+import { isOn } from '../setting_readers';
+import { isSecondPress } from './back_press_window';
+import { showExitDialog } from './exit_dialog';
 import type { HomeScreenState } from './home_screen_state';
 
-/** Steps back through the web history; with none left the screen may close. */
+/** The home screen's back press: with double-press exit on, a second press
+ * within one second asks whether to close; otherwise the web history is
+ * stepped back, and only with none left may the screen (and app) close. */
 export async function handleBackButton(state: HomeScreenState): Promise<boolean> {
+  if (isOn(state.settings, 'exit_on_double_click')) {
+    const now = platform().clock.nowMicros();
+    if (isSecondPress(state.lastBackPressTime, now)) {
+      // The window stays measured from the press that went to the history.
+      const context = state.context;
+      return context === undefined ? false : showExitDialog(context, state.settings);
+    }
+    state.lastBackPressTime = now;
+  }
+  return goBackOrMayClose(state);
+}
+
+async function goBackOrMayClose(state: HomeScreenState): Promise<boolean> {
   const controller = state.webViewController;
   if (controller === undefined) return false;
-  if (await controller.canGoBackAsync()) {
-    controller.goBack();
+  let canGoBack: boolean;
+  try {
+    canGoBack = await controller.canGoBackAsync();
+  } catch (error) {
+    console.log('Back press ignored: the web view could not be asked for its history:', error);
     return false;
   }
-  return true;
+  if (!canGoBack) return true;
+  controller.goBack();
+  return false;
 }

@@ -44,9 +44,12 @@ export function homeScreenLayout(state: HomeScreenState, _context: BuildContext)
   );
   return (
     <View testID="home-screen" style={[styles.fill, { backgroundColor: background }]}>
-      {appBar}
-      <DrawerFrame drawer={state.drawerNavView()}>{body}</DrawerFrame>
-      {bottomBar}
+      {/* The drawer slides in over the whole frame, top and bottom bars included. */}
+      <DrawerFrame drawer={state.drawerNavView()}>
+        {appBar}
+        {body}
+        {bottomBar}
+      </DrawerFrame>
     </View>
   );
 }

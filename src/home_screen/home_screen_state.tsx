@@ -11,11 +11,12 @@ import { handleBackButton } from './back_button';
 import { bottomNavView } from './bottom_nav_view';
 import { handleCustomCommand } from './custom_commands';
 import { checkForDeeplink } from './deeplinks';
-import { drawerNavView, handleNavAction } from './drawer_nav_view';
+import { drawerNavView } from './drawer_nav_view';
 import { bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startAppearance } from './appearance_control';
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from './injections';
 import { homeScreenLayout, webViewArea } from './home_screen_layout';
 import { myWebView } from './my_web_view';
+import { handleNavAction } from './nav_action';
 import { buildAllowedDomains, shouldLoadURLinPopup } from './navigation_policy';
 import { makePullToRefreshController } from './pull_to_refresh';
 import { buildWebViewOptions } from './web_view_options';
@@ -37,6 +38,10 @@ export class HomeScreenState extends ScreenState {
   showDrawerNav = true;
   /** Microseconds since the epoch, local clock. */
   lastBackPressTime: number | undefined;
+
+  /** One-time tokens of blob reads the app asked the page for; the file
+   * channel accepts a call only with one of them. */
+  readonly pendingBlobTokens = new Set<string>();
 
   /** The screen's context, kept for handlers and downloads (messages, dialogs). */
   context: BuildContext | undefined;
@@ -98,8 +103,9 @@ export class HomeScreenState extends ScreenState {
     return drawerNavView(this);
   }
 
-  handleNavAction(action: string): void {
-    handleNavAction(this, action);
+  /** False when nothing was started (written to the console): no rebuild. */
+  handleNavAction(action: string): boolean {
+    return handleNavAction(this, action);
   }
 
   bottomNavView(): ReactNode {

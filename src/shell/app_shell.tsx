@@ -25,6 +25,7 @@ export function AppShell({ settings, initialRoute, routes }: Props) {
   const [snack, setSnack] = useState<(SnackBarRequest & { key: number }) | undefined>();
   const dialogsRef = useRef<readonly OpenDialog[]>([]);
   const interceptor = useRef<(() => Promise<boolean>) | undefined>(undefined);
+  const consumers = useRef<(() => boolean)[]>([]);
   const closed = useRef(false);
   const serial = useRef(0);
 
@@ -73,6 +74,12 @@ export function AppShell({ settings, initialRoute, routes }: Props) {
       setBackInterceptor(handler) {
         interceptor.current = handler;
       },
+      addBackConsumer(consume) {
+        consumers.current = [...consumers.current, consume];
+        return () => {
+          consumers.current = consumers.current.filter((c) => c !== consume);
+        };
+      },
     };
   }, []);
 
@@ -80,6 +87,7 @@ export function AppShell({ settings, initialRoute, routes }: Props) {
     () =>
       platform().backButton.subscribe(() => {
         if (context.pop()) return;
+        if ([...consumers.current].reverse().some((consume) => consume())) return;
         const handler = interceptor.current;
         const closeApp = () => {
           closed.current = true;

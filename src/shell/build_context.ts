@@ -31,4 +31,8 @@ export interface BuildContext {
   /** Installs the screen's back-button interceptor: it answers whether the
    * screen may close. Returns the removal. */
   setBackInterceptor(handler: (() => Promise<boolean>) | undefined): void;
+  /** Lets a surface above the screen (an open side drawer) take back presses
+   * before the screen's interceptor: `consume` answers true when it took the
+   * press. Returns the removal. */
+  addBackConsumer(consume: () => boolean): () => void;
 }

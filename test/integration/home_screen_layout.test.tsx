@@ -1,18 +1,13 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { HomeScreenState } from '../../src/home_screen/home_screen_state';
-import { renderApp } from '../render_app';
+import { renderHome as renderHomeWithState } from './home_harness';
 
-/** The home screen with a handle on its state, which the web view's handlers
- * normally drive. */
 function renderHome(overrides: Record<string, string | undefined> = {}) {
-  const init = jest.spyOn(HomeScreenState.prototype, 'initState');
-  const app = renderApp({ module_status_splash: '0', ...overrides });
-  const state = init.mock.contexts[0] as HomeScreenState;
-  init.mockRestore();
+  const home = renderHomeWithState(overrides);
   const setFlags = (flags: Partial<Pick<HomeScreenState, 'isLoading' | 'hasError' | 'loaderDisabled'>>) =>
-    act(() => state.setState(() => Object.assign(state, flags)));
-  return { ...app, state, setFlags };
+    home.change(() => Object.assign(home.state, flags));
+  return { ...home, setFlags };
 }
 
 describe('home screen body by flags', () => {
@@ -93,5 +88,8 @@ type Json = { props?: { testID?: string }; children?: (Json | string)[] | null }
 function collectTestIds(node: Json | string | null): string[] {
   if (node === null || typeof node === 'string') return [];
   if (Array.isArray(node)) return node.flatMap(collectTestIds);
-  return [...(node.props?.testID === undefined ? [] : [node.props.testID]), ...(node.children ?? []).flatMap(collectTestIds)];
+  return [
+    ...(node.props?.testID === undefined ? [] : [node.props.testID]),
+    ...(node.children ?? []).flatMap(collectTestIds),
+  ];
 }

@@ -1,0 +1,138 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
+
+import { useBuildContext } from '../shell/use_build_context';
+import { DrawerControlContext, type DrawerControl } from './drawer_control';
+import { dragProgress, settlesOpen } from './drawer_drag';
+
+/** The toolkit's standard drawer width. */
+export const DRAWER_WIDTH = 304;
+/** The strip along the start edge where a drag opens the drawer. */
+const EDGE_WIDTH = 20;
+const SETTLE_MS = 250;
+
+/** The screen frame with a side drawer drawn for the web bundle: it slides in
+ * from the left over a dimmed scrim, opens from the menu button or a drag from
+ * the left edge, and closes on a tap on the scrim or a drag back. The body's
+ * place in the tree never changes, so it is not mounted again when the drawer
+ * comes or goes. */
+export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children: ReactNode }) {
+  const installed = drawer !== null && drawer !== undefined;
+  const [progress] = useState(() => new Animated.Value(0));
+  const [open, setOpen] = useState(false);
+  const [wasInstalled, setWasInstalled] = useState(installed);
+  if (wasInstalled !== installed) {
+    setWasInstalled(installed);
+    if (!installed) setOpen(false);
+  }
+  useEffect(() => {
+    if (!installed) progress.setValue(0);
+  }, [installed, progress]);
+
+  const control = useMemo<DrawerControl>(() => {
+    const settle = (toOpen: boolean) => {
+      setOpen(toOpen);
+      Animated.timing(progress, { toValue: toOpen ? 1 : 0, duration: SETTLE_MS, useNativeDriver: false }).start();
+    };
+    return {
+      open: () => {
+        if (installed) settle(true);
+      },
+      close: () => settle(false),
+    };
+  }, [installed, progress]);
+
+  const context = useBuildContext();
+  // Back closes an open drawer first, as the platform's own drawer does.
+  useEffect(
+    () =>
+      context.addBackConsumer(() => {
+        if (!open) return false;
+        control.close();
+        return true;
+      }),
+    [context, open, control],
+  );
+
+  const edgeDrag = useMemo(() => dragFrom(0, progress, control, () => setOpen(true)), [progress, control]);
+  const backDrag = useMemo(() => dragFrom(1, progress, control, () => {}), [progress, control]);
+
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <View style={styles.fill}>
+        <View style={styles.fill}>{children}</View>
+        {installed && (
+          <>
+            <Animated.View
+              style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}
+              pointerEvents={open ? 'auto' : 'none'}
+              {...backDrag.panHandlers}
+            >
+              <Pressable
+                testID="drawer-scrim"
+                accessibilityLabel="Close navigation menu"
+                style={styles.fill}
+                onPress={control.close}
+              />
+            </Animated.View>
+            {!open && <View testID="drawer-edge" style={styles.edge} {...edgeDrag.panHandlers} />}
+            <Animated.View
+              testID="drawer-panel"
+              style={[
+                styles.panel,
+                {
+                  transform: [
+                    { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] }) },
+                  ],
+                },
+              ]}
+              pointerEvents={open ? 'auto' : 'none'}
+              {...backDrag.panHandlers}
+            >
+              {drawer}
+            </Animated.View>
+          </>
+        )}
+      </View>
+    </DrawerControlContext.Provider>
+  );
+}
+
+/** A horizontal drag that moves the drawer from `from` (0 closed, 1 open) and
+ * settles it on release. Vertical moves are left to the content below. */
+function dragFrom(
+  from: 0 | 1,
+  progress: Animated.Value,
+  control: DrawerControl,
+  onStart: () => void,
+): PanResponderInstance {
+  return PanResponder.create({
+    onMoveShouldSetPanResponder: (_event, g) =>
+      Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) && (from === 0 ? g.dx > 0 : g.dx < 0),
+    onPanResponderGrant: onStart,
+    onPanResponderMove: (_event, g) => progress.setValue(dragProgress(from, g.dx, DRAWER_WIDTH)),
+    onPanResponderRelease: (_event, g) => {
+      if (settlesOpen(dragProgress(from, g.dx, DRAWER_WIDTH), g.vx)) control.open();
+      else control.close();
+    },
+    onPanResponderTerminate: () => (from === 1 ? control.open() : control.close()),
+  });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: DRAWER_WIDTH,
+    maxWidth: '85%',
+    elevation: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+  },
+});
