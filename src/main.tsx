@@ -1,17 +1,21 @@
+// Hermes's own URL is incomplete; the navigation policy needs a WHATWG parser.
+import 'react-native-url-polyfill/auto';
 import { registerRootComponent } from 'expo';
 
 import { App } from './app';
 import { loadIconFont } from './icon_font';
 import { installPlatform } from './platform/binding';
-import { defaultPlatform } from './platform/default_binding';
-import { settings } from './settings';
+import { defaultPlatform, settingsOverrides } from './platform/default_binding';
+import { buildSettings, settings } from './settings';
+import { settingsPairs } from './settings_pairs';
 import { startUp } from './start_up';
 
 /** The entry routine: binds the platform, builds the table, makes the system
  * requests and runs the app shell on the first route. */
 export function main(): void {
   installPlatform(defaultPlatform);
-  const table = settings;
+  // The desktop preview may bring an owner's values; Android has none.
+  const table = settingsOverrides.length === 0 ? settings : buildSettings(settingsPairs, settingsOverrides);
   const initialRoute = startUp(table);
   loadIconFont();
   registerRootComponent(() => <App settings={table} initialRoute={initialRoute} />);

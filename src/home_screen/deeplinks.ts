@@ -1,3 +1,48 @@
+import { deeplinkToUrl } from '../functions/deeplink_to_url';
+import { platform } from '../platform/binding';
+import { isOn } from '../setting_readers';
 import type { HomeScreenState } from './home_screen_state';
+import { isKeptInApp } from './navigation_policy';
 
-export async function checkForDeeplink(_state: HomeScreenState): Promise<void> {}
+/** Follows app links: the one that started the app, then every later one. A
+ * link's URL is loaded in the web view only when the navigation policy keeps
+ * it in the app; any other goes to an outside app, so a link cannot bring a
+ * foreign site into the app's window. */
+export async function checkForDeeplink(state: HomeScreenState): Promise<void> {
+  if (!isOn(state.settings, 'module_status_deeplink')) return;
+  try {
+    // The source fails only as a platform error, which is ignored: later links
+    // are still followed.
+    const initial = await platform()
+      .appLinks.getInitialLinkAsync()
+      .catch(() => null);
+    if (initial !== null) await followLink(state, initial);
+  } catch (error) {
+    // As the system has it, a failure with the initial link also ends the
+    // subscription to later ones.
+    console.log('Deep link failed:', error);
+    return;
+  }
+  platform().appLinks.subscribe(
+    (link) => {
+      if (link !== null) followLink(state, link).catch((error: unknown) => console.log('Deep link failed:', error));
+    },
+    (error) => console.log('Deep link stream failed:', error),
+  );
+}
+
+async function followLink(state: HomeScreenState, link: string): Promise<void> {
+  const url = deeplinkToUrl(link);
+  if (url === '') return;
+  if (isKeptInApp(state, url)) {
+    const href = new URL(url).href;
+    state.setState(() => state.webViewController?.loadUrl(href));
+    return;
+  }
+  const { launcher } = platform();
+  try {
+    if (await launcher.canOpenAsync(url)) await launcher.openAsync(url);
+  } catch (error) {
+    console.log('Opening a deep link outside the app failed:', url, error);
+  }
+}

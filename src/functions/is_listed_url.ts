@@ -1,0 +1,89 @@
+/** Whether a URL belongs to one of the allowed domains, by its host.
+ *
+ * The host (lower case, without a trailing dot) must equal an entry or end with
+ * "." and the entry; an entry holding a "/" also requires the URL's path to
+ * begin with the entry's part from that "/" on. Matching anywhere in the text
+ * would let https://other.example/?ref=example.com, example.com.evil.example and
+ * notexample.com pass for example.com. An empty entry matches every URL, also
+ * one without a host. Entries are compared without regard to case, as hosts are.
+ *
+ * `url` may be given already parsed, so a caller that needed the URL anyway
+ * parses it once. */
+export function isListedUrl(url: string | URL, allowedDomains: readonly string[]): boolean {
+  const entries = compiled(allowedDomains);
+  if (entries.matchesAll) return true;
+  const parsed = typeof url === 'string' ? parseOrNull(url) : url;
+  if (parsed === null) return false;
+  const host = normalHost(parsed.hostname);
+  if (host === '') return false;
+  if (entries.anyPath?.test(host) === true) return true;
+  if (entries.withPath.length === 0) return false;
+  // The path is read only when an entry needs it: URL getters are not free.
+  const path = parsed.pathname;
+  return entries.withPath.some((e) => hostMatches(host, e.host) && path.startsWith(e.path));
+}
+
+function hostMatches(host: string, entryHost: string): boolean {
+  return host === entryHost || host.endsWith(`.${entryHost}`);
+}
+
+interface Compiled {
+  matchesAll: boolean;
+  /** The hosts of entries without a path, and their subdomains, as one
+   * expression: faster than testing them one by one. */
+  anyPath: RegExp | null;
+  withPath: readonly { host: string; path: string }[];
+}
+
+// The list is fixed for the home screen's life, so the last one compiled is
+// kept for the next navigation (rebuilt when its items differ).
+let last: { domains: readonly string[]; source: readonly string[]; compiled: Compiled } | undefined;
+
+function sameItems(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function compiled(domains: readonly string[]): Compiled {
+  if (last !== undefined && last.domains === domains && sameItems(last.source, domains)) return last.compiled;
+  const hosts: string[] = [];
+  const withPath: { host: string; path: string }[] = [];
+  for (const entry of domains) {
+    const slash = entry.indexOf('/');
+    const host = normalHost(slash < 0 ? entry : entry.slice(0, slash));
+    if (host === '') continue;
+    if (slash < 0) hosts.push(host);
+    else withPath.push({ host, path: entry.slice(slash) });
+  }
+  const anyPath = hosts.length === 0 ? null : new RegExp(`(?:^|\\.)(?:${hosts.map(escapeRegExp).join('|')})$`);
+  const result = { matchesAll: domains.includes(''), anyPath, withPath };
+  last = { domains, source: [...domains], compiled: result };
+  return result;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[^A-Za-z0-9]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+function hasUpperCase(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c >= 65 && c <= 90) return true;
+  }
+  return false;
+}
+
+function normalHost(host: string): string {
+  // The parser already lowers the hosts of web schemes; others keep their case.
+  const lower = hasUpperCase(host) ? host.toLowerCase() : host;
+  return lower.charCodeAt(lower.length - 1) === 46 /* "." */ ? lower.slice(0, -1) : lower;
+}
+
+function parseOrNull(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}

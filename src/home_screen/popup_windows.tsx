@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+
+import { platform } from '../platform/binding';
+import type { NavigationAnswer, WebViewOptions, WindowRequest } from '../platform/ports';
+import { isOn } from '../setting_readers';
+import type { HomeScreenState } from './home_screen_state';
+
+/** The window-creation handler: shows an in-app window in a dialog, hands any
+ * other URL to an outside app. It answers whether the app took the window. A
+ * URL that does not parse makes it reject; the web view then logs the error
+ * and treats the request as not handled. */
+export async function windowCreationHandler(state: HomeScreenState, request: WindowRequest): Promise<boolean> {
+  if (!isOn(state.settings, 'allow_opening_popup_window')) return false;
+  const url = request.url ?? 'null';
+  const options = state.webViewOptions;
+  if (state.shouldLoadURLinPopup(url) && options !== undefined && state.context !== undefined) {
+    void state.context.showDialog(() => popupWindow(state, request.windowId, options), {
+      barrierDismissible: true,
+      testID: 'popup-dialog',
+    });
+    return true;
+  }
+  await platform().launcher.openAsync(url).catch(() => undefined);
+  return false;
+}
+
+/** The child web view's navigation policy: the pop-up rule, without commands. */
+export async function popupNavigationHandler(state: HomeScreenState, url: string): Promise<NavigationAnswer> {
+  if (state.shouldLoadURLinPopup(url)) return 'allow';
+  await platform().launcher.openAsync(url).catch(() => undefined);
+  return 'cancel';
+}
+
+/** The page in the child closed its window: close the topmost dialog. */
+export function windowCloseHandler(state: HomeScreenState): void {
+  state.context?.pop();
+}
+
+function popupWindow(state: HomeScreenState, windowId: number, options: WebViewOptions) {
+  const { WebView } = platform().webView;
+  return (
+    <View testID="popup-window" style={styles.inset}>
+      <WebView
+        testID="popup-web-view"
+        windowId={windowId}
+        options={options}
+        onNavigationDecision={(request) => popupNavigationHandler(state, request.url)}
+        onCloseWindow={() => windowCloseHandler(state)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inset: { position: 'absolute', top: 20, right: 20, bottom: 20, left: 20, backgroundColor: 'transparent' },
+});

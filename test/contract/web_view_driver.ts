@@ -1,0 +1,43 @@
+import type { WebViewProps } from '../../src/platform/ports';
+
+// What a binding supplies to run the web view contract: a driver that mounts
+// its WebView and plays the page and the user.
+
+/** One mounted web view, driven from the page's and the user's side. Every
+ * method resolves once the binding has delivered the events it raises. */
+export interface WebViewUnderTest {
+  /** Renders the same view again with new props. */
+  rerender(props: WebViewProps): Promise<void>;
+  unmount(): Promise<void>;
+  /** The page follows a link to `url` in its main frame. */
+  followLink(url: string): Promise<void>;
+  /** A load of `url` fails because its host is not found. */
+  failLoad(url: string): Promise<void>;
+  /** A page at `url` is served with a certificate the platform does not trust. */
+  loadUntrusted(url: string): Promise<void>;
+  /** The page calls the page-to-app handler `name`; resolves what the page gets back. */
+  callFromPage(name: string, args: readonly unknown[]): Promise<unknown>;
+  /** The page opens a new window on `url` (null: a window without a URL). */
+  openWindow(url: string | null): Promise<void>;
+  /** The page shown in this view closes its window. */
+  closeWindow(): Promise<void>;
+  /** The page starts a download of `url`. */
+  startDownload(url: string): Promise<void>;
+  /** The user pulls the page down. */
+  pullDown(): Promise<void>;
+  /** Whether the refresh indicator shows. */
+  isRefreshing(): Promise<boolean>;
+  /** The URL of the page the view shows. */
+  shownUrl(): Promise<string | null>;
+  /** Resolves once what the app asked of the controller (loads, reloads) has
+   * reached the page and its events have been delivered. */
+  settle(): Promise<void>;
+}
+
+export interface WebViewDriver {
+  /** An absolute URL of a test page the driver serves; every path loads. */
+  pageUrl(path: string): string;
+  /** Mounts the binding's WebView; resolves once it has been created. */
+  mount(props: WebViewProps): Promise<WebViewUnderTest>;
+  teardown?(): Promise<void>;
+}

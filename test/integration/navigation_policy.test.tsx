@@ -1,0 +1,94 @@
+import { act } from '@testing-library/react-native';
+
+import { renderApp } from '../render_app';
+
+const APP = 'https://app.example.com/start';
+
+function startHome(overrides: Record<string, string | undefined>) {
+  const app = renderApp({ module_status_splash: '0', app_url: APP, allowed_external_urls: '', ...overrides });
+  const view = app.fake.webView.main();
+  const decide = (url: string) =>
+    act(
+      () =>
+        view.props.onNavigationDecision?.({ url, isMainFrame: true }, view.controller) ??
+        Promise.reject(new Error('unwired')),
+    );
+  return { ...app, view, decide };
+}
+
+const mode1 = { open_external_url_only: '1' };
+const mode2 = { open_external_url_only: '2', allowed_external_urls: 'partner.example<=>pay.example' };
+
+describe('navigation decision by mode', () => {
+  it.each([
+    [mode1, 'https://example.com/about', 'allow'],
+    [mode1, 'https://shop.example.com/', 'allow'],
+    [mode1, 'https://app.example.com./x', 'allow'],
+    [mode1, 'https://other.example/', 'cancel'],
+    // Listed by host only, never by text elsewhere in the URL.
+    [mode1, 'https://other.example/?ref=example.com', 'cancel'],
+    [mode1, 'https://example.com.evil.example/', 'cancel'],
+    [mode1, 'https://notexample.com/', 'cancel'],
+    [mode1, 'https://example.com@evil.example/', 'cancel'],
+    [mode1, 'about:blank', 'cancel'],
+    [mode1, 'data:text/html,example.com', 'cancel'],
+    [mode1, 'javascript:void(0)', 'cancel'],
+    [{ ...mode1, app_url: 'about:blank' }, 'https://other.example/', 'allow'],
+    [{ ...mode1, allowed_external_urls: 'a.example<=><=>b.example' }, 'https://b.example/', 'allow'],
+    [{ ...mode1, allowed_external_urls: 'a.example<=><=>b.example' }, 'https://c.example/', 'cancel'],
+    [{ ...mode1, allowed_external_urls: 'partner.example/docs' }, 'https://partner.example/docs/1', 'allow'],
+    [{ ...mode1, allowed_external_urls: 'partner.example/docs' }, 'https://partner.example/blog', 'cancel'],
+    // A missing list reads as the one entry "null".
+    [{ ...mode1, allowed_external_urls: undefined }, 'https://shop.null/', 'allow'],
+    [{ ...mode1, allowed_external_urls: undefined }, 'https://other.example/null', 'cancel'],
+    [mode2, 'https://pay.example/checkout', 'cancel'],
+    [mode2, 'https://partner.example/', 'cancel'],
+    [mode2, 'https://other.example/?pay.example', 'allow'],
+    [mode2, 'https://app.example.com/', 'allow'],
+    [{ open_external_url_only: '2' }, 'https://other.example/', 'allow'],
+    [{ open_external_url_only: '0', allowed_external_urls: 'a.example' }, 'https://other.example/', 'allow'],
+    [{ open_external_url_only: undefined }, 'https://other.example/', 'allow'],
+    [{ open_external_url_only: ' 1' }, 'https://other.example/', 'allow'],
+  ])('%p: %s is answered %s', async (overrides, url, answer) => {
+    const app = startHome(overrides);
+    await expect(app.decide(url)).resolves.toBe(answer);
+    expect(app.fake.state.opened).toEqual(answer === 'cancel' ? [url] : []);
+  });
+
+  it.each([
+    ['a web URL to leave', 'https://other.example/'],
+    ['about:blank', 'about:blank'],
+    ['a scheme no app handles', 'weird-scheme:x'],
+  ])('cancels %s without opening it when no app can', async (_what, url) => {
+    const app = startHome(mode1);
+    app.fake.state.canOpen = () => false;
+    await expect(app.decide(url)).resolves.toBe('cancel');
+    expect(app.fake.state.opened).toEqual([]);
+  });
+
+  it.each([['tel:+4912345'], ['mailto:info@example.com'], ['intent://scan#Intent;end']])(
+    'hands the non-web URL %s to an outside app',
+    async (url) => {
+      const app = startHome(mode1);
+      await expect(app.decide(url)).resolves.toBe('cancel');
+      expect(app.fake.state.opened).toEqual([url]);
+    },
+  );
+
+  it('runs a command link and stays on the page', async () => {
+    const app = startHome(mode1);
+    await expect(app.decide('brenvik-share://Hello')).resolves.toBe('cancel');
+    await act(async () => undefined);
+    expect(app.fake.state.shared.map((s) => s.text)).toEqual(['Hello']);
+    expect(app.fake.state.opened).toEqual([]);
+  });
+
+  it.each([
+    ['the URL does not parse', 'http://', undefined],
+    ['opening fails after a positive can-open', 'https://other.example/', new Error('activity not found')],
+  ])('rejects when %s', async (_what, url, openError) => {
+    const app = startHome(mode1);
+    if (openError !== undefined) app.fake.platform.launcher.openAsync = () => Promise.reject(openError);
+    await expect(app.decide(url)).rejects.toThrow();
+  });
+});
