@@ -1,5 +1,9 @@
 import type { Platform } from '../ports';
-import { appLinks, assets, clock, device, directorySaver, files, launcher, permissions, screenCapture, share } from './services';
+import { directorySaver } from './directory_saver';
+import { files } from './files';
+import { launcher } from './launcher';
+import { device, permissions } from './permissions';
+import { appLinks, assets, clock, screenCapture, share } from './services';
 import { backButton, systemUi } from './system_ui';
 import { webView } from './web_view';
 

@@ -1,127 +1,93 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import type { JavaScriptHandler, WebViewController, WebViewPort, WebViewProps } from '../ports';
+import type { WebViewPort, WebViewProps } from '../ports';
+import { cookies } from './cookies';
+import { loadErrorOf, progressOf, urlOf } from './load_events';
+import { nativeOptionProps } from './native_props';
+import { PAGE_SCRIPT } from './page_script';
+import { PullToRefreshFrame } from './pull_to_refresh_frame';
+import { listenNative, RNCWebView } from './rnc_native';
+import { WebViewSession } from './web_view_session';
 
-// Page-to-app calls arrive as one message channel; the page script wraps each
-// call as {handler, args, id}.
-interface BridgeCall {
-  handler: string;
-  args: unknown[];
-}
+/** How the patched component finds the window a page opened (see patches/). */
+export const WINDOW_SOURCE = 'rncwebview-window:';
 
-function parseBridgeCall(data: string): BridgeCall | undefined {
-  try {
-    const value: unknown = JSON.parse(data);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const { handler, args } = value as { handler?: unknown; args?: unknown };
-    if (typeof handler !== 'string' || !Array.isArray(args)) return undefined;
-    return { handler, args };
-  } catch {
-    return undefined;
-  }
+function sourceOf(props: WebViewProps) {
+  if (props.windowId !== undefined) return { uri: `${WINDOW_SOURCE}${props.windowId}` };
+  return props.initialUrl !== undefined ? { uri: props.initialUrl } : { html: '' };
 }
 
 function AndroidWebView(props: WebViewProps) {
-  const ref = useRef<NativeWebView>(null);
-  const canGoBack = useRef(false);
-  const handlers = useRef(new Map<string, JavaScriptHandler>());
-  const [initialUrl] = useState(props.initialUrl);
-  const controller = useMemo<WebViewController>(
-    () => ({
-      loadUrl(url) {
-        ref.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)}; true;`);
-      },
-      reload() {
-        ref.current?.reload();
-      },
-      async canGoBackAsync() {
-        return canGoBack.current;
-      },
-      goBack() {
-        ref.current?.goBack();
-      },
-      async evaluateJavascriptAsync(source) {
-        ref.current?.injectJavaScript(`${source}\n;true;`);
-        return null;
-      },
-      addJavaScriptHandler(name, handler) {
-        handlers.current.set(name, handler);
-      },
-    }),
-    [],
-  );
-  const latest = useRef(props);
+  const [atTop, setAtTop] = useState(true);
+  const [session] = useState(() => new WebViewSession(setAtTop));
+  // Read once: a later initial URL neither reloads nor navigates.
+  const [source] = useState(() => sourceOf(props));
   useEffect(() => {
-    latest.current = props;
+    session.useHandlers(props);
   });
-  // Reported once, when the view is created; later renders bring new handler
-  // objects but the same view.
-  useEffect(() => latest.current.onCreated?.(controller), [controller]);
+  useEffect(() => {
+    const stop = listenNative(session.name, session.router);
+    session.latest().onCreated?.(session.controller);
+    return () => {
+      stop();
+      session.close();
+    };
+  }, [session]);
 
-  const { general, android } = props.options;
-  return (
-    <NativeWebView
-      ref={ref}
+  const { name, controller, router, setNative } = session;
+  const view = (
+    <RNCWebView
+      ref={setNative}
       testID={props.testID}
-      source={initialUrl === undefined ? { html: '' } : { uri: initialUrl }}
-      userAgent={general.userAgent}
-      javaScriptEnabled={general.javaScriptEnabled}
-      javaScriptCanOpenWindowsAutomatically={general.javaScriptCanOpenWindowsAutomatically}
-      mediaPlaybackRequiresUserAction={general.mediaPlaybackRequiresUserGesture}
-      showsVerticalScrollIndicator={general.verticalScrollBarEnabled}
-      showsHorizontalScrollIndicator={general.horizontalScrollBarEnabled}
-      cacheEnabled={general.cacheEnabled}
-      incognito={general.incognito}
-      scalesPageToFit={general.supportZoom}
-      setBuiltInZoomControls={general.supportZoom && android.builtInZoomControls}
-      setDisplayZoomControls={android.displayZoomControls}
-      setSupportMultipleWindows={android.supportMultipleWindows}
-      textZoom={android.textZoom}
-      domStorageEnabled={android.domStorageEnabled}
-      mixedContentMode={android.mixedContentMode === 0 ? 'always' : android.mixedContentMode === 1 ? 'never' : 'compatibility'}
-      allowFileAccess={android.allowFileAccess}
-      allowFileAccessFromFileURLs={general.allowFileAccessFromFileURLs}
-      allowUniversalAccessFromFileURLs={general.allowUniversalAccessFromFileURLs}
-      geolocationEnabled={android.geolocationEnabled}
-      saveFormDataDisabled={!android.saveFormData}
-      thirdPartyCookiesEnabled={android.thirdPartyCookiesEnabled}
-      overScrollMode={android.overScrollMode === 0 ? 'always' : android.overScrollMode === 1 ? 'content' : 'never'}
-      forceDarkOn={android.forceDark}
-      pullToRefreshEnabled={props.pullToRefresh !== undefined}
-      onNavigationStateChange={(state) => {
-        canGoBack.current = state.canGoBack;
+      style={props.options.general.transparentBackground ? styles.transparent : styles.webView}
+      messagingModuleName={name}
+      messagingEnabled
+      newSource={source}
+      injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
+      {...nativeOptionProps(props.options, __DEV__)}
+      onLoadingStart={({ nativeEvent }) => {
+        session.track(nativeEvent);
+        session.latest().onLoadStart?.(urlOf(nativeEvent), controller);
       }}
-      onLoadStart={(event) => props.onLoadStart?.(event.nativeEvent.url, controller)}
-      onLoadProgress={(event) => props.onProgress?.(Math.round(event.nativeEvent.progress * 100), controller)}
-      onLoadEnd={(event) => props.onLoadStop?.(event.nativeEvent.url, controller)}
-      onError={(event) =>
-        props.onLoadError?.(event.nativeEvent.url, event.nativeEvent.code, event.nativeEvent.description, controller)
-      }
-      onMessage={(event: WebViewMessageEvent) => {
-        const call = parseBridgeCall(event.nativeEvent.data);
-        if (call === undefined) return;
-        const handler = handlers.current.get(call.handler);
-        const url = event.nativeEvent.url;
-        handler?.(call.args, { url, origin: originOf(url), isMainFrame: true });
+      onLoadingProgress={({ nativeEvent }) => {
+        session.track(nativeEvent);
+        session.latest().onProgress?.(progressOf(nativeEvent), controller);
       }}
+      onLoadingFinish={({ nativeEvent }) => {
+        session.track(nativeEvent);
+        session.latest().onLoadStop?.(urlOf(nativeEvent), controller);
+      }}
+      onLoadingError={({ nativeEvent }) => {
+        const error = loadErrorOf(nativeEvent);
+        const handlers = session.latest();
+        // The component has already refused the certificate; the app's answer is always cancel.
+        if (error.untrustedHost !== null) handlers.onServerTrust?.({ host: error.untrustedHost, reason: error.message }, controller);
+        handlers.onLoadError?.(error.url, error.code, error.message, controller);
+      }}
+      onLoadingSubResourceError={() => {}}
+      onHttpError={() => {}}
+      // The component falls back to these events when its direct channel is missing.
+      onMessage={({ nativeEvent }) => router.onMessage(nativeEvent)}
+      onShouldStartLoadWithRequest={({ nativeEvent }) => router.onShouldStartLoad(nativeEvent)}
     />
   );
+  const pull = props.pullToRefresh;
+  if (pull === undefined || !pull.enabled) return view;
+  return (
+    <PullToRefreshFrame controller={pull} atTop={atTop}>
+      {view}
+    </PullToRefreshFrame>
+  );
 }
 
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
-}
+const styles = StyleSheet.create({
+  // An opaque page background: the component draws the web view transparent.
+  webView: { flex: 1, backgroundColor: '#ffffff' },
+  transparent: { flex: 1, backgroundColor: 'transparent' },
+});
 
-export const webView: WebViewPort = {
+export const webView = {
   WebView: AndroidWebView,
-  cookies: {
-    async getCookiesAsync() {
-      throw new Error('The cookie store is unavailable on this build');
-    },
-  },
-};
+  cookies,
+} satisfies WebViewPort;

@@ -1,0 +1,89 @@
+// Expo configuration. What can be derived from the settings table is (see
+// scripts/android_plan.ts); the app's name, package id, link scheme and
+// version are build settings of their own, in BUILD below.
+// Expo compiles this file alone; tsx lets it import the table and the plan.
+import 'tsx/cjs';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+
+import { androidPlan, BLOCKED_PERMISSIONS, type AndroidPlan } from './scripts/android_plan';
+import { settingsPairs } from './src/settings_pairs';
+
+/** Build settings: change these for each app built from this shell. */
+export const BUILD = {
+  name: 'Corvane',
+  slug: 'corvane',
+  /** The Android application id; also the package the site's assetlinks.json names. */
+  packageId: 'app.corvane.shell',
+  /** The app's own link scheme (scheme://host/path opens the app when deep links are on). */
+  scheme: 'corvane',
+  version: '0.1.0',
+  versionCode: 1,
+};
+
+const plan = androidPlan(new Map(settingsPairs), BUILD.scheme);
+
+/** Package visibility (Android 11+): without these queries the app cannot
+ * ask whether another app opens a link; Safe Browsing stays on; the storage
+ * permission only up to Android 9, where scoped storage does not exist. */
+const withShellManifest: ConfigPlugin<AndroidPlan> = (config, { queriedSchemes, cleartextTraffic }) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & { queries?: unknown[] };
+    manifest.queries = [
+      {
+        intent: queriedSchemes.map((scheme) => ({
+          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+          data: [{ $: { 'android:scheme': scheme } }],
+        })),
+      },
+    ];
+    for (const permission of manifest['uses-permission'] ?? []) {
+      if (permission.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
+        (permission.$ as Record<string, string>)['android:maxSdkVersion'] = '28';
+      }
+    }
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, 'android.webkit.WebView.EnableSafeBrowsing', 'true');
+    // Plain HTTP only when the table's own URLs need it.
+    app.$['android:usesCleartextTraffic'] = cleartextTraffic ? 'true' : 'false';
+    return mod;
+  });
+
+type IntentFilters = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>;
+
+function intentFilters(links: AndroidPlan['deepLinks']): IntentFilters {
+  if (links === null) return [];
+  const category = ['BROWSABLE', 'DEFAULT'];
+  return [
+    { action: 'VIEW', data: [{ scheme: links.scheme }], category },
+    // Verified App Links: the site serves .well-known/assetlinks.json (npm run assetlinks).
+    { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host: links.host }], category },
+  ];
+}
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: BUILD.name,
+  slug: BUILD.slug,
+  version: BUILD.version,
+  // Without deep links the app registers no scheme: no other app can open it.
+  ...(plan.deepLinks === null ? {} : { scheme: BUILD.scheme }),
+  orientation: plan.orientation,
+  userInterfaceStyle: 'light',
+  android: {
+    package: BUILD.packageId,
+    versionCode: BUILD.versionCode,
+    permissions: plan.permissions,
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    intentFilters: intentFilters(plan.deepLinks),
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-screen-orientation',
+    '@preeternal/react-native-cookie-manager',
+  ],
+});
+
+export default (context: ConfigContext): ExpoConfig => withShellManifest(appConfig(context), plan);

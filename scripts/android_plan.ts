@@ -1,0 +1,74 @@
+// What the Android manifest must declare for a settings table: pure, shared
+// by app.config.ts (which writes it) and check_manifest.ts (which checks the
+// generated manifest against it).
+
+export interface AndroidPlan {
+  orientation: 'default' | 'portrait' | 'landscape';
+  /** Exactly the runtime and install-time permissions the enabled features need. */
+  permissions: string[];
+  /** Deep links: the app's own scheme, and verified https links for the start URL's host. */
+  deepLinks: { scheme: string; host: string } | null;
+  /** URL schemes the app asks other apps to open (package visibility). */
+  queriedSchemes: string[];
+  cleartextTraffic: boolean;
+}
+
+type Table = ReadonlyMap<string, string>;
+
+const on = (table: Table, key: string) => table.get(key) === '1';
+
+// The schemes the link policy hands to other apps: the browser for other
+// sites, and the usual contact and map links.
+const QUERIED_SCHEMES = ['https', 'http', 'tel', 'mailto', 'sms', 'geo', 'market', 'whatsapp'];
+
+function orientationOf(mode: string | undefined): AndroidPlan['orientation'] {
+  if (mode === '2') return 'portrait';
+  // Both landscape locks are set at run time; the manifest only allows landscape.
+  if (mode === '3' || mode === '4') return 'landscape';
+  return 'default';
+}
+
+function permissionsOf(table: Table): string[] {
+  const permissions = ['android.permission.INTERNET'];
+  if (on(table, 'allow_in_app_camera_access')) permissions.push('android.permission.CAMERA');
+  if (on(table, 'allow_in_app_microphone_access')) {
+    // The web view needs the second one for audio capture (WebRTC).
+    permissions.push('android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS');
+  }
+  if (on(table, 'allow_in_app_location_access')) {
+    permissions.push('android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION');
+  }
+  // Shared storage needs a permission only before scoped storage (Android 10).
+  if (on(table, 'allow_in_app_file_downloading')) permissions.push('android.permission.WRITE_EXTERNAL_STORAGE');
+  return permissions;
+}
+
+/** The URLs the table itself loads: the start URL and the item targets. */
+function tableUrls(table: Table): string[] {
+  const lists = ['bottom_nav_item_actions', 'drawer_nav_item_actions'].map((key) => (table.get(key) ?? '').split('<=>'));
+  return [table.get('app_url') ?? '', ...lists.flat()].filter((u) => /^https?:\/\//.test(u));
+}
+
+export function androidPlan(table: Table, scheme: string): AndroidPlan {
+  const appUrl = table.get('app_url') ?? '';
+  const host = /^https?:\/\/([^/:?#]+)/.exec(appUrl)?.[1] ?? null;
+  return {
+    orientation: orientationOf(table.get('app_orientation')),
+    permissions: permissionsOf(table),
+    deepLinks: on(table, 'module_status_deeplink') && host !== null ? { scheme, host } : null,
+    queriedSchemes: QUERIED_SCHEMES,
+    cleartextTraffic: tableUrls(table).some((u) => u.startsWith('http://')),
+  };
+}
+
+/** Permissions that libraries merge into the manifest and no feature of this app uses. */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.VIBRATE',
+];

@@ -1,0 +1,54 @@
+// Checks a generated AndroidManifest.xml against what the settings table asks
+// for: exactly the planned permissions, the deep-link intent filters when
+// deep links are on (and none otherwise), the package-visibility queries,
+// Safe Browsing and the cleartext rule. Prints each finding; exits 1 on any.
+import { readFileSync } from 'node:fs';
+
+import { androidPlan, type AndroidPlan } from './android_plan';
+import { settingsPairs } from '../src/settings_pairs';
+import { BUILD } from '../app.config';
+
+const attr = (name: string) => new RegExp(`${name}="([^"]*)"`);
+
+/** The findings for one manifest text; empty when it matches the plan. */
+export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
+  const findings: string[] = [];
+  // Entries marked tools:node="remove" strip what libraries would merge in.
+  const declared = (xml.match(/<uses-permission[^>]*>/g) ?? []).filter((tag) => !tag.includes('tools:node="remove"'));
+  const permissions = new Set(declared.map((tag) => attr('android:name').exec(tag)?.[1] ?? ''));
+  for (const p of plan.permissions) if (!permissions.has(p)) findings.push(`missing permission ${p}`);
+  for (const p of permissions) if (!plan.permissions.includes(p)) findings.push(`unplanned permission ${p}`);
+
+  const activity = /<activity[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(xml)?.[0] ?? '';
+  const filters = activity.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
+  const verified = filters.filter((f) => /android:autoVerify="true"/.test(f));
+  const ownScheme = filters.filter((f) => f.includes(`android:scheme="${plan.deepLinks?.scheme ?? BUILD.scheme}"`) && f.includes('BROWSABLE'));
+  if (plan.deepLinks === null) {
+    if (verified.length > 0 || ownScheme.length > 0) findings.push('deep links are off, but the manifest has link intent filters');
+  } else {
+    const host = plan.deepLinks.host;
+    if (!verified.some((f) => f.includes('android:scheme="https"') && f.includes(`android:host="${host}"`))) {
+      findings.push(`no verified https intent filter for ${host}`);
+    }
+    if (ownScheme.length === 0) findings.push(`no intent filter for the scheme ${plan.deepLinks.scheme}`);
+  }
+
+  const queries = /<queries>[\s\S]*?<\/queries>/.exec(xml)?.[0] ?? '';
+  for (const scheme of plan.queriedSchemes) {
+    if (!queries.includes(`android:scheme="${scheme}"`)) findings.push(`no package-visibility query for ${scheme}`);
+  }
+  if (!/android:name="android.webkit.WebView.EnableSafeBrowsing"\s+android:value="true"/.test(xml)) findings.push('Safe Browsing is not switched on');
+  const application = /<application[^>]*>/.exec(xml)?.[0] ?? '';
+  const cleartext = attr('android:usesCleartextTraffic').exec(application)?.[1];
+  if (cleartext !== String(plan.cleartextTraffic)) findings.push(`usesCleartextTraffic is ${cleartext}, planned ${plan.cleartextTraffic}`);
+  return findings;
+}
+
+if (require.main === module) {
+  const path = process.argv[2];
+  if (path === undefined) throw new Error('usage: check_manifest.ts ANDROID_MANIFEST');
+  const findings = manifestFindings(readFileSync(path, 'utf8'), androidPlan(new Map(settingsPairs), BUILD.scheme));
+  for (const finding of findings) console.error(`manifest: ${finding}`);
+  if (findings.length > 0) process.exit(1);
+  console.log('manifest: permissions, intent filters and queries match the settings table');
+}

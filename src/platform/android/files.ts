@@ -1,0 +1,78 @@
+import * as IntentLauncher from 'expo-intent-launcher';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import type { FileTransfer } from '../ports';
+import { followRedirects, lowerCaseHeaders } from './follow_redirects';
+import { mimeTypeOf } from './mime_types';
+
+const { fs } = ReactNativeBlobUtil;
+// Android's Intent.FLAG_GRANT_READ_URI_PERMISSION.
+const GRANT_READ = 1;
+
+/** Native paths: the library takes them without a scheme. */
+const pathOf = (location: string) => location.replace(/^file:\/\//, '');
+
+async function removeQuietly(path: string): Promise<void> {
+  if (await fs.exists(path)) await fs.unlink(path);
+}
+
+/** Transfers run natively (OkHttp), streamed to the file; the app only sees
+ * progress. Redirects are followed by hand so cookies stay with their host. */
+export const files = {
+  documentsDirectory: `${fs.dirs.DocumentDir}/`,
+  async headAsync(url, headers, options) {
+    const { answer } = await followRedirects(url, headers, options?.cookiesFor, async (hop, hopHeaders) => {
+      const response = await ReactNativeBlobUtil.config({ followRedirect: false }).fetch('HEAD', hop, { ...hopHeaders });
+      const info = response.info();
+      return { status: info.status, headers: lowerCaseHeaders(info.headers) };
+    });
+    return answer;
+  },
+  async downloadToFileAsync(url, headers, destination, { onProgress, cookiesFor }) {
+    const path = pathOf(destination);
+    try {
+      const { answer, finalUrl } = await followRedirects(url, headers, cookiesFor, async (hop, hopHeaders) => {
+        const response = await ReactNativeBlobUtil.config({ path, followRedirect: false, overwrite: true })
+          .fetch('GET', hop, { ...hopHeaders })
+          .progress({ interval: 250 }, (written, total) => {
+            const size = Number(total);
+            onProgress(Number(written), size > 0 ? size : null);
+          });
+        const info = response.info();
+        return { status: info.status, headers: lowerCaseHeaders(info.headers) };
+      });
+      // A refused answer leaves no file behind.
+      if (answer.status < 200 || answer.status > 299) await removeQuietly(path);
+      return { status: answer.status, finalUrl };
+    } catch (error) {
+      await removeQuietly(path).catch(() => undefined);
+      throw error;
+    }
+  },
+  existsAsync: (location) => fs.exists(pathOf(location)),
+  deleteAsync: (location) => removeQuietly(pathOf(location)),
+  async moveToDownloadsAsync(location, fileName) {
+    const path = pathOf(location);
+    try {
+      const uri = await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+        { name: fileName, parentFolder: '', mimeType: mimeTypeOf(fileName) },
+        'Download',
+        path,
+      );
+      await removeQuietly(path);
+      return uri;
+    } catch (error) {
+      console.log('Moving the file into Downloads failed:', error);
+      return null;
+    }
+  },
+  async openFileAsync(location) {
+    try {
+      // A content URI from the Downloads collection, readable by the app it is handed to.
+      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', { data: location, flags: GRANT_READ });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+} satisfies FileTransfer;

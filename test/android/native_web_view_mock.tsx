@@ -1,0 +1,65 @@
+// The patched native web view at its event boundary: a host view that
+// records its props, the commands and the answer channel. The driver plays
+// the native side through these and through the messaging module.
+import { useImperativeHandle, type Ref } from 'react';
+import { View } from 'react-native';
+
+export interface NativeHandle {
+  name: string;
+}
+
+export interface NativeView {
+  props: Record<string, unknown> & { messagingModuleName: string; newSource: { uri?: string } };
+  handle: NativeHandle;
+}
+
+export const nativeViews = new Map<string, NativeView>();
+export const commandLog: { command: string; name: string; arg?: unknown }[] = [];
+export const answers: [boolean, number][] = [];
+type Listener = (command: string, name: string, arg?: unknown) => void;
+export const commandListeners = new Set<Listener>();
+export const answerListeners = new Set<(answer: boolean, id: number) => void>();
+
+function RNCWebView({ ref, ...props }: NativeView['props'] & { ref?: Ref<NativeHandle> }) {
+  const name = props.messagingModuleName;
+  useImperativeHandle(ref, () => ({ name }));
+  // The latest props, as the native view would hold them.
+  nativeViews.set(name, { props, handle: { name } });
+  return <View testID={typeof props.testID === 'string' ? props.testID : 'native-web-view'} />;
+}
+
+const command =
+  (name: string) =>
+  (handle: NativeHandle, arg?: unknown): void => {
+    commandLog.push({ command: name, name: handle.name, arg });
+    commandListeners.forEach((listen) => listen(name, handle.name, arg));
+  };
+
+export const nativeComponentMock = {
+  __esModule: true,
+  default: RNCWebView,
+  Commands: {
+    loadUrl: command('loadUrl'),
+    reload: command('reload'),
+    goBack: command('goBack'),
+    injectJavaScript: command('injectJavaScript'),
+  },
+};
+
+export const nativeModuleMock = {
+  __esModule: true,
+  default: {
+    shouldStartLoadWithLockIdentifier(answer: boolean, id: number) {
+      answers.push([answer, id]);
+      answerListeners.forEach((listen) => listen(answer, id));
+    },
+  },
+};
+
+export function resetNative(): void {
+  nativeViews.clear();
+  commandLog.length = 0;
+  answers.length = 0;
+  commandListeners.clear();
+  answerListeners.clear();
+}

@@ -1,0 +1,140 @@
+import { act, render } from '@testing-library/react-native';
+import { runInNewContext } from 'node:vm';
+
+import { buildWebViewOptions } from '../../src/home_screen/web_view_options';
+import { nativeOptionProps } from '../../src/platform/android/native_props';
+import { PAGE_SCRIPT, parsePageMessage } from '../../src/platform/android/page_script';
+import { messagingModule, type NativeEvent } from '../../src/platform/android/rnc_native';
+import { parseShellEvent } from '../../src/platform/android/shell_events';
+import { webView } from '../../src/platform/android/web_view';
+import type { NavigationAnswer, WebViewHandlers } from '../../src/platform/ports';
+import { tableWith } from '../table_with';
+import { answers, commandLog, nativeViews, resetNative } from './native_web_view_mock';
+
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./native_web_view_mock').nativeComponentMock);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./native_web_view_mock').nativeModuleMock);
+jest.mock('@preeternal/react-native-cookie-manager', () => ({ __esModule: true, default: { getAsArray: jest.fn(async () => []) } }));
+
+const options = buildWebViewOptions(tableWith({}));
+
+async function mount(handlers: WebViewHandlers) {
+  resetNative();
+  render(<webView.WebView options={options} initialUrl="https://app.test/" {...handlers} />);
+  await act(async () => undefined);
+  const name = [...nativeViews.keys()][0] as string;
+  const emit = (nativeEvent: NativeEvent) => act(async () => messagingModule.onMessage({ messagingModuleName: name, nativeEvent }));
+  const decide = (nativeEvent: NativeEvent) =>
+    act(async () => messagingModule.onShouldStartLoadWithRequest({ messagingModuleName: name, nativeEvent }));
+  return { emit, decide };
+}
+
+const loads = () => commandLog.filter((c) => c.command === 'loadUrl').map((c) => c.arg);
+
+describe('navigation the web view cancelled while waiting', () => {
+  it.each<[string, NavigationAnswer, boolean, string[]]>([
+    ['an allow for the page', 'allow', true, ['https://late.test/']],
+    ['a cancel', 'cancel', true, []],
+    ['an allow for a frame', 'allow', false, []],
+  ])('after %s loads %j', async (_what, answer, isMainFrame, expected) => {
+    let release: (a: NavigationAnswer) => void = () => undefined;
+    const slow = new Promise<NavigationAnswer>((resolve) => (release = resolve));
+    const view = await mount({ onNavigationDecision: () => slow });
+    const url = 'https://late.test/';
+    await view.decide({ url, lockIdentifier: 7, isTopFrame: isMainFrame });
+    await view.emit({ shellEvent: 'navigationTimeout', url, lockIdentifier: 7, isTopFrame: isMainFrame });
+    expect(loads()).toEqual([]);
+    await act(async () => release(answer));
+    expect(loads()).toEqual(expected);
+    // The late answer still reaches the lock; the native side ignores it.
+    expect(answers).toEqual([[answer === 'allow', 7]]);
+  });
+
+  it('loads an allowed navigation that came without a lock (the event fallback)', async () => {
+    const view = await mount({ onNavigationDecision: async () => 'allow' });
+    await view.decide({ url: 'https://nolock.test/', isTopFrame: true });
+    expect(loads()).toEqual(['https://nolock.test/']);
+    expect(answers).toEqual([]);
+  });
+});
+
+describe('held requests', () => {
+  it.each<[string, WebViewHandlers, [boolean, number][]]>([
+    ['a grant', { onPermissionRequest: async (r) => ({ resources: r.resources, action: 'grant' }) }, [[true, -3]]],
+    ['a deny', { onPermissionRequest: async (r) => ({ resources: r.resources, action: 'deny' }) }, [[false, -3]]],
+    ['no answer', { onPermissionRequest: async () => null }, []],
+    ['a failing handler', { onPermissionRequest: () => Promise.reject(new Error('x')) }, []],
+    ['no handler', {}, [[false, -3]]],
+  ])('a permission request with %s', async (_what, handlers, expected) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const view = await mount(handlers);
+    await view.emit({ shellEvent: 'permissionRequest', origin: 'https://app.test/', resources: ['r'], answerId: -3 });
+    expect(answers).toEqual(expected);
+    log.mockRestore();
+  });
+
+  it.each([true, false])('a geolocation prompt answered allow=%s, with the origin as the page writes it', async (allow) => {
+    const prompt = jest.fn(async (origin: string) => ({ origin, allow, retain: allow }));
+    const view = await mount({ onGeolocationPrompt: prompt });
+    await view.emit({ shellEvent: 'geolocationPrompt', origin: 'https://app.test/', answerId: -4 });
+    expect(prompt).toHaveBeenCalledWith('https://app.test', expect.anything());
+    expect(answers).toEqual([[allow, -4]]);
+  });
+});
+
+describe('native events', () => {
+  it.each<[string, NativeEvent]>([
+    ['a window without an answer id', { shellEvent: 'createWindow', windowId: 1 }],
+    ['a permission request without resources', { shellEvent: 'permissionRequest', origin: 'o', answerId: -1 }],
+    ['a download without a URL', { shellEvent: 'downloadStart' }],
+    ['an unknown kind', { shellEvent: 'other' }],
+    ['a page message', { data: '{"shellEvent":"closeWindow"}' }],
+  ])('drops %s', (_what, event) => {
+    expect(parseShellEvent(event)).toBeNull();
+  });
+
+  it('keeps only the download fields the platform filled in', () => {
+    const event = { shellEvent: 'downloadStart', url: 'https://f.test/a', userAgent: 'UA', contentDisposition: '', mimeType: 'text/plain', contentLength: -1 };
+    expect(parseShellEvent(event)).toEqual({ kind: 'downloadStart', request: { url: 'https://f.test/a', userAgent: 'UA', mimeType: 'text/plain' } });
+  });
+});
+
+describe('page script', () => {
+  function page() {
+    const posted: string[] = [];
+    const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) }, scrollY: 0, addEventListener: () => undefined };
+    runInNewContext(PAGE_SCRIPT, { window, document: { documentElement: {} }, Promise, JSON });
+    return { window: window as { appBridge: { callHandler(...a: unknown[]): Promise<unknown>; _settle(id: number, ok: boolean, v: unknown): void } }, posted };
+  }
+
+  it('sends a call to the app and resolves it with the answer', async () => {
+    const { window, posted } = page();
+    const answer = window.appBridge.callHandler('blobToBase64Handler', 'QUJD', 'text/plain');
+    const call = parsePageMessage(posted.at(-1));
+    expect(call).toEqual({ kind: 'call', id: 1, handler: 'blobToBase64Handler', args: ['QUJD', 'text/plain'] });
+    window.appBridge._settle(1, true, 'saved');
+    await expect(answer).resolves.toBe('saved');
+  });
+
+  it('reports the scroll position at its start', () => {
+    expect(page().posted.map(parsePageMessage)).toContainEqual({ kind: 'scrollTop', atTop: true });
+  });
+});
+
+describe('option set to native props', () => {
+  it.each([
+    [{ allow_content_zoom: '1' }, { setBuiltInZoomControls: true }],
+    [{ allow_content_zoom: '0' }, { setBuiltInZoomControls: false }],
+    [{ resource_caching: '1' }, { cacheEnabled: true, cacheMode: 'LOAD_DEFAULT' }],
+    [{ resource_caching: '0' }, { cacheEnabled: false, cacheMode: 'LOAD_NO_CACHE' }],
+    [{ allow_opening_popup_window: '1' }, { setSupportMultipleWindows: true, javaScriptCanOpenWindowsAutomatically: true }],
+    [{ custom_user_agent: '' }, { userAgent: '' }],
+  ])('%j gives %j', (overrides, expected) => {
+    expect(nativeOptionProps(buildWebViewOptions(tableWith(overrides)), false)).toMatchObject(expected);
+  });
+
+  it.each([true, false])('allows page debugging only in a debug build (%s)', (debug) => {
+    const props = nativeOptionProps(options, debug);
+    expect(props.webviewDebuggingEnabled).toBe(debug);
+    expect(props.mixedContentMode).toBe('compatibility');
+  });
+});
