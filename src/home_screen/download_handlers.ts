@@ -1,14 +1,102 @@
+import { cookieText } from '../functions/cookie_text';
+import { downloadBlob } from '../functions/download_blob';
+import { downloadFile } from '../functions/download_file';
+import { randomToken } from '../functions/random_id';
+import { runDetached } from '../functions/run_detached';
+import { platform } from '../platform/binding';
 import type { DownloadRequest, JavaScriptHandler, WebViewController } from '../platform/ports';
+import { isOn, textOf } from '../setting_readers';
+import type { BuildContext } from '../shell/build_context';
 import type { HomeScreenState } from './home_screen_state';
+import { isKeptInApp } from './navigation_policy';
 
-/** The download-start handler: outside app, blob script, or background download. */
+export const BLOB_SCRIPT = 'assets/base64.js';
+
+function contextOf(state: HomeScreenState): BuildContext {
+  if (state.context === undefined) throw new Error('The home screen has no context yet');
+  return state.context;
+}
+
+/** The text for a JavaScript string literal: the URL cannot end the literal
+ * and run as code in the page. */
+function inStringLiteral(text: string): string {
+  return JSON.stringify(text).slice(1, -1).replaceAll("'", '\\u0027').replaceAll('<', '\\u003c');
+}
+
+async function readBlobInPage(state: HomeScreenState, url: string, controller: WebViewController): Promise<void> {
+  const script = await platform().assets.readTextAsync(BLOB_SCRIPT);
+  const token = randomToken();
+  state.pendingBlobTokens.add(token);
+  const source = script
+    .replaceAll('blobUrlPlaceholder', inStringLiteral(url))
+    .replaceAll('blobTokenPlaceholder', token);
+  try {
+    await controller.evaluateJavascriptAsync(source);
+  } catch (error) {
+    state.pendingBlobTokens.delete(token);
+    throw error;
+  }
+}
+
+/** The download-start handler: an outside app when in-app downloads are off,
+ * the blob script for "blob:" URLs, a background download otherwise. */
 export async function downloadStartHandler(
-  _state: HomeScreenState,
-  _request: DownloadRequest,
-  _controller: WebViewController,
-): Promise<void> {}
+  state: HomeScreenState,
+  request: DownloadRequest,
+  controller: WebViewController,
+): Promise<void> {
+  const { settings } = state;
+  const url = request.url;
+  if (!isOn(settings, 'allow_in_app_file_downloading')) {
+    try {
+      await platform().launcher.openAsync(url);
+    } catch {
+      throw new Error('Could not launch url');
+    }
+    return;
+  }
+  if (url.startsWith('blob:')) {
+    await readBlobInPage(state, url, controller);
+    return;
+  }
+  const cookies = cookieText(await platform().webView.cookies.getCookiesAsync(url));
+  runDetached(
+    `Downloading ${url}`,
+    downloadFile(
+      url,
+      cookies,
+      contextOf(state),
+      textOf(settings, 'enable_file_download_notification'),
+      textOf(settings, 'file_download_notification_started_text'),
+      textOf(settings, 'file_download_notification_completed_text'),
+      textOf(settings, 'file_download_notification_open_btn_text'),
+    ),
+  );
+}
 
-/** The callback registered as `blobToBase64Handler`. */
-export function blobToBase64Callback(_state: HomeScreenState): JavaScriptHandler {
-  return () => null;
+/** The callback registered as `blobToBase64Handler`. It takes only content
+ * the app asked for: a pending one-time token (item 2) from the main frame
+ * of a page the app keeps. The page's call always gets null at once. */
+export function blobToBase64Callback(state: HomeScreenState): JavaScriptHandler {
+  return (args, sender) => {
+    if (args.length === 0) return null;
+    const token = args[2];
+    const asked = typeof token === 'string' && state.pendingBlobTokens.has(token);
+    if (!asked || !sender.isMainFrame || !isKeptInApp(state, sender.origin)) {
+      console.log(`Ignored a blobToBase64Handler call the app did not ask for, from ${sender.origin}`);
+      return null;
+    }
+    state.pendingBlobTokens.delete(token);
+    const { settings } = state;
+    runDetached(
+      'Saving blob content',
+      downloadBlob(
+        args,
+        contextOf(state),
+        textOf(settings, 'enable_file_download_notification'),
+        textOf(settings, 'file_download_notification_completed_text'),
+      ),
+    );
+    return null;
+  };
 }

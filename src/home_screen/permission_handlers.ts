@@ -1,15 +1,65 @@
+import { requestPermission } from '../functions/request_permission';
+import { SHORT_MESSAGE_MS } from '../functions/short_message';
 import type { GeolocationAnswer, PermissionAnswer, PermissionRequest } from '../platform/ports';
+import { isOn } from '../setting_readers';
 import type { HomeScreenState } from './home_screen_state';
+import { isKeptInApp } from './navigation_policy';
 
-/** Answers a page's geolocation prompt. */
-export async function geolocationHandler(_state: HomeScreenState, origin: string): Promise<GeolocationAnswer> {
-  return { origin, allow: false, retain: false };
+export const CAMERA = 'android.webkit.resource.VIDEO_CAPTURE';
+export const MICROPHONE = 'android.webkit.resource.AUDIO_CAPTURE';
+export const PROTECTED_MEDIA = 'android.webkit.resource.PROTECTED_MEDIA_ID';
+
+function tell(state: HomeScreenState, text: string): void {
+  state.context?.showSnackBar({ text, durationMs: SHORT_MESSAGE_MS });
 }
 
-/** Answers a page's camera, microphone or other resource request; null is no answer. */
+/** Answers a page's geolocation prompt. Only pages the app keeps may ask. */
+export async function geolocationHandler(state: HomeScreenState, origin: string): Promise<GeolocationAnswer> {
+  const refused = { origin, allow: false, retain: false };
+  if (!isKeptInApp(state, origin)) return refused;
+  if (!isOn(state.settings, 'allow_in_app_location_access')) {
+    tell(state, 'Location permission is required.');
+    return refused;
+  }
+  return (await requestPermission('location')) ? { origin, allow: true, retain: true } : refused;
+}
+
+async function captureAnswer(
+  state: HomeScreenState,
+  resources: readonly string[],
+  device: { setting: string; permission: 'camera' | 'microphone'; message: string },
+): Promise<PermissionAnswer | null> {
+  if (!isOn(state.settings, device.setting)) {
+    tell(state, device.message);
+    return null;
+  }
+  return { resources, action: (await requestPermission(device.permission)) ? 'grant' : 'deny' };
+}
+
+/** Answers a page's camera, microphone or other resource request; null is no
+ * answer. A request naming the camera is decided by the camera alone. Pages
+ * the app does not keep are denied; of the other resources only protected
+ * media playback is granted. */
 export async function resourcePermissionHandler(
-  _state: HomeScreenState,
+  state: HomeScreenState,
   request: PermissionRequest,
 ): Promise<PermissionAnswer | null> {
-  return { resources: request.resources, action: 'deny' };
+  const { resources } = request;
+  if (!isKeptInApp(state, request.origin)) return { resources, action: 'deny' };
+  if (resources.includes(CAMERA)) {
+    return captureAnswer(state, resources, {
+      setting: 'allow_in_app_camera_access',
+      permission: 'camera',
+      message: 'Camera permission is required.',
+    });
+  }
+  if (resources.includes(MICROPHONE)) {
+    return captureAnswer(state, resources, {
+      setting: 'allow_in_app_microphone_access',
+      permission: 'microphone',
+      message: 'Microphone permission is required.',
+    });
+  }
+  if (resources.includes(PROTECTED_MEDIA)) return { resources: [PROTECTED_MEDIA], action: 'grant' };
+  return { resources, action: 'deny' };
 }

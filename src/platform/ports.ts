@@ -279,12 +279,18 @@ export interface TransferResult {
 export interface FileTransfer {
   /** The app's private documents directory, as a path or URI ending in "/". */
   readonly documentsDirectory: string;
-  /** Sends a HEAD request. Rejects on a network failure. */
-  headAsync(url: string, headers: Readonly<Record<string, string>>): Promise<HttpHead>;
+  /** Sends a HEAD request. On a redirect, `cookiesFor` gives the Cookie header
+   * for the new URL, as for `downloadToFileAsync`. Rejects on a network failure. */
+  headAsync(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    options?: { cookiesFor(url: string): Promise<string> },
+  ): Promise<HttpHead>;
   /** GETs `url` and streams the body into `destination` (never holding it whole
    * in memory); `onProgress` gets bytes written and the total when known. On
    * a redirect, `cookiesFor` gives the Cookie header for the new URL (the
-   * original one is never sent to another origin). Rejects on a network or
+   * original one is never sent to another origin). An answer outside 200 to
+   * 299 writes nothing and resolves with its status. Rejects on a network or
    * write failure, after removing the partial file. */
   downloadToFileAsync(
     url: string,

@@ -6,6 +6,7 @@ import type {
   Platform,
   StatusBarIcons,
 } from '../../src/platform/ports';
+import { base64Js } from '../../src/assets_text/base64_js';
 import { createFakeWebViewPort } from './fake_web_view';
 import { createFakeFiles } from './fake_files';
 
@@ -29,7 +30,7 @@ export function createFakePlatform() {
     shared: [] as { text: string; subject?: string; anchor: AnchorRect }[],
     shareError: undefined as Error | undefined,
     initialLink: null as string | null | Error,
-    assetTexts: new Map<string, string>(),
+    assetTexts: new Map<string, string>([['assets/base64.js', base64Js]]),
     nowMicros: 1_700_000_000_000_000,
     failSystemUi: false,
   };

@@ -1,0 +1,70 @@
+// The inline save of a 64 MiB blob: validation, decode and write through the
+// Node saver, against Node's own Buffer.from(base64) and writeFile.
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { downloadBlob } from '../src/functions/download_blob';
+import { createNodeDirectorySaver } from '../src/platform/node/directory_saver';
+import { installNodeFakes } from '../test/node/node_fakes';
+import { MiB, withPeakRss } from './memory_peak';
+
+const PAYLOAD = 64 * MiB;
+const TIME_TARGET = 2;
+const MEMORY_TARGET = 4;
+const ROUNDS = 7;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+async function timed(work: () => Promise<void>): Promise<{ ms: number; growth: number }> {
+  const { result, growth } = await withPeakRss(async () => {
+    const start = performance.now();
+    await work();
+    return performance.now() - start;
+  });
+  return { ms: result, growth };
+}
+
+export async function run(): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), 'inline-save-'));
+  const base64 = randomBytes(PAYLOAD).toString('base64');
+  const fakes = installNodeFakes();
+  fakes.platform.directorySaver = createNodeDirectorySaver({ pickDirectory: async () => dir });
+  // The clock stands still, so each round replaces its file as Node's own does.
+  const ours = async () => {
+    await downloadBlob([base64, 'application/octet-stream'], fakes.context, '0', 'done');
+  };
+  const node = async () => {
+    await writeFile(join(dir, 'node.bin'), Buffer.from(base64, 'base64'));
+  };
+  const oursRuns: { ms: number; growth: number }[] = [];
+  const nodeRuns: { ms: number; growth: number }[] = [];
+  try {
+    // One untimed round of each warms the compiler and the disk.
+    await ours();
+    await node();
+    for (let round = 0; round < ROUNDS; round += 1) {
+      oursRuns.push(await timed(ours));
+      nodeRuns.push(await timed(node));
+    }
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+  const oursMs = median(oursRuns.map((r) => r.ms));
+  const nodeMs = median(nodeRuns.map((r) => r.ms));
+  const oursPeak = Math.max(...oursRuns.map((r) => r.growth));
+  const nodePeak = Math.max(...nodeRuns.map((r) => r.growth));
+  const timeRatio = oursMs / nodeMs;
+  const memoryRatio = oursPeak / PAYLOAD;
+  console.log(
+    `inline save 64 MiB: ${oursMs.toFixed(0)} ms vs Buffer.from+writeFile ${nodeMs.toFixed(0)} ms, ` +
+      `time ratio ${timeRatio.toFixed(2)} (target ≤ ${TIME_TARGET}); ` +
+      `peak growth ${(oursPeak / MiB).toFixed(0)} MiB = ${memoryRatio.toFixed(2)}× payload ` +
+      `(Node's own ${(nodePeak / PAYLOAD).toFixed(2)}×, target ≤ ${MEMORY_TARGET}×) ` +
+      `${timeRatio <= TIME_TARGET && memoryRatio <= MEMORY_TARGET ? 'OK' : 'MISSED'}`,
+  );
+}

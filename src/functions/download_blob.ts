@@ -1,0 +1,40 @@
+import { platform } from '../platform/binding';
+import type { BuildContext } from '../shell/build_context';
+import { base64WithoutLineFeeds } from './base64_text';
+import { requestPermission } from './request_permission';
+import { SHORT_MESSAGE_MS } from './short_message';
+
+function textItem(args: readonly unknown[], index: number, what: string): string {
+  const item = args[index];
+  if (typeof item !== 'string') throw new TypeError(`The inline save needs ${what} as text at item ${index}`);
+  return item;
+}
+
+/** Saves inline content (base64 text and its MIME type, items 0 and 1 of
+ * `args`) as a file in a directory the user picks, named after the current
+ * millisecond and the MIME subtype. */
+export async function downloadBlob(
+  args: readonly unknown[],
+  context: BuildContext,
+  notificationFlag: string,
+  completedText: string,
+): Promise<void> {
+  if (!(await requestPermission('storage'))) return;
+  const { directorySaver, clock } = platform();
+  if (!(await directorySaver.isPickDirectorySupportedAsync())) {
+    console.log('Picking directory not supported');
+    return;
+  }
+  const data = textItem(args, 0, 'the content');
+  const mimeType = textItem(args, 1, 'the MIME type');
+  const parts = mimeType.split('/');
+  if (parts.length !== 2) return;
+  // The time is taken before the user is asked for a directory.
+  const fileName = `${clock.nowMillis()}.${parts[1] ?? ''}`;
+  const directory = await directorySaver.pickDirectoryAsync();
+  if (directory === null) return;
+  const base64 = base64WithoutLineFeeds(data);
+  const location = await directorySaver.saveFileAsync({ directory, fileName, mimeType, base64, replace: true });
+  if (location === null) return;
+  if (notificationFlag === '1') context.showSnackBar({ text: completedText, durationMs: SHORT_MESSAGE_MS });
+}
