@@ -75,6 +75,9 @@ describe('numbers', () => {
   it.each([
     [{ w: '200' }, 200],
     [{ w: '200px' }, 120],
+    [{ w: '1e400' }, 120],
+    [{ w: '-5' }, 120],
+    [{ w: '0' }, 0],
     [{ w: '' }, 120],
     [{}, 120],
   ])('real setting %p with fallback 120 reads as %p', (pairs, value) => {

@@ -54,10 +54,17 @@ export function parseCodePoint(text: string): number {
   return Number.parseInt(text, 16);
 }
 
-/** A real setting with its fallback. The width settings read a missing key as
- * the empty text, which gives the fallback all the same. */
+/** A size setting (a real) with its fallback. The width settings read a
+ * missing key as the empty text, which gives the fallback all the same. A
+ * negative or infinite size ("1e400") cannot be laid out: it is reported and
+ * takes the fallback too. */
 export function realOf(settings: Settings, key: string, fallback: number): number {
-  return parseReal(settings.get(key) ?? '') ?? fallback;
+  const text = settings.get(key) ?? '';
+  const value = parseReal(text);
+  if (value === undefined) return fallback;
+  if (Number.isFinite(value) && value >= 0) return value;
+  reportMalformedOnce(key, text, 'not a usable size');
+  return fallback;
 }
 
 // Malformed values are the owner's mistake. At run time the reader uses a

@@ -41,9 +41,21 @@ describe('validateSettings', () => {
     ],
     [{ bottom_nav_item_actions: 'home<=>about<=>contact' }, { key: 'bottom_nav_item_actions', value: 'home', reason: 'action is neither a web URL nor a command' }],
     [{ app_url: '/start' }, { key: 'app_url', value: '/start', reason: 'not an absolute http(s) URL with a host' }],
+    [
+      { allowed_external_urls: 'partner.example<=>https://pay.example' },
+      { key: 'allowed_external_urls', value: 'https://pay.example', reason: 'not a domain (write it as partner.example)' },
+    ],
+    [
+      { allowed_external_urls: 'pay.example:8443/checkout' },
+      { key: 'allowed_external_urls', value: 'pay.example:8443/checkout', reason: 'not a domain (write it as partner.example)' },
+    ],
     [{ app_bar_titel: 'x' }, { key: 'app_bar_titel', value: 'x', reason: 'unknown key' }],
   ])('%p is reported', (changes, problem) => {
     expect(validateSettings(tableWith(changes))).toContainEqual(problem);
+  });
+
+  it('accepts domains with paths, subdomains and international names', () => {
+    expect(validateSettings(tableWith({ allowed_external_urls: 'pay.example/checkout<=>shop.bücher.de<=>' }))).toEqual([]);
   });
 
   it('ignores dynamic-title lists that differ while dynamic titles are off', () => {

@@ -59,6 +59,14 @@ function isUrlOrCommand(action: string): boolean {
   return action.startsWith('brenvik-') || hostOf(action) !== undefined;
 }
 
+/** An allowed-domain entry is matched against URL hosts: "partner.example" or
+ * "partner.example/path". A scheme, port or space in it never matches. */
+function isDomainEntry(entry: string): boolean {
+  const host = entry.split('/')[0] ?? '';
+  if (host === '' || /[\s:@]/.test(host)) return false;
+  return hostOf(`http://${host}/`) !== undefined;
+}
+
 /** Every problem of a table: keys missing or unknown, values that do not read
  * as their form, paired lists whose counts differ. Empty when all is well. */
 export function validateSettings(table: Settings): SettingProblem[] {
@@ -114,6 +122,11 @@ export function validateSettings(table: Settings): SettingProblem[] {
     if (value === undefined) continue;
     for (const action of splitList(value)) {
       if (!isUrlOrCommand(action)) problems.push({ key, value: action, reason: 'action is neither a web URL nor a command' });
+    }
+  }
+  for (const entry of splitList(table.get('allowed_external_urls') ?? '')) {
+    if (entry !== '' && !isDomainEntry(entry)) {
+      problems.push({ key: 'allowed_external_urls', value: entry, reason: 'not a domain (write it as partner.example)' });
     }
   }
   const appUrl = table.get('app_url');

@@ -132,8 +132,11 @@ describe('backgroundDownload', () => {
   it('names the task from HEAD with its headers and keeps two running downloads apart', async () => {
     const net = scriptedTransfer([], ['/docs/report.pdf']);
     const deps = { transfer: net.transfer, cookiesFor: async () => '', sleep: async () => undefined };
-    const first = await withSuggestedFileName(makeDownloadTask('https://f.example/x', 'a=1', '/docs/'), net.transfer, deps.cookiesFor);
-    const second = await withSuggestedFileName(makeDownloadTask('https://f.example/x', 'a=1', '/docs/'), net.transfer, deps.cookiesFor);
+    // Started together, as two downloads of one link are: their name checks interleave.
+    const [first, second] = await Promise.all([
+      withSuggestedFileName(makeDownloadTask('https://f.example/x', 'a=1', '/docs/'), net.transfer, deps.cookiesFor),
+      withSuggestedFileName(makeDownloadTask('https://f.example/x', 'a=1', '/docs/'), net.transfer, deps.cookiesFor),
+    ]);
     expect([first.filename, second.filename]).toEqual(['report (1).pdf', 'report (2).pdf']);
     releaseTaskPath(first);
     releaseTaskPath(second);

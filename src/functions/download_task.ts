@@ -68,9 +68,14 @@ export async function withSuggestedFileName(
     console.log(`HEAD ${task.url} failed:`, error);
   }
   const suggested = suggestFileName(task.url, disposition) ?? task.filename;
-  const taken = async (name: string) =>
-    reservedPaths.has(task.directory + name) || (await transfer.existsAsync(task.directory + name));
-  const filename = await uniqueFileNameAsync(suggested, taken);
-  reservedPaths.add(task.directory + filename);
+  // A free name is reserved in the same step that finds it free, after the
+  // await: a download that checks meanwhile then sees it taken.
+  const claimed = async (name: string) => {
+    const path = task.directory + name;
+    if ((await transfer.existsAsync(path)) || reservedPaths.has(path)) return true;
+    reservedPaths.add(path);
+    return false;
+  };
+  const filename = await uniqueFileNameAsync(suggested, claimed);
   return { ...task, filename };
 }

@@ -31,6 +31,10 @@ describe('isListedUrl', () => {
     ['https://anything.example/', [''], true],
     ['https://example.com/', [], false],
     ['https://null.example/', ['null'], false],
+    // An international entry matches the ASCII form the parser gives the host.
+    ['https://shop.bücher.de/', ['bücher.de'], true],
+    ['https://xn--bcher-kva.de/', ['bücher.de'], true],
+    ['https://buecher.de/', ['bücher.de'], false],
   ])('%p with %p: %p', (url, domains, listed) => {
     expect(isListedUrl(url, domains)).toBe(listed);
   });

@@ -51,7 +51,7 @@ function compiled(domains: readonly string[]): Compiled {
   const withPath: { host: string; path: string }[] = [];
   for (const entry of domains) {
     const slash = entry.indexOf('/');
-    const host = normalHost(slash < 0 ? entry : entry.slice(0, slash));
+    const host = asciiHost(normalHost(slash < 0 ? entry : entry.slice(0, slash)));
     if (host === '') continue;
     if (slash < 0) hosts.push(host);
     else withPath.push({ host, path: entry.slice(slash) });
@@ -78,6 +78,13 @@ function normalHost(host: string): string {
   // The parser already lowers the hosts of web schemes; others keep their case.
   const lower = hasUpperCase(host) ? host.toLowerCase() : host;
   return lower.charCodeAt(lower.length - 1) === 46 /* "." */ ? lower.slice(0, -1) : lower;
+}
+
+/** URLs carry international hosts in their ASCII form ("bücher.de" is
+ * "xn--bcher-kva.de"), so an entry written in Unicode is compared in that form. */
+function asciiHost(host: string): string {
+  if (!/[^\x00-\x7f]/.test(host)) return host;
+  return parseOrNull(`http://${host}/`)?.hostname ?? host;
 }
 
 function parseOrNull(url: string): URL | null {

@@ -38,6 +38,10 @@ describe('suggestFileName', () => {
     ['attachment; filename="a\tb.txt"'],
     ['attachment; filename=""'],
     ['attachment; filename=  '],
+    ['attachment; filename=" "'],
+    ['attachment; filename="..."'],
+    // A right-to-left override would show "fdp.exe" as "exe.pdf".
+    ["attachment; filename*=UTF-8''%E2%80%AEfdp.exe"],
     [`attachment; filename="${long(256)}"`],
     // 128 two-byte characters: 256 bytes in UTF-8.
     [`attachment; filename="${'é'.repeat(128)}"`],

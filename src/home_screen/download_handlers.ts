@@ -82,7 +82,7 @@ export function blobToBase64Callback(state: HomeScreenState): JavaScriptHandler 
     if (args.length === 0) return null;
     const token = args[2];
     const asked = typeof token === 'string' && state.pendingBlobTokens.has(token);
-    if (!asked || !sender.isMainFrame || !isKeptInApp(state, sender.origin)) {
+    if (!asked || !sender.isMainFrame || !isKeptInApp(state, sender.url)) {
       console.log(`Ignored a blobToBase64Handler call the app did not ask for, from ${sender.origin}`);
       return null;
     }

@@ -49,6 +49,15 @@ export function isKeptInApp(state: PolicyState, url: string): boolean {
   }
 }
 
+/** Whether pages of `origin` are ones the app keeps: an origin carries no
+ * path, so an allowed entry "partner.example/app" counts by its host here
+ * (its pages under /app are in the app, and they ask with this origin). */
+export function isOriginKeptInApp(state: PolicyState, origin: string): boolean {
+  if (!isExactly(state.settings, 'open_external_url_only', '1')) return isKeptInApp(state, origin);
+  const hosts = state.allowedDomains.map((entry) => (entry.includes('/') ? entry.slice(0, entry.indexOf('/')) : entry));
+  return isKeptInApp({ settings: state.settings, allowedDomains: hosts }, origin);
+}
+
 /** The main web view's navigation-decision handler. A URL that does not parse
  * and a launcher open that fails after a positive can-open make it reject; the
  * web view then logs the error and cancels the navigation. */

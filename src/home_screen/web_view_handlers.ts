@@ -31,7 +31,11 @@ export function webViewHandlers(state: HomeScreenState): WebViewHandlers {
 /** Keeps the controller (once: it is never replaced), opens the page-to-app
  * channel and starts following app links. */
 function creationHandler(state: HomeScreenState, controller: WebViewController): void {
-  if (state.webViewController !== undefined) return;
+  if (state.webViewController !== undefined) {
+    // The controller is set once; a view created again keeps the first one.
+    if (state.webViewController !== controller) console.log('The web view reported a second controller; the first is kept');
+    return;
+  }
   state.webViewController = controller;
   controller.addJavaScriptHandler('blobToBase64Handler', blobToBase64Callback(state));
   state.checkForDeeplink().catch((error: unknown) => console.log('Deep link check failed:', error));

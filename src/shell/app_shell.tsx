@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,6 +28,9 @@ export function AppShell({ settings, initialRoute, routes }: Props) {
   const consumers = useRef<(() => boolean)[]>([]);
   const closed = useRef(false);
   const serial = useRef(0);
+
+  // Stable, so a rebuild of the shell while a message shows keeps its timer.
+  const hideSnack = useCallback(() => setSnack(undefined), []);
 
   const context = useMemo<BuildContext>(() => {
     const updateDialogs = (next: readonly OpenDialog[]) => {
@@ -114,7 +117,7 @@ export function AppShell({ settings, initialRoute, routes }: Props) {
           {routes[route.name](settings)}
         </ContextProvider>
       </View>
-      <SnackBarLayer request={snack} onDone={() => setSnack(undefined)} />
+      <SnackBarLayer request={snack} onDone={hideSnack} />
       <DialogLayer dialogs={dialogs} />
     </SafeAreaProvider>
   );

@@ -29,7 +29,7 @@ export interface BuildContext {
   /** Shows a short message at the bottom of the screen. */
   showSnackBar(request: SnackBarRequest): void;
   /** Installs the screen's back-button interceptor: it answers whether the
-   * screen may close. Returns the removal. */
+   * screen may close. */
   setBackInterceptor(handler: (() => Promise<boolean>) | undefined): void;
   /** Lets a surface above the screen (an open side drawer) take back presses
    * before the screen's interceptor: `consume` answers true when it took the

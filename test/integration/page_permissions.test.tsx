@@ -45,6 +45,15 @@ describe('geolocation prompt', () => {
     expect(app.snacks).toEqual(messages);
   });
 
+  it.each([
+    ['partner.example/app', 'https://partner.example', true],
+    ['partner.example/app', 'https://partnerexample.test', false],
+  ])('allowed entry %p: origin %s keeps its pages able to ask: %p', async (entry, origin, allowed) => {
+    const app = home({ allowed_external_urls: entry });
+    const answer = await act(() => app.web.props.onGeolocationPrompt!(origin, app.controller));
+    expect(answer.allow).toBe(allowed);
+  });
+
   it('shows the message at the bottom for 4 seconds, on each request', async () => {
     const app = home({ allow_in_app_location_access: '0' });
     await act(() => app.web.props.onGeolocationPrompt!(IN_APP, app.controller));
