@@ -1,1 +1,1 @@
-export { previewPlatform as defaultPlatform } from './preview';
+export { previewPlatform as defaultPlatform, previewSettingsOverrides as settingsOverrides } from './preview';

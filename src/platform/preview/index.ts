@@ -1,78 +1,32 @@
-import type { Platform } from '../ports';
+import { base64Js } from '../../assets_text/base64_js';
+import { PlatformError, type Platform } from '../ports';
+import { deviceFrame } from './device_frame';
+import { createDirectorySaver, createFiles } from './files';
+import { previewConfig } from './host_link';
+import { createAppLinks, createBackButton, createLauncher, createPermissions, createShareSheet, createSystemUi, showDownloadsFolder } from './services';
+import './remote_mount';
 import { webView } from './web_view';
 
-const unavailable = (what: string) => Promise.reject(new Error(`${what} is unavailable in a plain browser`));
 const epochAtStart = Date.now() - performance.now();
+const TEXT_ASSETS: Readonly<Record<string, string>> = { 'assets/base64.js': base64Js };
 
-/** The binding for the web bundle, doing what a plain browser allows. */
+deviceFrame();
+
+/** The desktop preview's binding: the app runs in Chromium, the preview host
+ * plays the phone's platform. */
 export const previewPlatform = {
-  systemUi: {
-    async enterImmersiveModeAsync() {
-      await document.documentElement.requestFullscreen();
-    },
-    async lockOrientationAsync(lock) {
-      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-      await orientation.lock?.(lock === 'portrait' ? 'portrait-primary' : lock === 'landscapeTopLeft' ? 'landscape-primary' : 'landscape-secondary');
-    },
-    setStatusBarIcons(icons) {
-      document.documentElement.dataset.statusBarIcons = icons;
-    },
-    closeApp() {
-      document.documentElement.dataset.appClosed = 'true';
-      window.close();
-    },
-  },
-  backButton: {
-    subscribe(listener) {
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') listener();
-      };
-      window.addEventListener('keydown', onKey);
-      return () => window.removeEventListener('keydown', onKey);
-    },
-  },
+  systemUi: createSystemUi(),
+  backButton: createBackButton(),
   webView,
-  files: {
-    documentsDirectory: '/',
-    headAsync: () => unavailable('The background downloader'),
-    downloadToFileAsync: () => unavailable('The background downloader'),
-    existsAsync: async () => false,
-    deleteAsync: async () => undefined,
-    moveToDownloadsAsync: async () => null,
-    openFileAsync: async () => false,
-  },
-  directorySaver: {
-    isPickDirectorySupportedAsync: async () => false,
-    pickDirectoryAsync: async () => null,
-    saveFileAsync: async () => null,
-  },
-  permissions: {
-    // The browser asks the user itself when a page uses a device.
-    requestAsync: async () => 'granted',
-    checkAsync: async () => 'granted',
-  },
-  device: { getSdkLevelAsync: async () => 34 },
-  launcher: {
-    canOpenAsync: async () => true,
-    async openAsync(url) {
-      window.open(url, '_blank', 'noopener');
-    },
-  },
-  share: {
-    async shareAsync({ text }) {
-      await navigator.share({ text });
-    },
-  },
-  appLinks: {
-    async getInitialLinkAsync() {
-      return new URLSearchParams(window.location.search).get('link');
-    },
-    subscribe: () => () => undefined,
-  },
+  files: createFiles(),
+  directorySaver: createDirectorySaver(),
+  permissions: createPermissions(),
+  device: { getSdkLevelAsync: async () => previewConfig().sdk },
+  launcher: createLauncher(),
+  share: createShareSheet(),
+  appLinks: createAppLinks(),
   screenCapture: {
-    async preventAsync() {
-      document.documentElement.dataset.capturePrevented = 'true';
-    },
+    preventAsync: async () => deviceFrame().setCaptureBlocked(),
   },
   assets: {
     images: {
@@ -80,10 +34,19 @@ export const previewPlatform = {
       bgSplash: require('../../../assets/bg_splash.png'),
       logoDrawerNav: require('../../../assets/logo_drawer_nav.png'),
     },
-    readTextAsync: (path: string) => unavailable(`The text asset ${path}`),
+    async readTextAsync(path: string) {
+      const text = TEXT_ASSETS[path];
+      if (text === undefined) throw new PlatformError(`Reading the text asset ${path}`);
+      return text;
+    },
   },
   clock: {
     nowMicros: () => Math.round((epochAtStart + performance.now()) * 1000),
     nowMillis: () => Date.now(),
   },
 } satisfies Platform;
+
+showDownloadsFolder();
+
+/** Settings the owner gave the preview, merged over the compiled-in table. */
+export const previewSettingsOverrides: readonly (readonly [string, string])[] = previewConfig().settings;

@@ -1,60 +1,140 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import type { WebViewController, WebViewPort, WebViewProps } from '../ports';
+import { colorToCss } from '../../functions/color_to_css';
+import type { JavaScriptHandler, WebViewController, WebViewPort, WebViewProps } from '../ports';
+import { callHost } from './host_link';
+import { addView, nextViewId, removeView } from './preview_views';
 
-/** The browser's own web view: an iframe. */
-function FrameWebView(props: WebViewProps) {
+// The page may script, submit forms, open windows and download; it may not
+// navigate the app page away (no allow-top-navigation).
+const SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads allow-pointer-lock allow-presentation';
+
+function makeController(
+  viewId: number,
+  frame: () => HTMLIFrameElement | null,
+  ready: Promise<void>,
+  handlers: Map<string, JavaScriptHandler>,
+) {
+  const show = (url: string) => {
+    const element = frame();
+    if (element !== null) element.src = url;
+  };
+  const warn = (what: string) => (error: unknown) => console.error(`Web view ${what} failed:`, error);
+  const controller: WebViewController = {
+    loadUrl(url) {
+      ready
+        .then(() => callHost('expectLoad', { viewId, url }))
+        .then(() => show(url))
+        .catch(warn('load'));
+    },
+    reload() {
+      ready
+        .then(() => callHost<{ navigateTo: string | null }>('reload', { viewId }))
+        .then(({ navigateTo }) => navigateTo !== null && show(navigateTo))
+        .catch(warn('reload'));
+    },
+    async canGoBackAsync() {
+      await ready;
+      return callHost<boolean>('canGoBack', { viewId });
+    },
+    goBack() {
+      ready.then(() => callHost('goBack', { viewId })).catch(warn('go back'));
+    },
+    async evaluateJavascriptAsync(source) {
+      await ready;
+      return callHost('evaluate', { viewId, source });
+    },
+    addJavaScriptHandler(name, handler) {
+      handlers.set(name, handler);
+    },
+  };
+  return controller;
+}
+
+/** The web view of the desktop preview: an iframe that the preview host
+ * drives over the DevTools protocol. */
+function PreviewWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const [initialUrl] = useState(props.initialUrl);
-  const controller = useMemo<WebViewController>(
-    () => ({
-      loadUrl(url) {
-        if (frame.current !== null) frame.current.src = url;
-      },
-      reload() {
-        const f = frame.current;
-        if (f !== null) f.src = f.src;
-      },
-      async canGoBackAsync() {
-        return false;
-      },
-      goBack() {
-        window.history.back();
-      },
-      async evaluateJavascriptAsync() {
-        throw new Error('Running scripts in a cross-origin page is unavailable in a plain browser');
-      },
-      addJavaScriptHandler() {},
-    }),
-    [],
-  );
   const latest = useRef(props);
+  const [viewId] = useState(nextViewId);
+  const [refreshing, setRefreshing] = useState(false);
+  const pull = props.pullToRefresh;
   useEffect(() => {
     latest.current = props;
   });
-  // Reported once, when the view is created; later renders bring new handler
-  // objects but the same view.
-  useEffect(() => latest.current.onCreated?.(controller), [controller]);
+  useEffect(() => pull?.subscribeEndRefreshing(() => setRefreshing(false)), [pull]);
+  useEffect(() => {
+    let live = true;
+    const handlers = new Map<string, JavaScriptHandler>();
+    const options = latest.current.options;
+    const registered = callHost<{ url: string | null }>('registerView', {
+      viewId,
+      windowId: latest.current.windowId ?? null,
+      initialUrl: latest.current.initialUrl ?? null,
+      options: {
+        supportMultipleWindows: options.android.supportMultipleWindows,
+        canOpenWindowsAutomatically: options.general.javaScriptCanOpenWindowsAutomatically,
+        userAgent: options.general.userAgent,
+      },
+    });
+    const ready = registered.then(() => undefined);
+    const controller = makeController(viewId, () => frame.current, ready, handlers);
+    const onPull = () => {
+      const refresh = latest.current.pullToRefresh;
+      if (refresh === undefined || !refresh.enabled) return;
+      setRefreshing(true);
+      refresh.onRefresh();
+    };
+    addView({ id: viewId, props: () => latest.current, controller, handlers, pull: onPull });
+    registered
+      .then(({ url }) => {
+        if (live && url !== null && frame.current !== null) frame.current.src = url;
+      })
+      .catch((error: unknown) => console.error('The web view could not start:', error));
+    latest.current.onCreated?.(controller);
+    return () => {
+      live = false;
+      removeView(viewId);
+      void callHost('unregisterView', { viewId }).catch(() => undefined);
+    };
+  }, [viewId]);
   return (
-    <iframe
-      ref={frame}
-      data-testid={props.testID}
-      src={initialUrl}
-      allow="geolocation *; camera *; microphone *"
-      style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-      onLoad={() => {
-        latest.current.onProgress?.(100, controller);
-        latest.current.onLoadStop?.(frame.current?.src ?? null, controller);
-      }}
-    />
+    <div style={{ position: 'relative', display: 'flex', flex: 1, width: '100%', height: '100%' }}>
+      <iframe
+        ref={frame}
+        title="web view"
+        data-preview-view={viewId}
+        data-testid={props.testID}
+        sandbox={SANDBOX}
+        allow="geolocation *; camera *; microphone *; clipboard-write *; fullscreen *"
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', background: '#fff' }}
+      />
+      {refreshing && pull !== undefined ? (
+        <div
+          data-testid="pull-refresh-indicator"
+          style={{
+            position: 'absolute',
+            top: 16,
+            left: 'calc(50% - 18px)',
+            width: 36,
+            height: 36,
+            borderRadius: 18,
+            boxSizing: 'border-box',
+            background: colorToCss(pull.backgroundColor),
+            border: `4px solid ${colorToCss(pull.color)}`,
+            borderTopColor: 'transparent',
+            boxShadow: '0 1px 4px rgba(0,0,0,.3)',
+          }}
+        />
+      ) : null}
+    </div>
   );
 }
 
 export const webView: WebViewPort = {
-  WebView: FrameWebView,
+  WebView: PreviewWebView,
   cookies: {
-    async getCookiesAsync() {
-      return [];
-    },
+    getCookiesAsync: (url) => callHost('cookies', { url }),
   },
 };

@@ -1,0 +1,134 @@
+import type { Frame } from 'playwright-core';
+
+import type { SessionCore } from './session_types';
+import type { View } from './views';
+
+const originOf = (url: string) => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+};
+
+function queue(view: View, work: () => Promise<unknown>): Promise<void> {
+  view.events = view.events.then(work).then(
+    () => undefined,
+    () => undefined,
+  );
+  return view.events;
+}
+
+/** A load event of a view's own frame, reported to the app in order. */
+export function lifecycle(core: SessionCore, view: View, payload: { type: string; url: string; progress?: number }) {
+  const { id } = view;
+  const send = (type: string, extra: object) => core.dispatch('lifecycle', { viewId: id, type, ...extra });
+  switch (payload.type) {
+    case 'start':
+      view.lastUrl = payload.url;
+      return queue(view, async () => {
+        await send('start', { url: payload.url });
+        await send('progress', { progress: 10 });
+      });
+    case 'progress':
+      return queue(view, () => send('progress', { progress: payload.progress ?? 50 }));
+    case 'stop':
+      return queue(view, async () => {
+        await send('progress', { progress: 100 });
+        await send('stop', { url: payload.url });
+        core.pageLoaded(view);
+      });
+    default:
+      return Promise.resolve();
+  }
+}
+
+export function reportLoadError(core: SessionCore, view: View, url: string, code: number, message: string) {
+  return queue(view, () => core.dispatch('lifecycle', { viewId: view.id, type: 'error', url, code, message }));
+}
+
+/** Calls from the page scripts in the web views' frames. */
+export async function frameCall(core: SessionCore, frame: Frame, kind: string, payload: Record<string, unknown>): Promise<unknown> {
+  const found = await core.views.viewOfFrame(frame);
+  if (found === undefined) return null;
+  const { view, isViewFrame } = found;
+  const url = frame.url();
+  switch (kind) {
+    case 'lifecycle':
+      if (isViewFrame) await lifecycle(core, view, payload as { type: string; url: string });
+      return null;
+    case 'bridge':
+      return core.dispatch('bridge', {
+        viewId: view.id,
+        name: String(payload.name),
+        args: Array.isArray(payload.args) ? payload.args : [],
+        sender: { url, origin: originOf(url), isMainFrame: isViewFrame },
+      });
+    case 'openWindow':
+      return openWindow(core, view, frame, (payload.url as string | null) ?? null, payload.userGesture !== false);
+    case 'navigate':
+      // Only asked: a scheme Chromium cannot load has nothing to allow.
+      await core.dispatch('nav', { viewId: view.id, url: String(payload.url), isMainFrame: isViewFrame });
+      return null;
+    case 'back':
+      await core.dispatch('back', {});
+      return null;
+    case 'pull':
+      if (isViewFrame) await core.dispatch('pull', { viewId: view.id });
+      return null;
+    case 'closeWindow':
+      if (isViewFrame) await core.dispatch('closeWindow', { viewId: view.id });
+      return null;
+    case 'geolocation':
+      return geolocation(core, view, originOf(url));
+    case 'media':
+      return media(core, view, originOf(url), Array.isArray(payload.resources) ? (payload.resources as string[]) : []);
+    default:
+      return null;
+  }
+}
+
+async function openWindow(core: SessionCore, view: View, frame: Frame, url: string | null, userGesture: boolean) {
+  if (!userGesture && !view.canOpenWindowsAutomatically) return null;
+  if (!view.supportMultipleWindows) {
+    // Without several windows the Android web view opens the link in place.
+    if (url !== null) await frame.evaluate(`location.href = ${JSON.stringify(url)}`);
+    return null;
+  }
+  const windowId = core.nextWindowId++;
+  core.pendingWindows.set(windowId, url);
+  const handled = await core.dispatch<boolean>('createWindow', { viewId: view.id, url, windowId });
+  if (handled !== true) core.pendingWindows.delete(windowId);
+  return null;
+}
+
+async function geolocation(core: SessionCore, view: View, origin: string): Promise<boolean> {
+  const retained = core.retainedLocation.get(origin);
+  if (retained !== undefined) return retained;
+  const answer = await core.dispatch<{ allow: boolean; retain: boolean } | null>('geolocation', { viewId: view.id, origin });
+  const allow = answer?.allow === true;
+  if (answer?.retain === true) core.retainedLocation.set(origin, allow);
+  if (allow) {
+    await core.context.grantPermissions(['geolocation'], { origin: core.shellOrigin });
+    await core.context.setGeolocation(core.geolocation);
+  }
+  return allow;
+}
+
+const CAPTURE: Readonly<Record<string, string>> = {
+  'android.webkit.resource.VIDEO_CAPTURE': 'camera',
+  'android.webkit.resource.AUDIO_CAPTURE': 'microphone',
+};
+
+async function media(core: SessionCore, view: View, origin: string, resources: string[]): Promise<'grant' | 'deny' | null> {
+  const answer = await core.dispatch<{ action: 'grant' | 'deny'; resources: string[] } | null>('permission', {
+    viewId: view.id,
+    origin,
+    resources,
+  });
+  if (answer === null || answer === undefined) return null;
+  if (answer.action !== 'grant') return 'deny';
+  const granted = answer.resources.map((r) => CAPTURE[r]).filter((p): p is string => p !== undefined);
+  if (granted.length > 0) await core.context.grantPermissions(granted, { origin: core.shellOrigin });
+  return 'grant';
+}

@@ -1,0 +1,141 @@
+import type { DirectorySaver, FileTransfer } from '../src/platform/ports';
+import type { SessionCore } from './session_types';
+import { ANY, expectLoad, type View } from './views';
+import type { FolderChooser } from './folders';
+
+export interface HostServices {
+  files: FileTransfer;
+  saver: DirectorySaver;
+  folders: FolderChooser;
+  onAppClosed(): void;
+  remote?: ((op: string, payload: Payload) => Promise<unknown>) | undefined;
+}
+
+type Payload = Record<string, unknown>;
+
+function viewOf(core: SessionCore, payload: Payload): View {
+  const view = core.views.get(Number(payload.viewId));
+  if (view === undefined) throw new Error(`No web view ${String(payload.viewId)}`);
+  return view;
+}
+
+async function registerView(core: SessionCore, payload: Payload) {
+  const id = Number(payload.viewId);
+  const windowId = typeof payload.windowId === 'number' ? payload.windowId : null;
+  const options = (payload.options ?? {}) as { supportMultipleWindows?: boolean; canOpenWindowsAutomatically?: boolean; userAgent?: string };
+  const history = await core.pageCdp.send('Page.getNavigationHistory');
+  const view: View = {
+    id,
+    frameId: await core.views.frameIdOf(id),
+    windowId,
+    supportMultipleWindows: options.supportMultipleWindows === true,
+    canOpenWindowsAutomatically: options.canOpenWindowsAutomatically === true,
+    userAgent: typeof options.userAgent === 'string' ? options.userAgent : '',
+    baseIndex: history.currentIndex,
+    lastUrl: null,
+    expected: [],
+    events: Promise.resolve(),
+  };
+  core.views.add(view);
+  let url = typeof payload.initialUrl === 'string' ? payload.initialUrl : null;
+  if (windowId !== null) {
+    url = core.pendingWindows.get(windowId) ?? null;
+    core.pendingWindows.delete(windowId);
+  }
+  if (url !== null) expectLoad(view, url);
+  return { url };
+}
+
+async function canGoBack(core: SessionCore, view: View) {
+  const history = await core.pageCdp.send('Page.getNavigationHistory');
+  return history.currentIndex > view.baseIndex;
+}
+
+async function goBack(core: SessionCore, view: View) {
+  const history = await core.pageCdp.send('Page.getNavigationHistory');
+  if (history.currentIndex <= view.baseIndex) return;
+  const entry = history.entries[history.currentIndex - 1];
+  if (entry === undefined) return;
+  // The entry's URL is the app page's; only Chromium knows the frame's.
+  expectLoad(view, ANY);
+  await core.pageCdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+}
+
+async function reload(core: SessionCore, view: View): Promise<{ navigateTo: string | null }> {
+  const frame = await core.views.frameOf(view.id);
+  const current = frame.url();
+  // A load that failed never committed: the frame still shows the page
+  // before it (or nothing), so reloading means asking for the failed URL.
+  if (view.lastUrl !== null && view.lastUrl !== current) {
+    expectLoad(view, view.lastUrl);
+    return { navigateTo: view.lastUrl };
+  }
+  expectLoad(view, current);
+  await frame.evaluate('location.reload()');
+  return { navigateTo: null };
+}
+
+async function evaluate(core: SessionCore, view: View, source: string) {
+  const frame = await core.views.frameOf(view.id);
+  // Evaluated as a script (not as a function) in the page's own world;
+  // "void 0;" keeps a leading function declaration from being called.
+  return frame.evaluate(`void 0;\n${source}`);
+}
+
+const record = (value: unknown) => (value ?? {}) as Record<string, string>;
+
+/** Calls from the app page's binding. */
+export async function hostCall(core: SessionCore, services: HostServices, op: string, payload: Payload): Promise<unknown> {
+  switch (op) {
+    case 'registerView':
+      return registerView(core, payload);
+    case 'unregisterView':
+      core.views.remove(Number(payload.viewId));
+      return null;
+    case 'expectLoad':
+      expectLoad(viewOf(core, payload), String(payload.url));
+      return null;
+    case 'reload':
+      return reload(core, viewOf(core, payload));
+    case 'canGoBack':
+      return canGoBack(core, viewOf(core, payload));
+    case 'goBack':
+      return goBack(core, viewOf(core, payload));
+    case 'evaluate':
+      return evaluate(core, viewOf(core, payload), String(payload.source));
+    case 'cookies':
+      return (await core.context.cookies(String(payload.url))).map(({ name, value }) => ({ name, value }));
+    case 'files.head':
+      return services.files.headAsync(String(payload.url), record(payload.headers), {
+        cookiesFor: (url) => core.dispatch<string>('transferCookies', { transferId: payload.transferId, url }),
+      });
+    case 'files.download':
+      return services.files.downloadToFileAsync(String(payload.url), record(payload.headers), String(payload.destination), {
+        onProgress: (written, total) => void core.dispatch('transferProgress', { transferId: payload.transferId, written, total }).catch(() => undefined),
+        cookiesFor: (url) => core.dispatch<string>('transferCookies', { transferId: payload.transferId, url }),
+      });
+    case 'files.exists':
+      return services.files.existsAsync(String(payload.path));
+    case 'files.delete':
+      return services.files.deleteAsync(String(payload.path));
+    case 'files.move':
+      return services.files.moveToDownloadsAsync(String(payload.path), String(payload.fileName));
+    case 'files.open':
+      return services.files.openFileAsync(String(payload.location));
+    case 'saver.save':
+      return services.saver.saveFileAsync(payload.file as Parameters<DirectorySaver['saveFileAsync']>[0]);
+    case 'folders.list':
+      return services.folders.list(typeof payload.path === 'string' ? payload.path : null);
+    case 'folders.create':
+      return services.folders.create(String(payload.parent), String(payload.name));
+    case 'app.closed':
+      services.onAppClosed();
+      return null;
+    case 'log':
+      core.log(String(payload.line));
+      return null;
+    default:
+      if (op.startsWith('remote.') && services.remote !== undefined) return services.remote(op, payload);
+      throw new Error(`Unknown host call "${op}"`);
+  }
+}

@@ -1,0 +1,164 @@
+import type { CDPSession } from 'playwright-core';
+
+import { headerValue, liftFrameBlocking, type HeaderEntry } from './frame_headers';
+import { androidErrorCode, androidErrorMessage } from './load_errors';
+import type { ServedResponse } from './served_response';
+import { requestForm, takeExpected, type View, type ViewRegistry } from './views';
+
+interface PausedRequest {
+  requestId: string;
+  request: { url: string; method: string; headers: Record<string, string> };
+  frameId: string;
+  resourceType: string;
+  responseErrorReason?: string;
+  responseStatusCode?: number;
+  responseHeaders?: HeaderEntry[];
+  redirectedRequestId?: string;
+}
+
+export interface DownloadHint {
+  contentDisposition?: string;
+  mimeType?: string;
+  contentLength?: number;
+}
+
+export interface InterceptorHooks {
+  views: ViewRegistry;
+  /** Answers requests to origins the host serves itself, or null. */
+  serve(url: URL, method: string, headers: Record<string, string>): Promise<ServedResponse | null>;
+  /** Asks the app whether a navigation of `view` may happen. */
+  decide(view: View, url: string): Promise<'allow' | 'cancel'>;
+  loadFailed(view: View, url: string, code: number, message: string): void;
+  serverTrust(view: View, host: string, reason: string): void;
+  hints: Map<string, DownloadHint>;
+  /** Time spent waiting for navigation decisions, for the benchmarks. */
+  onDecisionTimed?(ms: number): void;
+  simulateFailure?: ((url: string) => string | null) | undefined;
+  /** For a plain "Failed": the certificate error behind it, if that is what it was. */
+  certificateProblem?(url: string): Promise<string | null>;
+  log(line: string): void;
+}
+
+const CERT_REASONS = /CERT|SSL|SELF_SIGNED|ALTNAME|UNABLE_TO_VERIFY/i;
+
+/** Every request the preview must see: all documents (the web view's
+ * navigations, before they happen and again at their answer) and the origins
+ * the host serves. One browser-level session, so out-of-process frames are
+ * covered too. */
+export async function startInterceptor(cdp: CDPSession, servedOrigins: readonly string[], hooks: InterceptorHooks) {
+  const patterns = [
+    ...servedOrigins.map((origin) => ({ urlPattern: `${origin}/*`, requestStage: 'Request' as const })),
+    { urlPattern: '*', resourceType: 'Document' as const, requestStage: 'Request' as const },
+    { urlPattern: '*', resourceType: 'Document' as const, requestStage: 'Response' as const },
+  ];
+  cdp.on('Fetch.requestPaused', (event) => {
+    handle(cdp, event as PausedRequest, hooks).catch((error: unknown) => {
+      hooks.log(`Request ${(event as PausedRequest).request.url} failed in the host: ${String(error)}`);
+      cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => undefined);
+    });
+  });
+  await cdp.send('Fetch.enable', { patterns });
+}
+
+const toBase64 = (body: Buffer) => body.toString('base64');
+
+async function fulfil(cdp: CDPSession, requestId: string, response: ServedResponse) {
+  await cdp.send('Fetch.fulfillRequest', {
+    requestId,
+    responseCode: response.status,
+    responseHeaders: response.headers,
+    body: toBase64(response.body),
+  });
+}
+
+async function handle(cdp: CDPSession, event: PausedRequest, hooks: InterceptorHooks): Promise<void> {
+  const isResponse = event.responseStatusCode !== undefined || event.responseErrorReason !== undefined;
+  const view = event.resourceType === 'Document' ? hooks.views.byFrameId(event.frameId) : undefined;
+  if (process.env.PREVIEW_DEBUG === '1') hooks.log(`paused ${isResponse ? 'response' : 'request'} ${event.resourceType} ${event.request.url} frame=${event.frameId} view=${view?.id} ${event.responseErrorReason ?? event.responseStatusCode ?? ""}`);
+  if (isResponse) return answerResponse(cdp, event, view, hooks);
+
+  const url = event.request.url;
+  if (view !== undefined) {
+    const isHop = event.redirectedRequestId !== undefined;
+    if (isHop || !takeExpected(view, url)) {
+      const started = performance.now();
+      const answer = await hooks.decide(view, url).catch((error: unknown) => {
+        hooks.log(`The navigation decision for ${url} failed: ${String(error)}`);
+        return 'cancel' as const;
+      });
+      hooks.onDecisionTimed?.(performance.now() - started);
+      if (answer !== 'allow') {
+        await cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
+        return;
+      }
+    }
+  }
+  const failure = view === undefined ? null : (hooks.simulateFailure?.(url) ?? null);
+  if (view !== undefined && failure !== null) {
+    await cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
+    reportFailure(view, url, failure, hooks);
+    return;
+  }
+  const response = await hooks.serve(new URL(url), event.request.method, event.request.headers);
+  if (response !== null) {
+    if (view !== undefined) recordHint(hooks.hints, url, response.headers, response.body.length);
+    await fulfil(cdp, event.requestId, response);
+    return;
+  }
+  if (view !== undefined && view.userAgent !== '') {
+    const headers = Object.entries({ ...event.request.headers, 'User-Agent': view.userAgent }).map(([name, value]) => ({ name, value }));
+    await cdp.send('Fetch.continueRequest', { requestId: event.requestId, headers });
+    return;
+  }
+  await cdp.send('Fetch.continueRequest', { requestId: event.requestId });
+}
+
+function recordHint(hints: Map<string, DownloadHint>, url: string, headers: readonly HeaderEntry[], length?: number) {
+  const disposition = headerValue(headers, 'content-disposition');
+  const type = headerValue(headers, 'content-type');
+  const declared = Number(headerValue(headers, 'content-length') ?? length);
+  const hint: DownloadHint = {};
+  if (disposition !== undefined) hint.contentDisposition = disposition;
+  if (type !== undefined) hint.mimeType = type.split(';')[0]?.trim() ?? type;
+  if (Number.isFinite(declared)) hint.contentLength = declared;
+  hints.set(requestForm(url), hint);
+  // Only the latest few answers can still turn into a download.
+  if (hints.size > 200) hints.delete(hints.keys().next().value as string);
+}
+
+function reportFailure(view: View, url: string, reason: string, hooks: InterceptorHooks) {
+  view.lastUrl = url;
+  if (CERT_REASONS.test(reason)) hooks.serverTrust(view, new URL(url).host, reason);
+  else hooks.loadFailed(view, url, androidErrorCode(reason), androidErrorMessage(reason));
+}
+
+async function answerResponse(cdp: CDPSession, event: PausedRequest, view: View | undefined, hooks: InterceptorHooks) {
+  const { requestId } = event;
+  const url = event.request.url;
+  if (view === undefined) {
+    await cdp.send('Fetch.continueRequest', { requestId });
+    return;
+  }
+  if (event.responseErrorReason !== undefined) {
+    // Failing it as aborted keeps Chromium's own error page out of the view.
+    await cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+    let reason = event.responseErrorReason;
+    if (reason === 'Failed') reason = (await hooks.certificateProblem?.(url).catch(() => null)) ?? reason;
+    reportFailure(view, url, reason, hooks);
+    return;
+  }
+  const headers = event.responseHeaders ?? [];
+  recordHint(hooks.hints, url, headers);
+  const lifted = liftFrameBlocking(headers);
+  if (lifted === null) {
+    await cdp.send('Fetch.continueRequest', { requestId });
+    return;
+  }
+  const body = await cdp.send('Fetch.getResponseBody', { requestId });
+  await cdp.send('Fetch.fulfillRequest', {
+    requestId,
+    responseCode: event.responseStatusCode ?? 200,
+    responseHeaders: lifted,
+    body: body.base64Encoded ? body.body : Buffer.from(body.body).toString('base64'),
+  });
+}

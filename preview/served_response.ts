@@ -1,0 +1,34 @@
+import type { HeaderEntry } from './frame_headers';
+
+/** A response the host answers itself, through `Fetch.fulfillRequest`. */
+export interface ServedResponse {
+  status: number;
+  headers: HeaderEntry[];
+  body: Buffer;
+}
+
+const TYPES: Readonly<Record<string, string>> = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  svg: 'image/svg+xml',
+  ttf: 'font/ttf',
+  ico: 'image/x-icon',
+  txt: 'text/plain; charset=utf-8',
+  pdf: 'application/pdf',
+};
+
+export const contentTypeOf = (path: string) => TYPES[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+
+export function served(status: number, contentType: string, body: string | Buffer, extra: HeaderEntry[] = []): ServedResponse {
+  return {
+    status,
+    headers: [{ name: 'Content-Type', value: contentType }, { name: 'Cache-Control', value: 'no-store' }, ...extra],
+    body: typeof body === 'string' ? Buffer.from(body) : body,
+  };
+}
+
+export const notFound = () => served(404, TYPES.txt ?? 'text/plain', 'Not found');

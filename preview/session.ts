@@ -1,0 +1,217 @@
+import { mkdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createNodeDirectorySaver } from '../src/platform/node/directory_saver';
+import { createNodeFileTransfer } from '../src/platform/node/file_transfer';
+import { chromiumArgs, findChromium } from './chromium';
+import { DEMO_ORIGINS, serveDemo } from './demo_site';
+import { createFolderChooser } from './folders';
+import { frameCall, reportLoadError } from './frame_calls';
+import { installHostRules, parseHostRules } from './host_resolution';
+import { hostCall, type HostServices } from './host_calls';
+import { startInterceptor } from './interceptor';
+import { certificateProblem } from './tls_probe';
+import { projectRoot } from './paths';
+import { withServedOrigins } from './served_transfer';
+import type { SessionCore } from './session_types';
+import { createShellFiles, SHELL_PATH, type ShellConfig } from './shell_files';
+import { ViewRegistry } from './views';
+
+export const PHONE = { width: 412, height: 915 };
+const SHELL_PORT = 47_813;
+
+export interface SessionConfig {
+  bundleDir: string;
+  settings: readonly (readonly [string, string])[];
+  appUrl: string;
+  link: string | null;
+  sdk: number;
+  headless: boolean;
+  dataDir: string;
+  downloadsDir: string;
+  cdpPort?: number | undefined;
+  hostResolverRules?: string | undefined;
+  /** Origins Chromium treats as secure although served over http (test sites). */
+  secureOrigins?: readonly string[];
+  fakeMedia?: boolean;
+  openableSchemes?: readonly string[];
+  log?: (line: string) => void;
+  /** Lets a driver mount web views in the app page and hear their events. */
+  remote?: (op: string, payload: Record<string, unknown>) => Promise<unknown>;
+  /** Fails requests for these URLs as Chromium would (a `Fetch` error reason). */
+  simulateFailure?: (url: string) => string | null;
+}
+
+export interface PreviewSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  shellUrl: string;
+  core: SessionCore;
+  /** Resolves when the main web view first finishes a page. */
+  firstLoad: Promise<void>;
+  closed: Promise<void>;
+  /** Delivers an app link to the running app. */
+  sendLinkAsync(link: string): Promise<void>;
+  closeAsync(): Promise<void>;
+}
+
+/** The app page's origin: the start site's scheme and host on a port of its own. */
+export function shellOriginFor(appUrl: string): string {
+  const url = new URL(appUrl);
+  const port = url.port === String(SHELL_PORT) ? SHELL_PORT + 1 : SHELL_PORT;
+  return `${url.protocol}//${url.hostname}:${port}`;
+}
+
+export async function startPreview(config: SessionConfig): Promise<PreviewSession> {
+  const log = config.log ?? ((line: string) => console.log(line));
+  const appOrigin = new URL(config.appUrl).origin;
+  const shellOrigin = shellOriginFor(config.appUrl);
+  const demo = DEMO_ORIGINS.includes(appOrigin);
+  const servedOrigins = demo ? [shellOrigin, ...DEMO_ORIGINS] : [shellOrigin];
+
+  const hostRules = parseHostRules(config.hostResolverRules ?? '');
+  installHostRules(hostRules);
+  const storage = join(config.dataDir, 'storage');
+  const documents = join(config.dataDir, 'documents');
+  await Promise.all([config.downloadsDir, documents, join(storage, 'Documents'), join(storage, 'Pictures')].map((d) => mkdir(d, { recursive: true })));
+
+  const shellConfig: ShellConfig = {
+    settings: config.settings,
+    link: config.link,
+    sdk: config.sdk,
+    openableSchemes: config.openableSchemes ?? ['http', 'https', 'tel', 'mailto', 'sms', 'geo', 'market', 'intent'],
+    downloadsDirectory: config.downloadsDir,
+    documentsDirectory: `${documents}/`,
+    remoteMount: config.remote !== undefined,
+  };
+  const shellFiles = createShellFiles(config.bundleDir, shellConfig);
+  const serve = async (url: URL, method: string, headers: Record<string, string>) => {
+    if (url.origin === shellOrigin) return shellFiles(url);
+    if (demo && DEMO_ORIGINS.includes(url.origin)) return serveDemo(url, method, headers.Cookie ?? headers.cookie);
+    return null;
+  };
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: config.headless,
+    args: chromiumArgs({
+      isRoot: process.getuid?.() === 0,
+      hostResolverRules: config.hostResolverRules,
+      cdpPort: config.cdpPort,
+      secureOrigins: config.secureOrigins,
+      fakeMedia: config.fakeMedia,
+    }),
+  });
+  const context = await browser.newContext({ viewport: { width: PHONE.width + 320, height: PHONE.height + 24 }, acceptDownloads: false });
+
+  const core = {} as SessionCore;
+  const views = new ViewRegistry(
+    () => core.page,
+    () => core.pageCdp,
+  );
+  let resolveClosed = () => undefined as void;
+  const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+  let resolveFirstLoad = () => undefined as void;
+  const firstLoad = new Promise<void>((resolve) => (resolveFirstLoad = resolve));
+
+  const files = withServedOrigins(
+    createNodeFileTransfer({
+      documentsDirectory: `${documents}/`,
+      downloadsDirectory: config.downloadsDir,
+      openFile: async (path) => {
+        log(`Opened ${path} with the default app`);
+        await core.dispatch('notice', { text: `Opened ${path.slice(path.lastIndexOf('/') + 1)} with its app` }).catch(() => undefined);
+        return true;
+      },
+    }),
+    (url, method, headers) => (url.origin !== shellOrigin ? serve(url, method, { ...headers }) : Promise.resolve(null)),
+  );
+  const services: HostServices = {
+    files,
+    saver: createNodeDirectorySaver({ pickDirectory: async () => null }),
+    folders: createFolderChooser([
+      { name: 'Downloads', path: config.downloadsDir },
+      { name: 'Documents', path: join(storage, 'Documents') },
+      { name: 'Pictures', path: join(storage, 'Pictures') },
+    ]),
+    remote: config.remote,
+    onAppClosed: () => {
+      log('The app closed.');
+      resolveClosed();
+    },
+  };
+
+  Object.assign(core, {
+    browser,
+    context,
+    views,
+    shellOrigin,
+    hints: new Map(),
+    pendingWindows: new Map(),
+    nextWindowId: 1,
+    retainedLocation: new Map(),
+    geolocation: { latitude: 59.9139, longitude: 10.7522 },
+    decisionTimes: [],
+    pageLoaded: (view) => {
+      if (view.windowId === null) resolveFirstLoad();
+    },
+    log,
+    dispatch: <T,>(kind: string, payload: unknown) =>
+      core.page.evaluate(`window.__preview.dispatch(${JSON.stringify(kind)}, ${JSON.stringify(payload)})`) as Promise<T>,
+  } satisfies Partial<SessionCore>);
+
+  await context.exposeBinding('__previewHost', async (source, op: string, payload: Record<string, unknown>) => {
+    if (source.frame !== core.page.mainFrame()) throw new Error('Only the app page may call the host');
+    return hostCall(core, services, op, payload ?? {});
+  });
+  await context.exposeBinding('__webshellFrame', async (source, kind: string, payload: Record<string, unknown>) => {
+    if (source.frame === core.page.mainFrame()) return null;
+    return frameCall(core, source.frame, kind, payload ?? {});
+  });
+  await context.addInitScript({ content: await readFile(join(projectRoot, 'preview', 'page', 'frame_script.js'), 'utf8') });
+
+  const page = await context.newPage();
+  core.page = page;
+  core.pageCdp = await context.newCDPSession(page);
+  await core.pageCdp.send('Page.enable');
+  await core.pageCdp.send('DOM.enable');
+  core.pageCdp.on('Page.downloadWillBegin', (event) => {
+    const view = views.byFrameId(event.frameId);
+    if (view === undefined) return;
+    const hint = core.hints.get(event.url) ?? {};
+    void core.dispatch('download', { viewId: view.id, request: { url: event.url, ...hint } }).catch((e: unknown) => log(`Download ${event.url}: ${String(e)}`));
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'log') log(`[app] ${message.text()}`);
+  });
+  page.on('pageerror', (error) => log(`[app] ${error.message}`));
+
+  await startInterceptor(await browser.newBrowserCDPSession(), servedOrigins, {
+    views,
+    serve,
+    hints: core.hints,
+    decide: (view, url) => core.dispatch('nav', { viewId: view.id, url, isMainFrame: true }),
+    loadFailed: (view, url, code, message) => void reportLoadError(core, view, url, code, message),
+    serverTrust: (view, host, reason) => void core.dispatch('serverTrust', { viewId: view.id, host, reason }).catch(() => undefined),
+    onDecisionTimed: (ms) => core.decisionTimes.push(ms),
+    simulateFailure: config.simulateFailure,
+    certificateProblem: (url) => certificateProblem(url, hostRules),
+    log,
+  });
+
+  const shellUrl = `${shellOrigin}${SHELL_PATH}`;
+  await page.goto(shellUrl);
+  return {
+    browser,
+    context,
+    page,
+    shellUrl,
+    core,
+    firstLoad,
+    closed,
+    sendLinkAsync: (link) => core.dispatch('appLink', { link }),
+    closeAsync: () => browser.close(),
+  };
+}

@@ -1,0 +1,47 @@
+import { readFile } from 'node:fs/promises';
+import { join, normalize, sep } from 'node:path';
+
+import { contentTypeOf, notFound, served, type ServedResponse } from './served_response';
+
+/** The reserved path of the app page on the shell's origin. */
+export const SHELL_PATH = '/__preview__/';
+
+/** What the app page learns from the host before its bundle runs. */
+export interface ShellConfig {
+  settings: readonly (readonly [string, string])[];
+  link: string | null;
+  sdk: number;
+  openableSchemes: readonly string[];
+  downloadsDirectory: string;
+  documentsDirectory: string;
+  remoteMount?: boolean;
+}
+
+const scriptSafe = (json: string) => json.replace(/</g, '\\u003c');
+
+/** Serves the exported web bundle on the shell's origin: the app page (its
+ * index.html with the host's configuration put before the bundle) and every
+ * file the bundle asks for. */
+export function createShellFiles(bundleDir: string, config: ShellConfig) {
+  let indexHtml: Buffer | undefined;
+  async function index(): Promise<Buffer> {
+    if (indexHtml === undefined) {
+      const html = await readFile(join(bundleDir, 'index.html'), 'utf8');
+      const inject = `<script>window.__previewConfig = ${scriptSafe(JSON.stringify(config))};</script>`;
+      indexHtml = Buffer.from(html.replace('</head>', `${inject}</head>`));
+    }
+    return indexHtml;
+  }
+  return async function serve(url: URL): Promise<ServedResponse> {
+    if (url.pathname === SHELL_PATH || url.pathname === `${SHELL_PATH}index.html`) {
+      return served(200, 'text/html; charset=utf-8', await index());
+    }
+    const path = normalize(join(bundleDir, decodeURIComponent(url.pathname)));
+    if (!path.startsWith(bundleDir + sep)) return notFound();
+    try {
+      return served(200, contentTypeOf(path), await readFile(path));
+    } catch {
+      return notFound();
+    }
+  };
+}

@@ -1,0 +1,29 @@
+import { connect } from 'node:tls';
+
+import { mappedAddress, type MapRule } from './host_resolution';
+
+const TIMEOUT_MS = 3000;
+
+/** Chromium reports a refused certificate to the interceptor only as
+ * "Failed"; asking the server once more from Node tells whether its
+ * certificate is what failed. Resolves the TLS error code, or null. */
+export function certificateProblem(url: string, rules: readonly MapRule[]): Promise<string | null> {
+  const target = new URL(url);
+  if (target.protocol !== 'https:') return Promise.resolve(null);
+  const host = target.hostname;
+  return new Promise((resolve) => {
+    const socket = connect({
+      host: mappedAddress(rules, host) ?? host,
+      port: Number(target.port === '' ? 443 : target.port),
+      servername: host,
+      timeout: TIMEOUT_MS,
+    });
+    const done = (problem: string | null) => {
+      socket.destroy();
+      resolve(problem);
+    };
+    socket.once('secureConnect', () => done(socket.authorized ? null : String(socket.authorizationError)));
+    socket.once('error', (error: NodeJS.ErrnoException) => done(/CERT|SELF_SIGNED|ALTNAME|UNABLE_TO_VERIFY/i.test(error.code ?? '') ? (error.code ?? 'CERT') : null));
+    socket.once('timeout', () => done(null));
+  });
+}

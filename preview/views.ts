@@ -1,0 +1,122 @@
+import type { CDPSession, Frame, Page } from 'playwright-core';
+
+/** What the host knows of one web view of the app (an iframe in the app page). */
+export interface View {
+  id: number;
+  frameId: string;
+  /** Set for a child view showing a window the page opened. */
+  windowId: number | null;
+  supportMultipleWindows: boolean;
+  canOpenWindowsAutomatically: boolean;
+  userAgent: string;
+  /** History index of the app page when the view was made: going back never
+   * goes below it. */
+  baseIndex: number;
+  /** The last URL the view committed or failed to load (what reload loads). */
+  lastUrl: string | null;
+  /** Loads the app itself started: they skip the navigation decision. */
+  expected: { url: string; until: number }[];
+  /** Serialises the view's load events, so the app sees them in order. */
+  events: Promise<void>;
+}
+
+const EXPECTATION_MS = 10_000;
+/** A history step: its URL is the frame's, which only Chromium knows. */
+export const ANY = '*';
+
+/** A URL as Chromium requests it: absolute, without its fragment. */
+export function requestForm(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.hash = '';
+    return parsed.href;
+  } catch {
+    return url;
+  }
+}
+
+export function expectLoad(view: View, url: string, now: number = Date.now()): void {
+  view.expected = view.expected.filter((e) => e.until > now);
+  view.expected.push({ url: url === ANY ? ANY : requestForm(url), until: now + EXPECTATION_MS });
+}
+
+/** Takes the expectation of an app-started load of `url`, if there is one. */
+export function takeExpected(view: View, url: string, now: number = Date.now()): boolean {
+  const form = requestForm(url);
+  const index = view.expected.findIndex((e) => (e.url === form || e.url === ANY) && e.until > now);
+  if (index < 0) return false;
+  view.expected.splice(index, 1);
+  return true;
+}
+
+/** The app's web views, by id and by Chromium frame id. */
+export class ViewRegistry {
+  private readonly byId = new Map<number, View>();
+  private readonly frames = new WeakMap<Frame, number>();
+
+  constructor(
+    private readonly page: () => Page,
+    private readonly pageCdp: () => CDPSession,
+  ) {}
+
+  add(view: View): void {
+    this.byId.set(view.id, view);
+  }
+  remove(id: number): void {
+    this.byId.delete(id);
+  }
+  get(id: number): View | undefined {
+    return this.byId.get(id);
+  }
+  byFrameId(frameId: string | undefined): View | undefined {
+    if (frameId === undefined) return undefined;
+    for (const view of this.byId.values()) if (view.frameId === frameId) return view;
+    return undefined;
+  }
+  all(): View[] {
+    return [...this.byId.values()];
+  }
+
+  /** Chromium's id of the frame inside the view's iframe element. */
+  async frameIdOf(viewId: number): Promise<string> {
+    const cdp = this.pageCdp();
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `iframe[data-preview-view="${viewId}"]` });
+    if (nodeId === 0) throw new Error(`No iframe for web view ${viewId}`);
+    const { node } = await cdp.send('DOM.describeNode', { nodeId });
+    if (node.frameId === undefined) throw new Error(`The iframe of web view ${viewId} has no frame`);
+    return node.frameId;
+  }
+
+  /** The Playwright frame showing the view's page. */
+  async frameOf(viewId: number): Promise<Frame> {
+    const page = this.page();
+    for (const frame of page.mainFrame().childFrames()) {
+      if ((await this.viewIdOfChild(frame)) === viewId) return frame;
+    }
+    throw new Error(`Web view ${viewId} has no frame`);
+  }
+
+  /** The view a frame belongs to (its own frame or one inside it). */
+  async viewOfFrame(frame: Frame): Promise<{ view: View; isViewFrame: boolean } | undefined> {
+    const main = this.page().mainFrame();
+    let child = frame;
+    while (child.parentFrame() !== null && child.parentFrame() !== main) child = child.parentFrame() as Frame;
+    if (child.parentFrame() !== main) return undefined;
+    const id = await this.viewIdOfChild(child);
+    const view = id === undefined ? undefined : this.byId.get(id);
+    return view === undefined ? undefined : { view, isViewFrame: child === frame };
+  }
+
+  private async viewIdOfChild(frame: Frame): Promise<number | undefined> {
+    const known = this.frames.get(frame);
+    if (known !== undefined) return known;
+    const element = await frame.frameElement().catch(() => null);
+    const attribute = element === null ? null : await element.getAttribute('data-preview-view').catch(() => null);
+    await element?.dispose();
+    if (attribute === null) return undefined;
+    const id = Number(attribute);
+    this.frames.set(frame, id);
+    return id;
+  }
+}

@@ -1,0 +1,97 @@
+import { PlatformError, type AppLinks, type BackButton, type Launcher, type PermissionName, type PermissionStatus, type RuntimePermissions, type ShareSheet, type SystemUi } from '../ports';
+import { deviceFrame, element } from './device_frame';
+import { callHost, onHostEvent, previewConfig } from './host_link';
+import { permissionPrompt, shareSheet } from './system_surfaces';
+
+const APP_NAME = document.title === '' ? 'the app' : document.title;
+
+/** Runtime permissions as Android keeps them for the run: undecided until the
+ * first prompt; a permanent denial is answered without a prompt. */
+export function createPermissions(): RuntimePermissions {
+  const decided = new Map<PermissionName, PermissionStatus>();
+  return {
+    async checkAsync(permission) {
+      return decided.get(permission) ?? 'denied';
+    },
+    async requestAsync(permission) {
+      const status = decided.get(permission);
+      if (status === 'granted' || status === 'permanentlyDenied') return status;
+      const choice = await permissionPrompt(permission, APP_NAME, status === 'denied');
+      const next: PermissionStatus = choice === 'allow' ? 'granted' : choice === 'deny' ? 'denied' : 'permanentlyDenied';
+      decided.set(permission, next);
+      return next;
+    },
+  };
+}
+
+const schemeOf = (url: string) => /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
+
+/** Outside apps: the owner says in the panel which schemes some app opens. */
+export function createLauncher(): Launcher {
+  let openable = new Set(previewConfig().openableSchemes);
+  const frame = deviceFrame();
+  const input = element('input', { 'data-testid': 'preview-openable-schemes', value: [...openable].join(' ') });
+  input.addEventListener('change', () => (openable = new Set(input.value.split(/[\s,]+/).filter((s) => s !== '').map((s) => s.toLowerCase()))));
+  frame.panel.append(element('label', {}, 'Schemes that other apps open'), input);
+  const canOpen = (url: string) => {
+    const scheme = schemeOf(url);
+    return scheme !== undefined && openable.has(scheme);
+  };
+  return {
+    canOpenAsync: async (url) => canOpen(url),
+    async openAsync(url) {
+      if (!canOpen(url)) throw new PlatformError(`Opening ${url}`, new Error('no app handles it'));
+      frame.notice(`Opened in another app: ${url}`);
+      void callHost('log', { line: `Opened in another app: ${url}` }).catch(() => undefined);
+    },
+  };
+}
+
+export function createShareSheet(): ShareSheet {
+  return {
+    shareAsync: ({ text, subject }) => shareSheet(text, subject),
+  };
+}
+
+/** App links: the one given with --link, then those sent from the panel or the host. */
+export function createAppLinks(): AppLinks {
+  const listeners = new Set<(link: string | null) => void>();
+  const deliver = (link: string) => listeners.forEach((listener) => listener(link));
+  onHostEvent<{ link: string }>('appLink', ({ link }) => deliver(link));
+  const panel = deviceFrame().panel;
+  const input = element('input', { 'data-testid': 'preview-link-input', placeholder: 'https://… or yourscheme://…' });
+  const row = element('div', { class: 'preview-row' });
+  const send = element('button', { 'data-testid': 'preview-link-send', type: 'button' }, 'Send app link');
+  send.addEventListener('click', () => input.value.trim() !== '' && deliver(input.value.trim()));
+  row.append(send);
+  panel.append(element('label', {}, 'App link'), input, row);
+  return {
+    getInitialLinkAsync: async () => previewConfig().link,
+    subscribe(onLink) {
+      listeners.add(onLink);
+      return () => listeners.delete(onLink);
+    },
+  };
+}
+
+export function createSystemUi(): SystemUi {
+  const frame = deviceFrame();
+  return {
+    enterImmersiveModeAsync: async () => frame.setImmersive(),
+    lockOrientationAsync: async (lock) => frame.setOrientation(lock),
+    setStatusBarIcons: (icons) => frame.setStatusIcons(icons),
+    closeApp() {
+      frame.overlay.append(element('div', { class: 'preview-scrim center', 'data-testid': 'preview-app-closed' }, 'The app has closed.'));
+      void callHost('app.closed').catch(() => undefined);
+    },
+  };
+}
+
+export function createBackButton(): BackButton {
+  return { subscribe: (listener) => deviceFrame().onBack(listener) };
+}
+
+export function showDownloadsFolder(): void {
+  const folder = previewConfig().downloadsDirectory;
+  if (folder !== '') deviceFrame().panel.append(element('label', {}, 'Downloads folder'), element('code', { 'data-testid': 'preview-downloads' }, folder));
+}

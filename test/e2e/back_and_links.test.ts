@@ -1,0 +1,85 @@
+import { startApp, type App } from './harness';
+import { html, startTestSite, type TestSite } from './test_site';
+
+describe('back button', () => {
+  let site: TestSite;
+  let app: App;
+  let home: string;
+  beforeAll(async () => {
+    site = await startTestSite({
+      '/': () => ({ body: html('Home', '<a id="go" href="/second">second</a>') }),
+      '/second': () => ({ body: html('Second', '<a id="go" href="/third">third</a>') }),
+      '/third': () => ({ body: html('Third', '') }),
+    });
+    home = `${site.origin('app.example')}/`;
+  });
+  afterEach(() => app.closeAsync());
+  afterAll(() => site.closeAsync());
+
+  // Presses more than a second apart never count as a double press.
+  const pressBack = async (how: 'button' | 'Escape') => {
+    await app.page.waitForTimeout(1100);
+    if (how === 'button') await app.byTestId('preview-back').click();
+    // With the focus in the page, as after a tap on it.
+    else await (await app.webFrame()).press('body', 'Escape');
+  };
+
+  it('steps back through the history, then closes the app at its first page', async () => {
+    app = await startApp({ app_url: home });
+    for (const path of ['/second', '/third']) {
+      await (await app.waitForWebUrl(() => true)).click('#go');
+      await app.waitForWebUrl((url) => url.endsWith(path));
+    }
+    await pressBack('button');
+    await app.waitForWebUrl((url) => url.endsWith('/second'));
+    await pressBack('Escape');
+    await app.waitForWebUrl((url) => url === home);
+    await pressBack('button');
+    await app.byTestId('preview-app-closed').waitFor();
+  });
+
+  it.each([
+    ['cancel', false],
+    ['confirm', true],
+  ])('asks before a quick second press closes the app; %s', async (choice, closes) => {
+    app = await startApp({ app_url: home });
+    await (await app.waitForWebUrl((url) => url === home)).click('#go');
+    await app.waitForWebUrl((url) => url.endsWith('/second'));
+    await app.byTestId('preview-back').click();
+    await app.byTestId('preview-back').click();
+    await app.byTestId('exit-dialog').waitFor();
+    await app.byTestId(`exit-dialog-${choice}`).click();
+    await app.byTestId('exit-dialog').waitFor({ state: 'detached' });
+    await app.page.waitForTimeout(200);
+    expect(await app.byTestId('preview-app-closed').count()).toBe(closes ? 1 : 0);
+  });
+});
+
+// App links carry no port, so these run on the host's own demo site.
+describe('app links', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.closeAsync();
+    app = undefined;
+  });
+
+  it.each([
+    ['an https link to the site', 'https://app.corvane.test/about'],
+    ["a link in the app's own scheme", 'corvane://app.corvane.test/about?ref=mail#top'],
+  ])('opens %s that started the app in the web view', async (_what, link) => {
+    app = await startApp({ module_status_deeplink: '1' }, { link });
+    const frame = await app.waitForWebUrl((url) => url === 'https://app.corvane.test/about');
+    expect(await frame.textContent('h1')).toBe('About');
+  });
+
+  it('sends a later link to another site out of the app, and keeps one to the site', async () => {
+    app = await startApp({ module_status_deeplink: '1' });
+    await app.waitForWebUrl((url) => url === 'https://app.corvane.test/');
+    await app.byTestId('preview-link-input').fill('https://www.example.org/promo');
+    await app.byTestId('preview-link-send').click();
+    await app.byTestId('preview-notice').filter({ hasText: 'Opened in another app: https://www.example.org/promo' }).waitFor();
+    expect((await app.webFrame()).url()).toBe('https://app.corvane.test/');
+    await app.session.sendLinkAsync('https://shop.corvane.test/');
+    await app.waitForWebUrl((url) => url === 'https://shop.corvane.test/');
+  });
+});

@@ -1,0 +1,8 @@
+import { buildWebBundle } from '../../preview/build';
+import { findChromium } from '../../preview/chromium';
+
+/** One web bundle for every e2e file; each file starts its own preview. */
+export default async function globalSetup(): Promise<void> {
+  findChromium();
+  await buildWebBundle();
+}

@@ -1,0 +1,11 @@
+// End-to-end: the desktop preview, headless, against local sites on loopback.
+module.exports = {
+  rootDir: '../..',
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/test/e2e/**/*.test.ts?(x)'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  globalSetup: '<rootDir>/test/e2e/global_setup.ts',
+  testTimeout: 60_000,
+  maxWorkers: 4,
+};

@@ -1,0 +1,88 @@
+import { headerValue, liftFrameBlocking } from '../../../preview/frame_headers';
+import { androidErrorCode, androidErrorMessage } from '../../../preview/load_errors';
+import { mappedAddress, parseHostRules } from '../../../preview/host_resolution';
+import { expectLoad, takeExpected, ANY, type View } from '../../../preview/views';
+
+describe('androidErrorCode', () => {
+  it.each([
+    ['NameNotResolved', -2],
+    ['net::ERR_NAME_NOT_RESOLVED', -2],
+    ['ConnectionRefused', -6],
+    ['net::ERR_CONNECTION_REFUSED', -6],
+    ['TimedOut', -8],
+    ['net::ERR_CERT_AUTHORITY_INVALID', -11],
+    ['ConnectionClosed', -7],
+    ['Failed', -1],
+    ['net::ERR_SOMETHING_NEW', -1],
+  ])('maps %s to %i', (reason, code) => {
+    expect(androidErrorCode(reason)).toBe(code);
+  });
+
+  it.each([
+    ['NameNotResolved', 'net::ERR_NAME_NOT_RESOLVED'],
+    ['net::ERR_CONNECTION_RESET', 'net::ERR_CONNECTION_RESET'],
+  ])('describes %s as %s', (reason, message) => {
+    expect(androidErrorMessage(reason)).toBe(message);
+  });
+});
+
+describe('liftFrameBlocking', () => {
+  const type = { name: 'Content-Type', value: 'text/html' };
+  it('drops X-Frame-Options in any case, keeping the other headers in order', () => {
+    expect(liftFrameBlocking([type, { name: 'x-frame-OPTIONS', value: 'DENY' }, { name: 'Set-Cookie', value: 'a=1' }])).toEqual([
+      type,
+      { name: 'Set-Cookie', value: 'a=1' },
+    ]);
+  });
+
+  it.each([
+    ["default-src 'self'; frame-ancestors 'none'; img-src *", "default-src 'self'; img-src *"],
+    ["frame-ancestors 'self'", null],
+    ["FRAME-ANCESTORS https://a.example;script-src 'self'", "script-src 'self'"],
+  ])('drops only frame-ancestors from the policy %j', (policy, kept) => {
+    const lifted = liftFrameBlocking([type, { name: 'Content-Security-Policy', value: policy }]);
+    expect(lifted === null ? undefined : headerValue(lifted, 'content-security-policy')).toBe(kept ?? undefined);
+  });
+
+  it.each([
+    [[type]],
+    [[type, { name: 'Content-Security-Policy', value: "script-src 'self'; frame-src *" }]],
+    [[type, { name: 'Content-Security-Policy-Report-Only', value: "frame-ancestors 'none'" }]],
+  ])('leaves a document without frame blocking untouched', (headers) => {
+    expect(liftFrameBlocking(headers)).toBeNull();
+  });
+});
+
+describe('host rules for the host’s own requests', () => {
+  const rules = parseHostRules('MAP *.test 127.0.0.1, MAP exact.example 10.0.0.1 , EXCLUDE other');
+  it.each([
+    ['app.example.test', '127.0.0.1'],
+    ['A.B.TEST', '127.0.0.1'],
+    ['exact.example', '10.0.0.1'],
+    ['test', undefined],
+    ['sub.exact.example', undefined],
+    ['example.org', undefined],
+  ])('resolves %s to %s', (host, address) => {
+    expect(mappedAddress(rules, host)).toBe(address);
+  });
+});
+
+describe('loads the app started itself', () => {
+  const view = () => ({ expected: [] }) as unknown as View;
+  it('are taken once, by URL without fragment, and expire', () => {
+    const v = view();
+    expectLoad(v, 'https://a.example/page#top', 1000);
+    expect(takeExpected(v, 'https://a.example/other', 1001)).toBe(false);
+    expect(takeExpected(v, 'https://a.example/page', 1001)).toBe(true);
+    expect(takeExpected(v, 'https://a.example/page', 1002)).toBe(false);
+    expectLoad(v, 'https://a.example/late', 1000);
+    expect(takeExpected(v, 'https://a.example/late', 1000 + 60_000)).toBe(false);
+  });
+
+  it('a history step takes whatever the frame asks for next', () => {
+    const v = view();
+    expectLoad(v, ANY, 0);
+    expect(takeExpected(v, 'https://b.example/', 1)).toBe(true);
+    expect(takeExpected(v, 'https://b.example/', 2)).toBe(false);
+  });
+});

@@ -1,0 +1,55 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { loadSettings, parseSettingsJson, SettingsFileError } from '../../../preview/settings_file';
+
+describe('parseSettingsJson', () => {
+  it('takes text as it is and numbers and booleans as their text', () => {
+    expect(parseSettingsJson('{"app_url":"https://x.example/","splashscreen_timeout":500,"flag":true,"custom_css":"  "}', 'f.json')).toEqual([
+      ['app_url', 'https://x.example/'],
+      ['splashscreen_timeout', '500'],
+      ['flag', 'true'],
+      ['custom_css', '  '],
+    ]);
+  });
+
+  it.each([
+    ['{', 'f.json is not valid JSON'],
+    ['[]', 'f.json must hold one JSON object'],
+    ['"text"', 'f.json must hold one JSON object'],
+    ['{"app_url":null}', 'f.json: the value of "app_url" must be text, not null'],
+    ['{"items":["a"]}', 'f.json: the value of "items" must be text, not object'],
+  ])('refuses %s', (text, message) => {
+    expect(() => parseSettingsJson(text, 'f.json')).toThrow(SettingsFileError);
+    expect(() => parseSettingsJson(text, 'f.json')).toThrow(message);
+  });
+});
+
+describe('loadSettings', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'settings-'));
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  it('merges the file over the compiled-in table and reports what the validator and the key check find', async () => {
+    const file = join(dir, 's.json');
+    await writeFile(file, JSON.stringify({ app_bar_default_title: 'Mine', app_bar_bg_color: 'purple-ish', no_such_key: '1' }));
+    const loaded = await loadSettings(file);
+    expect(loaded.table.get('app_bar_default_title')).toBe('Mine');
+    expect(loaded.table.get('app_url')).toBe('https://app.corvane.test/');
+    expect(loaded.report).toContain('"no_such_key"');
+    expect(loaded.report).toContain('app_bar_bg_color');
+  });
+
+  it('gives the compiled-in table alone without a file', async () => {
+    const loaded = await loadSettings(undefined);
+    expect(loaded.overrides).toEqual([]);
+    expect(loaded.table.get('app_url')).toBe('https://app.corvane.test/');
+  });
+
+  it('names a file it cannot read', async () => {
+    await expect(loadSettings(join(dir, 'missing.json'))).rejects.toThrow(`Cannot read the settings file ${join(dir, 'missing.json')}`);
+  });
+});
