@@ -5,7 +5,7 @@ export const ICON_FONT = 'MaterialIconsOutlined';
 
 /** Loads the bundled icon font; glyphs appear once it has loaded. */
 export function loadIconFont(): void {
-  Font.loadAsync({ [ICON_FONT]: require('@material-icons/font/font/MaterialIcons-Outlined.ttf') }).catch((error: unknown) =>
+  Font.loadAsync({ [ICON_FONT]: require('../assets/generated/MaterialIconsOutlined.otf') }).catch((error: unknown) =>
     console.log('Loading the icon font failed:', error),
   );
 }

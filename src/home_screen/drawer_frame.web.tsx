@@ -84,6 +84,8 @@ export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children:
                   transform: [
                     { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] }) },
                   ],
+                  // Shut, the panel's shadow would still fall on the screen's edge.
+                  opacity: progress.interpolate({ inputRange: [0, 0.01, 1], outputRange: [0, 1, 1] }),
                 },
               ]}
               pointerEvents={open ? 'auto' : 'none'}
