@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 
+import { projectRoot } from './paths';
 import { contentTypeOf, notFound, served, type ServedResponse } from './served_response';
 
 /** The reserved path of the app page on the shell's origin. */
@@ -36,6 +37,9 @@ export function createShellFiles(bundleDir: string, config: ShellConfig) {
     if (url.pathname === SHELL_PATH || url.pathname === `${SHELL_PATH}index.html`) {
       return served(200, 'text/html; charset=utf-8', await index());
     }
+    // The browser asks every page's origin for an icon; the app's logo answers.
+    if (url.pathname === '/favicon.ico')
+      return served(200, 'image/png', await readFile(join(projectRoot, 'assets', 'logo_splash.png')));
     const path = normalize(join(bundleDir, decodeURIComponent(url.pathname)));
     if (!path.startsWith(bundleDir + sep)) return notFound();
     try {
