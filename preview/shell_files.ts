@@ -1,22 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 
+import type { PreviewConfig } from '../src/platform/preview/host_link';
 import { projectRoot } from './paths';
 import { contentTypeOf, notFound, served, type ServedResponse } from './served_response';
 
 /** The reserved path of the app page on the shell's origin. */
 export const SHELL_PATH = '/__preview__/';
 
-/** What the app page learns from the host before its bundle runs. */
-export interface ShellConfig {
-  settings: readonly (readonly [string, string])[];
-  link: string | null;
-  sdk: number;
-  openableSchemes: readonly string[];
-  downloadsDirectory: string;
-  documentsDirectory: string;
-  remoteMount?: boolean;
-}
+/** What the app page learns from the host before its bundle runs: the app
+ * page's side reads the same shape. */
+export type ShellConfig = PreviewConfig;
 
 const scriptSafe = (json: string) => json.replace(/</g, '\\u003c');
 
