@@ -72,6 +72,18 @@ describe('held requests', () => {
     log.mockRestore();
   });
 
+  it.each<[string, WebViewHandlers]>([
+    ['a window', { onCreateWindow: () => Promise.reject(new Error('x')) }],
+    ['a geolocation prompt', { onGeolocationPrompt: () => Promise.reject(new Error('x')) }],
+  ])('refuses %s whose handler fails, so that the native side lets it go', async (_what, handlers) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const view = await mount(handlers);
+    await view.emit({ shellEvent: 'createWindow', windowId: 1, url: null, answerId: -5 });
+    await view.emit({ shellEvent: 'geolocationPrompt', origin: 'https://app.test/', answerId: -6 });
+    expect(answers).toEqual([[false, -5], [false, -6]]);
+    log.mockRestore();
+  });
+
   it.each([true, false])('a geolocation prompt answered allow=%s, with the origin as the page writes it', async (allow) => {
     const prompt = jest.fn(async (origin: string) => ({ origin, allow, retain: allow }));
     const view = await mount({ onGeolocationPrompt: prompt });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { WebViewPort, WebViewProps } from '../ports';
@@ -23,10 +23,13 @@ function AndroidWebView(props: WebViewProps) {
   const [session] = useState(() => new WebViewSession(setAtTop));
   // Read once: a later initial URL neither reloads nor navigates.
   const [source] = useState(() => sourceOf(props));
-  useEffect(() => {
+  // Layout effects run before the native view is mounted, so the first native
+  // events (a child window's first navigation) already find the listener and
+  // the app's handlers, not the defaults.
+  useLayoutEffect(() => {
     session.useHandlers(props);
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const stop = listenNative(session.name, session.router);
     session.latest().onCreated?.(session.controller);
     return () => {

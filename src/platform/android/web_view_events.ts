@@ -41,7 +41,8 @@ export function senderOf(reportedOrigin: string, pageUrl: string | null): Messag
 
 /** Routes the native side's events to the app's handlers and sends their
  * answers back. A handler that rejects is logged; the navigation is then
- * cancelled, the window refused, and a permission request left unanswered. */
+ * cancelled, the window and the geolocation prompt refused, and a permission
+ * request left unanswered. */
 export function createEventRouter(side: WebViewSide) {
   const navigationAnswers = new NavigationAnswers();
 
@@ -71,13 +72,17 @@ export function createEventRouter(side: WebViewSide) {
     });
   }
 
-  async function answerHeld(id: number, answer: () => Promise<boolean | null>, what: string): Promise<void> {
+  // `onError` is the answer when the handler fails (null leaves it unanswered):
+  // a refused window or prompt is released on the native side, not kept there.
+  async function answerHeld(id: number, answer: () => Promise<boolean | null>, what: string, onError: boolean | null): Promise<void> {
+    let value: boolean | null;
     try {
-      const value = await answer();
-      if (value !== null) side.answer(value, id);
+      value = await answer();
     } catch (error) {
       log(what)(error);
+      value = onError;
     }
+    if (value !== null) side.answer(value, id);
   }
 
   function onShellEvent(event: ShellEvent): void {
@@ -89,7 +94,7 @@ export function createEventRouter(side: WebViewSide) {
         return;
       case 'createWindow': {
         const request = { url: event.url, windowId: event.windowId };
-        void answerHeld(event.answerId, async () => (await handlers.onCreateWindow?.(request, controller)) ?? false, 'The window request');
+        void answerHeld(event.answerId, async () => (await handlers.onCreateWindow?.(request, controller)) ?? false, 'The window request', false);
         return;
       }
       case 'closeWindow':
@@ -102,14 +107,14 @@ export function createEventRouter(side: WebViewSide) {
           if (handlers.onPermissionRequest === undefined) return false;
           const answer = await handlers.onPermissionRequest(request, controller);
           return answer === null ? null : answer.action === 'grant';
-        }, 'The permission request');
+        }, 'The permission request', null);
         return;
       }
       case 'geolocationPrompt':
         void answerHeld(event.answerId, async () => {
           if (handlers.onGeolocationPrompt === undefined) return false;
           return (await handlers.onGeolocationPrompt(event.origin, controller)).allow;
-        }, 'The geolocation prompt');
+        }, 'The geolocation prompt', false);
         return;
       case 'scriptResult':
         side.scripts.settle(event.id, event.value);
