@@ -49,14 +49,26 @@ async function startServer(): Promise<{ url: string; child: ChildProcess }> {
   return { url: `http://127.0.0.1:${port}/big.bin`, child };
 }
 
+// curl's own transfer time, from its first connect to its last write, so
+// that its process start is not counted against it.
 async function curlMs(url: string, out: string): Promise<number> {
-  const start = performance.now();
-  await new Promise<void>((resolve, reject) => {
-    const curl = spawn('curl', ['-s', '-f', '-o', out, url], { stdio: 'ignore' });
+  const seconds = await new Promise<string>((resolve, reject) => {
+    const curl = spawn('curl', ['-s', '-f', '-o', out, '-w', '%{time_total}', url], { stdio: ['ignore', 'pipe', 'ignore'] });
+    let printed = '';
+    curl.stdout.on('data', (data: Buffer) => (printed += data.toString()));
     curl.once('error', reject);
-    curl.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`curl exited ${code}`))));
+    curl.once('exit', (code) => (code === 0 ? resolve(printed) : reject(new Error(`curl exited ${code}`))));
   });
-  return performance.now() - start;
+  return Number(seconds) * 1000;
+}
+
+/** Runs both `rounds` times, swapping their order each round so that neither
+ * always follows the other. */
+async function alternate(rounds: number, first: () => Promise<void>, second: () => Promise<void>): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) {
+    const pair = round % 2 === 0 ? [first, second] : [second, first];
+    for (const step of pair) await step();
+  }
 }
 
 function median(values: number[]): number {
@@ -83,21 +95,27 @@ export async function run(): Promise<void> {
   const oursMs: number[] = [];
   const curlRuns: number[] = [];
   let peak = 0;
+  const oursRound = async () => {
+    const { result, growth } = await withPeakRss(async () => {
+      const start = performance.now();
+      await ours();
+      return performance.now() - start;
+    });
+    oursMs.push(result);
+    peak = Math.max(peak, growth);
+    await rm(join(dir, 'big.bin'));
+  };
+  const curlRound = async () => {
+    curlRuns.push(await curlMs(url, join(dir, 'curl.bin')));
+    await rm(join(dir, 'curl.bin'));
+  };
   try {
+    // One untimed run of each warms the server, the page cache and the JIT.
     await ours();
     await rm(join(dir, 'big.bin'));
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const { result, growth } = await withPeakRss(async () => {
-        const start = performance.now();
-        await ours();
-        return performance.now() - start;
-      });
-      oursMs.push(result);
-      peak = Math.max(peak, growth);
-      await rm(join(dir, 'big.bin'));
-      curlRuns.push(await curlMs(url, join(dir, 'curl.bin')));
-      await rm(join(dir, 'curl.bin'));
-    }
+    await curlMs(url, join(dir, 'curl.bin'));
+    await rm(join(dir, 'curl.bin'));
+    await alternate(ROUNDS, oursRound, curlRound);
   } finally {
     child.stdin?.end();
     await rm(dir, { recursive: true, force: true });
