@@ -16,23 +16,36 @@ export function isListedUrl(url: string | URL, allowedDomains: readonly string[]
   if (parsed === null) return false;
   const host = normalHost(parsed.hostname);
   if (host === '') return false;
-  if (entries.anyPath?.test(host) === true) return true;
+  if (matchesAnyHost(host, entries.hosts)) return true;
   if (entries.withPath.length === 0) return false;
-  // The path is read only when an entry needs it: URL getters are not free.
+  // The path is read only when an entry needs it.
   const path = parsed.pathname;
-  return entries.withPath.some((e) => hostMatches(host, e.host) && path.startsWith(e.path));
+  for (const entry of entries.withPath) if (hostMatches(host, entry) && path.startsWith(entry.path)) return true;
+  return false;
 }
 
-function hostMatches(host: string, entryHost: string): boolean {
-  return host === entryHost || host.endsWith(`.${entryHost}`);
+interface HostEntry {
+  host: string;
+  /** The host with a leading ".", made once: its subdomains end with it. */
+  dotted: string;
+}
+
+// A plain loop of string comparisons: a regular expression over the
+// alternatives costs more, since it is tried at every position of the host.
+function matchesAnyHost(host: string, hosts: readonly HostEntry[]): boolean {
+  for (const entry of hosts) if (hostMatches(host, entry)) return true;
+  return false;
+}
+
+function hostMatches(host: string, entry: HostEntry): boolean {
+  return host === entry.host || host.endsWith(entry.dotted);
 }
 
 interface Compiled {
   matchesAll: boolean;
-  /** The hosts of entries without a path, and their subdomains, as one
-   * expression: faster than testing them one by one. */
-  anyPath: RegExp | null;
-  withPath: readonly { host: string; path: string }[];
+  /** The hosts of entries without a path. */
+  hosts: readonly HostEntry[];
+  withPath: readonly (HostEntry & { path: string })[];
 }
 
 // The list is fixed for the home screen's life, so the last one compiled is
@@ -48,35 +61,23 @@ function sameItems(a: readonly string[], b: readonly string[]): boolean {
 function compiled(domains: readonly string[]): Compiled {
   if (last !== undefined && last.domains === domains && sameItems(last.source, domains)) return last.compiled;
   const hosts: string[] = [];
-  const withPath: { host: string; path: string }[] = [];
+  const withPath: (HostEntry & { path: string })[] = [];
   for (const entry of domains) {
     const slash = entry.indexOf('/');
     const host = asciiHost(normalHost(slash < 0 ? entry : entry.slice(0, slash)));
     if (host === '') continue;
     if (slash < 0) hosts.push(host);
-    else withPath.push({ host, path: entry.slice(slash) });
+    else withPath.push({ host, dotted: `.${host}`, path: entry.slice(slash) });
   }
-  const anyPath = hosts.length === 0 ? null : new RegExp(`(?:^|\\.)(?:${hosts.map(escapeRegExp).join('|')})$`);
-  const result = { matchesAll: domains.includes(''), anyPath, withPath };
+  const result = { matchesAll: domains.includes(''), hosts: hosts.map((host) => ({ host, dotted: `.${host}` })), withPath };
   last = { domains, source: [...domains], compiled: result };
   return result;
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[^A-Za-z0-9]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
-}
-
-function hasUpperCase(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c >= 65 && c <= 90) return true;
-  }
-  return false;
-}
-
 function normalHost(host: string): string {
-  // The parser already lowers the hosts of web schemes; others keep their case.
-  const lower = hasUpperCase(host) ? host.toLowerCase() : host;
+  // The parser lowers the hosts of web schemes already; others keep their
+  // case. toLowerCase of a lower-case text costs next to nothing.
+  const lower = host.toLowerCase();
   return lower.charCodeAt(lower.length - 1) === 46 /* "." */ ? lower.slice(0, -1) : lower;
 }
 
