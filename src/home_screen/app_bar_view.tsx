@@ -32,7 +32,7 @@ export function appBarView(state: HomeScreenState): ReactNode {
         alignment={titleAlignment(s)}
         fontSize={titleSize(s)}
         color={colorToCss(colorOf(s, 'app_bar_title_color'))}
-        background={colorToCss(colorOf(s, 'app_bar_bg_color'))}
+        background={colorOf(s, 'app_bar_bg_color')}
         icons={icons}
         withMenu={drawerInstalled(state)}
       />
@@ -47,14 +47,15 @@ interface AppBarProps {
   alignment: TitleAlignment;
   fontSize: number;
   color: string;
-  background: string;
+  /** ARGB: it also fills the area behind the status bar. */
+  background: number;
   icons: StatusBarIcons;
   withMenu: boolean;
 }
 
 function AppBar({ title, alignment, fontSize, color, background, icons, withMenu }: AppBarProps) {
   const { top } = useSafeAreaInsets();
-  useEffect(() => platform().systemUi.setStatusBarIcons(icons), [icons]);
+  useEffect(() => platform().systemUi.setStatusBarIcons(icons, background), [icons, background]);
   const text = (
     <Text testID="top-bar-title" numberOfLines={1} style={[styles.title, { color, fontSize }]}>
       {title}
@@ -63,7 +64,7 @@ function AppBar({ title, alignment, fontSize, color, background, icons, withMenu
   const leading = withMenu ? LEADING_WIDTH : 0;
   return (
     // Edge to edge: the bar's colour also fills the area behind the status bar.
-    <View testID="top-bar" style={[styles.bar, { paddingTop: top, backgroundColor: background }]}>
+    <View testID="top-bar" style={[styles.bar, { paddingTop: top, backgroundColor: colorToCss(background) }]}>
       <View style={styles.toolbar}>
         {withMenu && <MenuButton color={color} />}
         {alignment === 'center' ? (

@@ -22,10 +22,12 @@ export interface SystemUi {
   enterImmersiveModeAsync(): Promise<void>;
   /** Locks the screen to one orientation. Never undone during the run. */
   lockOrientationAsync(lock: OrientationLock): Promise<void>;
-  /** Sets the brightness of the status bar's icons. Edge-to-edge systems draw no
-   * status-bar colour of their own: the layout paints a strip under the status
-   * bar, so there is no colour setter here. Synchronous and idempotent. */
-  setStatusBarIcons(icons: StatusBarIcons): void;
+  /** Sets the brightness of the status bar's icons. `behind` is the ARGB
+   * colour the app paints under the status bar: edge-to-edge systems draw no
+   * status-bar colour of their own, so the app's layout paints it and a
+   * binding that draws the status bar itself (the preview) shows it there.
+   * Synchronous and idempotent. */
+  setStatusBarIcons(icons: StatusBarIcons, behind: number): void;
   /** Closes the app (the home screen is the only screen). */
   closeApp(): void;
 }

@@ -10,6 +10,6 @@ import type { StatusBarIcons } from '../platform/ports';
  * the system status bar, which edge-to-edge systems leave to the app to paint. */
 export function StatusBarStrip({ color, icons }: { color: number; icons: StatusBarIcons }) {
   const { top } = useSafeAreaInsets();
-  useEffect(() => platform().systemUi.setStatusBarIcons(icons), [icons]);
+  useEffect(() => platform().systemUi.setStatusBarIcons(icons, color), [icons, color]);
   return <View testID="status-bar-strip" style={{ height: top, backgroundColor: colorToCss(color) }} />;
 }

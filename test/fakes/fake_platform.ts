@@ -19,6 +19,8 @@ export function createFakePlatform() {
   const state = {
     closed: false,
     statusBarIcons: undefined as StatusBarIcons | undefined,
+    /** The ARGB colour the app paints behind the status bar. */
+    statusBarBehind: undefined as number | undefined,
     orientation: undefined as OrientationLock | undefined,
     immersive: false,
     capturePrevented: false,
@@ -49,8 +51,9 @@ export function createFakePlatform() {
         if (state.failSystemUi) throw new Error('refused');
         state.orientation = lock;
       },
-      setStatusBarIcons(icons) {
+      setStatusBarIcons(icons, behind) {
         state.statusBarIcons = icons;
+        state.statusBarBehind = behind;
       },
       closeApp() {
         calls.push('closeApp');

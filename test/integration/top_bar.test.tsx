@@ -38,6 +38,13 @@ describe('top bar kind', () => {
     expect(renderHome({ status_bar_icon_color_dark: value }).fake.state.statusBarIcons).toBe(icons);
   });
 
+  it.each([
+    [{ ...FULL_BAR, app_bar_bg_color: '#112233', status_bar_bg_color: '#ffffff' }, 0xff112233],
+    [{ app_bar_bg_color: '#112233', status_bar_bg_color: '#445566' }, 0xff445566],
+  ])('%p tells the system the colour painted behind the status bar', (overrides, behind) => {
+    expect(renderHome(overrides).fake.state.statusBarBehind).toBe(behind);
+  });
+
   describe('edge to edge', () => {
     withSystemBarInsets();
     it('fills the area behind the status bar with its own colour', () => {

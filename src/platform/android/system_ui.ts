@@ -24,6 +24,7 @@ export const systemUi = {
   async lockOrientationAsync(lock) {
     await ScreenOrientation.lockAsync(LOCKS[lock]);
   },
+  // The colour behind is the app's own strip under the transparent bar.
   setStatusBarIcons(icons) {
     setStatusBarStyle(icons);
   },

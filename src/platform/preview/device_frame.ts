@@ -1,4 +1,5 @@
 import type { OrientationLock, StatusBarIcons } from '../ports';
+import { colorToCss } from '../../functions/color_to_css';
 import { onHostEvent } from './host_link';
 
 /** The phone the preview draws around the app: status bar, system navigation
@@ -8,7 +9,8 @@ export interface DeviceFrame {
   panel: HTMLElement;
   setImmersive(): void;
   setOrientation(lock: OrientationLock): void;
-  setStatusIcons(icons: StatusBarIcons): void;
+  /** The status bar's icons, over the colour the app paints behind it. */
+  setStatusIcons(icons: StatusBarIcons, behind: number): void;
   setCaptureBlocked(): void;
   onBack(listener: () => void): () => void;
   /** A system notice ("Opened in another app: ..."), shown for a while and logged in the panel. */
@@ -110,7 +112,10 @@ export function deviceFrame(): DeviceFrame {
     panel,
     setImmersive: () => device.setAttribute('data-immersive', 'true'),
     setOrientation: (lock) => device.setAttribute('data-orientation', lock === 'portrait' ? 'portrait' : 'landscape'),
-    setStatusIcons: (icons) => status.setAttribute('data-icons', icons),
+    setStatusIcons(icons, behind) {
+      status.setAttribute('data-icons', icons);
+      status.style.background = colorToCss(behind);
+    },
     setCaptureBlocked() {
       if (status.querySelector('[data-testid="preview-capture-blocked"]') === null) {
         status.append(element('span', { 'data-testid': 'preview-capture-blocked', title: 'Screen capture is blocked' }, '⊘ capture blocked'));

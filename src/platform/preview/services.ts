@@ -79,7 +79,7 @@ export function createSystemUi(): SystemUi {
   return {
     enterImmersiveModeAsync: async () => frame.setImmersive(),
     lockOrientationAsync: async (lock) => frame.setOrientation(lock),
-    setStatusBarIcons: (icons) => frame.setStatusIcons(icons),
+    setStatusBarIcons: (icons, behind) => frame.setStatusIcons(icons, behind),
     closeApp() {
       frame.overlay.append(element('div', { class: 'preview-scrim center', 'data-testid': 'preview-app-closed' }, 'The app has closed.'));
       void callHost('app.closed').catch(() => undefined);
