@@ -1,6 +1,7 @@
 import type { DirectorySaver, FileTransfer } from '../src/platform/ports';
 import type { SessionCore } from './session_types';
 import { ANY, expectLoad, type View } from './views';
+import { viewportFor } from './viewport';
 import type { FolderChooser } from './folders';
 
 export interface HostServices {
@@ -128,6 +129,10 @@ export async function hostCall(core: SessionCore, services: HostServices, op: st
       return services.folders.list(typeof payload.path === 'string' ? payload.path : null);
     case 'folders.create':
       return services.folders.create(String(payload.parent), String(payload.name));
+    case 'orientation':
+      // The page is resized with the phone, so the app is laid out for the turned screen.
+      await core.page.setViewportSize(viewportFor(payload.isLandscape === true));
+      return null;
     case 'app.closed':
       services.onAppClosed();
       return null;

@@ -3,7 +3,7 @@ import type { CDPSession } from 'playwright-core';
 import { headerValue, liftFrameBlocking, type HeaderEntry } from './frame_headers';
 import { androidErrorCode, androidErrorMessage } from './load_errors';
 import type { ServedResponse } from './served_response';
-import { requestForm, takeExpected, type View, type ViewRegistry } from './views';
+import { requestForm, takeExpected, type FrameOwner, type View } from './views';
 
 interface PausedRequest {
   requestId: string;
@@ -23,11 +23,13 @@ export interface DownloadHint {
 }
 
 export interface InterceptorHooks {
-  views: ViewRegistry;
+  /** The web view a document request's frame belongs to, if any. */
+  ownerOfAsync(frameId: string): Promise<FrameOwner | undefined>;
   /** Answers requests to origins the host serves itself, or null. */
   serve(url: URL, method: string, headers: Record<string, string>): Promise<ServedResponse | null>;
-  /** Asks the app whether a navigation of `view` may happen. */
-  decide(view: View, url: string): Promise<'allow' | 'cancel'>;
+  /** Asks the app whether a navigation in `view` (its own frame or one
+   * nested in its page) may happen. */
+  decide(view: View, url: string, isMainFrame: boolean): Promise<'allow' | 'cancel'>;
   loadFailed(view: View, url: string, code: number, message: string): void;
   serverTrust(view: View, host: string, reason: string): void;
   hints: Map<string, DownloadHint>;
@@ -73,16 +75,19 @@ async function fulfil(cdp: CDPSession, requestId: string, response: ServedRespon
 
 async function handle(cdp: CDPSession, event: PausedRequest, hooks: InterceptorHooks): Promise<void> {
   const isResponse = event.responseStatusCode !== undefined || event.responseErrorReason !== undefined;
-  const view = event.resourceType === 'Document' ? hooks.views.byFrameId(event.frameId) : undefined;
+  const owner = event.resourceType === 'Document' ? await hooks.ownerOfAsync(event.frameId) : undefined;
+  const view = owner?.view;
+  // Only the view's own frame shows the app's loads, failures and lifted headers.
+  const isMainFrame = owner?.isMainFrame === true;
   if (process.env.PREVIEW_DEBUG === '1') hooks.log(`paused ${isResponse ? 'response' : 'request'} ${event.resourceType} ${event.request.url} frame=${event.frameId} view=${view?.id} ${event.responseErrorReason ?? event.responseStatusCode ?? ""}`);
-  if (isResponse) return answerResponse(cdp, event, view, hooks);
+  if (isResponse) return isMainFrame || view === undefined ? answerResponse(cdp, event, view, hooks) : answerNestedResponse(cdp, event, hooks);
 
   const url = event.request.url;
   if (view !== undefined) {
     const isHop = event.redirectedRequestId !== undefined;
-    if (isHop || !takeExpected(view, url)) {
+    if (isHop || !isMainFrame || !takeExpected(view, url)) {
       const started = performance.now();
-      const answer = await hooks.decide(view, url).catch((error: unknown) => {
+      const answer = await hooks.decide(view, url, isMainFrame).catch((error: unknown) => {
         hooks.log(`The navigation decision for ${url} failed: ${String(error)}`);
         return 'cancel' as const;
       });
@@ -93,7 +98,7 @@ async function handle(cdp: CDPSession, event: PausedRequest, hooks: InterceptorH
       }
     }
   }
-  const failure = view === undefined ? null : (hooks.simulateFailure?.(url) ?? null);
+  const failure = isMainFrame ? (hooks.simulateFailure?.(url) ?? null) : null;
   if (view !== undefined && failure !== null) {
     await cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
     reportFailure(view, url, failure, hooks);
@@ -130,6 +135,13 @@ function reportFailure(view: View, url: string, reason: string, hooks: Intercept
   view.lastUrl = url;
   if (CERT_REASONS.test(reason)) hooks.serverTrust(view, new URL(url).host, reason);
   else hooks.loadFailed(view, url, androidErrorCode(reason), androidErrorMessage(reason));
+}
+
+/** A nested frame's answer: Chromium shows it (or its own error page inside
+ * that frame), and it may still turn into the view's download. */
+async function answerNestedResponse(cdp: CDPSession, event: PausedRequest, hooks: InterceptorHooks) {
+  if (event.responseErrorReason === undefined) recordHint(hooks.hints, event.request.url, event.responseHeaders ?? []);
+  await cdp.send('Fetch.continueRequest', { requestId: event.requestId });
 }
 
 async function answerResponse(cdp: CDPSession, event: PausedRequest, view: View | undefined, hooks: InterceptorHooks) {

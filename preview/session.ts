@@ -8,6 +8,7 @@ import { chromiumArgs, findChromium } from './chromium';
 import { DEMO_ORIGINS, serveDemo } from './demo_site';
 import { createFolderChooser } from './folders';
 import { frameCall, reportLoadError } from './frame_calls';
+import { trackFrames } from './frame_tracking';
 import { installHostRules, parseHostRules } from './host_resolution';
 import { hostCall, type HostServices } from './host_calls';
 import { startInterceptor } from './interceptor';
@@ -17,8 +18,8 @@ import { withServedOrigins } from './served_transfer';
 import type { SessionCore } from './session_types';
 import { createShellFiles, SHELL_PATH, type ShellConfig } from './shell_files';
 import { ViewRegistry } from './views';
+import { viewportFor } from './viewport';
 
-export const PHONE = { width: 412, height: 915 };
 const SHELL_PORT = 47_813;
 
 export interface SessionConfig {
@@ -104,7 +105,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
       fakeMedia: config.fakeMedia,
     }),
   });
-  const context = await browser.newContext({ viewport: { width: PHONE.width + 320, height: PHONE.height + 24 }, acceptDownloads: false });
+  const context = await browser.newContext({ viewport: viewportFor(false), acceptDownloads: false });
 
   const core = {} as SessionCore;
   const views = new ViewRegistry(
@@ -177,11 +178,9 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   core.pageCdp = await context.newCDPSession(page);
   await core.pageCdp.send('Page.enable');
   await core.pageCdp.send('DOM.enable');
-  core.pageCdp.on('Page.downloadWillBegin', (event) => {
-    const view = views.byFrameId(event.frameId);
-    if (view === undefined) return;
-    const hint = core.hints.get(event.url) ?? {};
-    void core.dispatch('download', { viewId: view.id, request: { url: event.url, ...hint } }).catch((e: unknown) => log(`Download ${event.url}: ${String(e)}`));
+  const frames = await trackFrames(core, ({ view }, url) => {
+    const hint = core.hints.get(url) ?? {};
+    void core.dispatch('download', { viewId: view.id, request: { url, ...hint } }).catch((e: unknown) => log(`Download ${url}: ${String(e)}`));
   });
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'log') log(`[app] ${message.text()}`);
@@ -189,10 +188,10 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   page.on('pageerror', (error) => log(`[app] ${error.message}`));
 
   await startInterceptor(await browser.newBrowserCDPSession(), servedOrigins, {
-    views,
+    ownerOfAsync: (frameId) => frames.ownerOfAsync(frameId),
     serve,
     hints: core.hints,
-    decide: (view, url) => core.dispatch('nav', { viewId: view.id, url, isMainFrame: true }),
+    decide: (view, url, isMainFrame) => core.dispatch('nav', { viewId: view.id, url, isMainFrame }),
     loadFailed: (view, url, code, message) => void reportLoadError(core, view, url, code, message),
     serverTrust: (view, host, reason) => void core.dispatch('serverTrust', { viewId: view.id, host, reason }).catch(() => undefined),
     onDecisionTimed: (ms) => core.decisionTimes.push(ms),

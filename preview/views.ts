@@ -1,5 +1,7 @@
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
+import { FrameTree } from './frame_tree';
+
 /** What the host knows of one web view of the app (an iframe in the app page). */
 export interface View {
   id: number;
@@ -49,10 +51,19 @@ export function takeExpected(view: View, url: string, now: number = Date.now()):
   return true;
 }
 
+/** The web view a frame belongs to; `isMainFrame` when it is the view's own
+ * frame rather than one nested in its page. */
+export interface FrameOwner {
+  view: View;
+  isMainFrame: boolean;
+}
+
 /** The app's web views, by id and by Chromium frame id. */
 export class ViewRegistry {
   private readonly byId = new Map<number, View>();
   private readonly frames = new WeakMap<Frame, number>();
+  /** Every frame of the app page that Chromium has told of, with its parent. */
+  readonly tree = new FrameTree();
 
   constructor(
     private readonly page: () => Page,
@@ -71,6 +82,16 @@ export class ViewRegistry {
   byFrameId(frameId: string | undefined): View | undefined {
     if (frameId === undefined) return undefined;
     for (const view of this.byId.values()) if (view.frameId === frameId) return view;
+    return undefined;
+  }
+  /** The view whose frame is `frameId` or holds it at any depth. */
+  ownerOf(frameId: string): FrameOwner | undefined {
+    let isMainFrame = true;
+    for (const id of this.tree.lineage(frameId)) {
+      const view = this.byFrameId(id);
+      if (view !== undefined) return { view, isMainFrame };
+      isMainFrame = false;
+    }
     return undefined;
   }
   all(): View[] {

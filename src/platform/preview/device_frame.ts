@@ -1,6 +1,7 @@
 import type { OrientationLock, StatusBarIcons } from '../ports';
 import { colorToCss } from '../../functions/color_to_css';
-import { onHostEvent } from './host_link';
+import { followPhoneScreen } from './app_window';
+import { callHost, onHostEvent } from './host_link';
 
 /** The phone the preview draws around the app: status bar, system navigation
  * bar, a layer for system surfaces, and a side panel for the owner. */
@@ -8,7 +9,8 @@ export interface DeviceFrame {
   overlay: HTMLElement;
   panel: HTMLElement;
   setImmersive(): void;
-  setOrientation(lock: OrientationLock): void;
+  /** Turns the phone; the host resizes the page to the turned desk. */
+  setOrientation(lock: OrientationLock): Promise<void>;
   /** The status bar's icons, over the colour the app paints behind it. */
   setStatusIcons(icons: StatusBarIcons, behind: number): void;
   setCaptureBlocked(): void;
@@ -93,6 +95,7 @@ export function deviceFrame(): DeviceFrame {
   const log = element('ol', { 'data-testid': 'preview-notices' });
   desk.append(device, panel);
   document.body.prepend(desk);
+  followPhoneScreen(root, device);
 
   const backListeners = new Set<() => void>();
   const pressBack = () => backListeners.forEach((listener) => listener());
@@ -111,7 +114,11 @@ export function deviceFrame(): DeviceFrame {
     overlay,
     panel,
     setImmersive: () => device.setAttribute('data-immersive', 'true'),
-    setOrientation: (lock) => device.setAttribute('data-orientation', lock === 'portrait' ? 'portrait' : 'landscape'),
+    async setOrientation(lock) {
+      const isLandscape = lock !== 'portrait';
+      device.setAttribute('data-orientation', isLandscape ? 'landscape' : 'portrait');
+      await callHost('orientation', { isLandscape });
+    },
     setStatusIcons(icons, behind) {
       status.setAttribute('data-icons', icons);
       status.style.background = colorToCss(behind);

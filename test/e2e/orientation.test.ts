@@ -1,0 +1,49 @@
+import { startApp } from './harness';
+
+type Box = { x: number; y: number; width: number; height: number };
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
+
+it.each([
+  ['1', 'portrait', 412, 915],
+  ['3', 'landscape', 915, 412],
+])(
+  'with app_orientation "%s" lays the app out for a %s phone that the page shows whole',
+  async (orientation, _name, width, height) => {
+    const app = await startApp({ app_orientation: orientation, module_status_app_bar: '1' });
+    try {
+      await app.waitForWebUrl((url) => url === 'https://app.corvane.test/');
+      const device = app.byTestId('preview-device');
+      // The page follows the turn once the host has resized it; the checks below say what is off.
+      await app.page
+        .waitForFunction(
+          `document.querySelector('[data-testid="preview-device"]').clientWidth === ${width} && innerWidth >= document.querySelector('[data-testid="preview-panel"]').getBoundingClientRect().right`,
+          undefined,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
+      const viewport = app.page.viewportSize() ?? { width: 0, height: 0 };
+      const page = { x: 0, y: 0, ...viewport };
+      const [phone, panel, root, webView] = await Promise.all(
+        [device, app.byTestId('preview-panel'), app.page.locator('#root'), app.byTestId('web-view')].map(
+          async (l) => (await l.boundingBox()) as Box,
+        ),
+      );
+      expect(phone).toMatchObject({ width, height });
+      expect(inside(phone as Box, page)).toBe(true);
+      expect(inside(panel as Box, page)).toBe(true);
+      expect(root?.width).toBe(width);
+      expect(webView?.width).toBe(width);
+      // What react-native-web reads for the app's window and screen.
+      const sizes = await app.page.evaluate(
+        '[visualViewport.width, visualViewport.height, screen.width, screen.height]',
+      );
+      expect(sizes).toEqual([root?.width, root?.height, width, height]);
+    } finally {
+      await app.closeAsync();
+    }
+  },
+);
