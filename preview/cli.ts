@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 
 import { buildWebBundle } from './build';
 import { findChromium, MissingBrowserError } from './chromium';
+import { checkDisplay, NoDisplayError } from './display';
 import { OptionError, parseOptions, USAGE, type PreviewOptions } from './options';
 import { dataDirectory } from './paths';
 import { startPreview, type PreviewSession } from './session';
@@ -36,6 +37,7 @@ async function screenshot(session: PreviewSession, file: string): Promise<void> 
 
 async function run(options: PreviewOptions): Promise<void> {
   findChromium();
+  checkDisplay(options.headless);
   const settings = await loadSettings(options.settingsFile);
   if (settings.report !== '') console.log(`Settings check:\n${settings.report}`);
   const bundleDir = await buildWebBundle({ log: (line) => console.log(line) });
@@ -84,7 +86,7 @@ async function main(): Promise<void> {
   try {
     await run(options);
   } catch (error) {
-    if (error instanceof MissingBrowserError || error instanceof SettingsFileError) {
+    if (error instanceof MissingBrowserError || error instanceof SettingsFileError || error instanceof NoDisplayError) {
       console.error(error.message);
       process.exit(1);
     }
