@@ -18,9 +18,8 @@ export function isListedUrl(url: string | URL, allowedDomains: readonly string[]
   if (host === '') return false;
   if (matchesAnyHost(host, entries.hosts)) return true;
   if (entries.withPath.length === 0) return false;
-  // The path is read only when an entry needs it.
-  const path = parsed.pathname;
-  for (const entry of entries.withPath) if (hostMatches(host, entry) && path.startsWith(entry.path)) return true;
+  // The path is read only for an entry whose host matches: URL getters cost.
+  for (const entry of entries.withPath) if (hostMatches(host, entry) && parsed.pathname.startsWith(entry.path)) return true;
   return false;
 }
 
@@ -59,7 +58,10 @@ function sameItems(a: readonly string[], b: readonly string[]): boolean {
 }
 
 function compiled(domains: readonly string[]): Compiled {
-  if (last !== undefined && last.domains === domains && sameItems(last.source, domains)) return last.compiled;
+  // A frozen list cannot have changed since it was compiled.
+  if (last !== undefined && last.domains === domains && (Object.isFrozen(domains) || sameItems(last.source, domains))) {
+    return last.compiled;
+  }
   const hosts: string[] = [];
   const withPath: (HostEntry & { path: string })[] = [];
   for (const entry of domains) {

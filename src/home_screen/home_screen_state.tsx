@@ -27,7 +27,8 @@ import { buildWebViewOptions } from './web_view_options';
  * for them. */
 export class HomeScreenState extends ScreenState {
   currentUrl = '';
-  allowedDomains: string[] = [];
+  /** Built once in `initState`, then frozen: it never changes afterwards. */
+  allowedDomains: readonly string[] = [];
   isLoading = true;
   hasError = false;
   loaderDisabled = false;

@@ -13,11 +13,11 @@ export type PolicyState = Pick<HomeScreenState, 'settings' | 'allowedDomains'>;
 const WEB_SCHEMES = new Set(['http:', 'https:', 'file:', 'chrome:', 'data:', 'javascript:', 'about:']);
 
 /** The allowed domains: the configured list without empty items, and in mode
- * "1" the app's own domain after it. */
-export function buildAllowedDomains(settings: Settings, currentUrl: string): string[] {
+ * "1" the app's own domain after it. Frozen, as it never changes. */
+export function buildAllowedDomains(settings: Settings, currentUrl: string): readonly string[] {
   const domains = nonEmptyListOf(settings, 'allowed_external_urls');
   if (isExactly(settings, 'open_external_url_only', '1')) domains.push(extractDomain(currentUrl));
-  return domains;
+  return Object.freeze(domains);
 }
 
 /** Whether the mode keeps a parsed web URL in the app. */
