@@ -50,6 +50,7 @@ interface Compiled {
 // The list is fixed for the home screen's life, so the last one compiled is
 // kept for the next navigation (rebuilt when its items differ).
 let last: { domains: readonly string[]; source: readonly string[]; compiled: Compiled } | undefined;
+const compiledFrozen = new WeakMap<readonly string[], Compiled>();
 
 function sameItems(a: readonly string[], b: readonly string[]): boolean {
   if (a.length !== b.length) return false;
@@ -59,8 +60,16 @@ function sameItems(a: readonly string[], b: readonly string[]): boolean {
 
 function compiled(domains: readonly string[]): Compiled {
   // A frozen list cannot have changed since it was compiled.
-  if (last !== undefined && last.domains === domains && (Object.isFrozen(domains) || sameItems(last.source, domains))) {
+  const frozen = Object.isFrozen(domains);
+  if (last !== undefined && last.domains === domains && (frozen || sameItems(last.source, domains))) {
     return last.compiled;
+  }
+  // Several frozen lists (the navigation list, its hosts for origin checks)
+  // each keep their compiled form, so using one does not undo the other.
+  const known = frozen ? compiledFrozen.get(domains) : undefined;
+  if (known !== undefined) {
+    last = { domains, source: domains, compiled: known };
+    return known;
   }
   const hosts: string[] = [];
   const withPath: (HostEntry & { path: string })[] = [];
@@ -73,6 +82,7 @@ function compiled(domains: readonly string[]): Compiled {
   }
   const result = { matchesAll: domains.includes(''), hosts: hosts.map((host) => ({ host, dotted: `.${host}` })), withPath };
   last = { domains, source: [...domains], compiled: result };
+  if (frozen) compiledFrozen.set(domains, result);
   return result;
 }
 

@@ -54,8 +54,19 @@ export function isKeptInApp(state: PolicyState, url: string): boolean {
  * (its pages under /app are in the app, and they ask with this origin). */
 export function isOriginKeptInApp(state: PolicyState, origin: string): boolean {
   if (!isExactly(state.settings, 'open_external_url_only', '1')) return isKeptInApp(state, origin);
-  const hosts = state.allowedDomains.map((entry) => (entry.includes('/') ? entry.slice(0, entry.indexOf('/')) : entry));
-  return isKeptInApp({ settings: state.settings, allowedDomains: hosts }, origin);
+  return isKeptInApp({ settings: state.settings, allowedDomains: hostsOf(state.allowedDomains) }, origin);
+}
+
+// The host part of each entry, made once per list, so it is compiled once too.
+const hostLists = new WeakMap<readonly string[], readonly string[]>();
+
+function hostsOf(domains: readonly string[]): readonly string[] {
+  let hosts = hostLists.get(domains);
+  if (hosts === undefined) {
+    hosts = Object.freeze(domains.map((entry) => (entry.includes('/') ? entry.slice(0, entry.indexOf('/')) : entry)));
+    hostLists.set(domains, hosts);
+  }
+  return hosts;
 }
 
 /** The main web view's navigation-decision handler. A URL that does not parse
