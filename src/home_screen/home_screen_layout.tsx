@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss } from '../functions/color_to_css';
 import { colorOf, isExactly } from '../setting_readers';
-import type { BuildContext } from '../shell/build_context';
 import { DrawerFrame } from './drawer_frame';
 import { ErrorView } from './error_view';
 import type { HomeScreenState } from './home_screen_state';
@@ -12,7 +11,7 @@ import type { HomeScreenState } from './home_screen_state';
 /** The home screen's layout, from the outside in: frame (top bar, drawer,
  * bottom bar, background), then the body's safe area with its layers. The
  * back-button interceptor is installed by `initState` through the context. */
-export function homeScreenLayout(state: HomeScreenState, _context: BuildContext): ReactNode {
+export function homeScreenLayout(state: HomeScreenState): ReactNode {
   const s = state.settings;
   const background = colorToCss(colorOf(s, 'home_screen_bg_color'));
   const appBar = state.appBarView();

@@ -63,8 +63,8 @@ export class HomeScreenState extends ScreenState {
     context.setBackInterceptor(() => this._handleBackButton());
   }
 
-  override build(context: BuildContext): ReactNode {
-    return homeScreenLayout(this, context);
+  override build(): ReactNode {
+    return homeScreenLayout(this);
   }
 
   /** The retry button of the error view. */
