@@ -1,6 +1,6 @@
 import { tableWith } from '../test/table_with';
 import { settings } from './settings';
-import { formatProblems, validateSettings } from './settings_validation';
+import { errorsOf, formatProblems, validateSettings } from './settings_validation';
 
 describe('the compiled-in table', () => {
   it('holds the 86 keys in their order, the start page and action lists first', () => {
@@ -19,7 +19,7 @@ describe('the compiled-in table', () => {
   });
 
   it('passes the validator', () => {
-    expect(formatProblems(validateSettings(settings))).toBe('');
+    expect(formatProblems(errorsOf(validateSettings(settings)))).toBe('');
   });
 });
 
@@ -51,7 +51,7 @@ describe('validateSettings', () => {
     ],
     [{ app_bar_titel: 'x' }, { key: 'app_bar_titel', value: 'x', reason: 'unknown key' }],
   ])('%p is reported', (changes, problem) => {
-    expect(validateSettings(tableWith(changes))).toContainEqual(problem);
+    expect(validateSettings(tableWith(changes))).toContainEqual({ severity: 'error', ...problem });
   });
 
   it('accepts domains with paths, subdomains and international names', () => {

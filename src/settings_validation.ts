@@ -9,6 +9,9 @@ export interface SettingProblem {
   /** The offending text; undefined for a missing key. */
   value: string | undefined;
   reason: string;
+  /** An error makes the table unusable as written; a warning is printed and
+   * the app still runs, reading the value as its rules say. */
+  severity: 'error' | 'warning';
 }
 
 const COLOR_KEYS = [
@@ -71,7 +74,7 @@ function isDomainEntry(entry: string): boolean {
  * as their form, paired lists whose counts differ. Empty when all is well. */
 export function validateSettings(table: Settings): SettingProblem[] {
   const problems: SettingProblem[] = [];
-  const report = (key: string, reason: string) => problems.push({ key, value: table.get(key), reason });
+  const report = (key: string, reason: string) => problems.push({ key, value: table.get(key), reason, severity: 'error' });
 
   for (const key of KNOWN_KEYS) if (!table.has(key)) report(key, 'missing key');
   for (const key of table.keys()) if (!KNOWN_KEYS.has(key)) report(key, 'unknown key');
@@ -92,7 +95,7 @@ export function validateSettings(table: Settings): SettingProblem[] {
       try {
         parseCodePoint(item);
       } catch {
-        problems.push({ key, value: item, reason: 'icon item is not hexadecimal' });
+        problems.push({ key, value: item, reason: 'icon item is not hexadecimal', severity: 'error' });
       }
     }
   }
@@ -114,19 +117,19 @@ export function validateSettings(table: Settings): SettingProblem[] {
     if (keys.some((key) => !table.has(key))) continue;
     const counts = keys.map((key) => splitList(table.get(key) ?? '').length);
     if (new Set(counts).size > 1) {
-      problems.push({ key: keys.join(', '), value: counts.join(' / '), reason: 'item counts differ' });
+      problems.push({ key: keys.join(', '), value: counts.join(' / '), reason: 'item counts differ', severity: 'error' });
     }
   }
   for (const key of ['drawer_nav_item_actions', 'bottom_nav_item_actions']) {
     const value = table.get(key);
     if (value === undefined) continue;
     for (const action of splitList(value)) {
-      if (!isUrlOrCommand(action)) problems.push({ key, value: action, reason: 'action is neither a web URL nor a command' });
+      if (!isUrlOrCommand(action)) problems.push({ key, value: action, reason: 'action is neither a web URL nor a command', severity: 'error' });
     }
   }
   for (const entry of splitList(table.get('allowed_external_urls') ?? '')) {
     if (entry !== '' && !isDomainEntry(entry)) {
-      problems.push({ key: 'allowed_external_urls', value: entry, reason: 'not a domain (write it as partner.example)' });
+      problems.push({ key: 'allowed_external_urls', value: entry, reason: 'not a domain (write it as partner.example)', severity: 'error' });
     }
   }
   const appUrl = table.get('app_url');
@@ -134,12 +137,24 @@ export function validateSettings(table: Settings): SettingProblem[] {
   if (isExactly(table, 'open_external_url_only', '1') && appUrl !== undefined && hostOf(appUrl) === undefined) {
     report('open_external_url_only', 'the start URL has no host, so every site would stay in the app');
   }
+  for (const check of EXTRA_CHECKS) problems.push(...check(table));
   return problems;
+}
+
+/** Checks kept in modules of their own, each over the whole table. */
+const EXTRA_CHECKS: readonly ((table: Settings) => SettingProblem[])[] = [];
+
+/** Only the errors: what makes a table unusable. */
+export function errorsOf(problems: readonly SettingProblem[]): SettingProblem[] {
+  return problems.filter((problem) => problem.severity === 'error');
 }
 
 /** One line per problem, for the console. */
 export function formatProblems(problems: readonly SettingProblem[]): string {
   return problems
-    .map(({ key, value, reason }) => `${key}${value === undefined ? '' : ` = ${JSON.stringify(value)}`}: ${reason}`)
+    .map(
+      ({ key, value, reason, severity }) =>
+        `${severity}: ${key}${value === undefined ? '' : ` = ${JSON.stringify(value)}`}: ${reason}`,
+    )
     .join('\n');
 }
