@@ -99,8 +99,8 @@ describe('download start', () => {
 });
 
 describe('blobToBase64Handler', () => {
-  async function asked() {
-    const app = home();
+  async function asked(overrides: Record<string, string | undefined> = {}) {
+    const app = home(overrides);
     await app.start(BLOB);
     const token = /var token = '([0-9a-f]{32})'/.exec(app.controller.scripts[0] ?? '')?.[1] ?? 'missing';
     const call = async (args: unknown[], sender: MessageSender = MAIN) => {
@@ -131,6 +131,18 @@ describe('blobToBase64Handler', () => {
     const app = await asked();
     const [args, sender] = make(app.token) as [unknown[], MessageSender];
     expect(await app.call(args, sender)).toBeNull();
+    expect(app.fake.files.state.saved).toEqual([]);
+    expect(app.logged().some((line) => line.startsWith('Ignored a blobToBase64Handler call'))).toBe(true);
+  });
+
+  it.each([
+    ['https://shop.example.co.uk/', 'https://evil.co.uk/page'],
+    ['https://name.github.io/', 'https://evil.github.io/'],
+    ['https://192.168.1.20/', 'https://10.0.1.20/'],
+  ])('with the app on %s, ignores a call from its public-suffix neighbour %s', async (appUrl, url) => {
+    const app = await asked({ app_url: appUrl, open_external_url_only: '1' });
+    const sender = { url, origin: new URL(url).origin, isMainFrame: true };
+    expect(await app.call(['aGk=', 'text/plain', app.token], sender)).toBeNull();
     expect(app.fake.files.state.saved).toEqual([]);
     expect(app.logged().some((line) => line.startsWith('Ignored a blobToBase64Handler call'))).toBe(true);
   });
