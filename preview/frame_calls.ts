@@ -1,7 +1,6 @@
 import type { Frame } from 'playwright-core';
 
 import type { SessionCore } from './session_types';
-import { hasUserActivationAsync } from './user_activation';
 import type { View } from './views';
 
 const originOf = (url: string) => {
@@ -101,7 +100,7 @@ export async function frameCall(core: SessionCore, frame: Frame, kind: string, p
 }
 
 async function openWindow(core: SessionCore, view: View, frame: Frame, url: string | null) {
-  if (!view.canOpenWindowsAutomatically && !(await hasUserActivationAsync(core, frame, view.frameId))) {
+  if (!view.canOpenWindowsAutomatically && !(await core.gestures.hasRecentInputAsync(frame, view.frameId))) {
     core.log(`Ignored a new window for ${String(url)} in web view ${view.id}: no user gesture`);
     return null;
   }

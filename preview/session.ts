@@ -14,6 +14,7 @@ import { recordHistoryUrls } from './history_urls';
 import { hostCall, type HostServices } from './host_calls';
 import { startInterceptor } from './interceptor';
 import { isSiteOnLocalNetworkAsync } from './site_address';
+import { GestureWitness } from './user_activation';
 import { certificateProblem } from './tls_probe';
 import { projectRoot } from './paths';
 import { withServedOrigins } from './served_transfer';
@@ -181,6 +182,8 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   core.pageCdp = await context.newCDPSession(page);
   await core.pageCdp.send('Page.enable');
   await core.pageCdp.send('DOM.enable');
+  core.gestures = new GestureWitness(core);
+  await core.gestures.startAsync();
   recordHistoryUrls(core);
   const frames = await trackFrames(core, ({ view }, url) => {
     const hint = core.hints.get(url) ?? {};

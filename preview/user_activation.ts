@@ -3,25 +3,76 @@ import type { CDPSession, Frame } from 'playwright-core';
 import type { SessionCore } from './session_types';
 
 const WORLD = '__webshellHost';
+/** How long after the user's own input a window may open (Chromium's
+ * transient activation lasts as long). */
+const GESTURE_MS = 5000;
 
-/** Whether the browser reports a user gesture in progress (a click, a tap or a
- * key press in the last seconds) in a view's own frame. Read in a script
- * world of the host's own, so no script of the page can answer for it. */
-export async function hasUserActivationAsync(core: SessionCore, frame: Frame, frameId: string): Promise<boolean> {
-  // A frame in another site's process answers only to a session of its own.
-  const own = await core.context.newCDPSession(frame).catch(() => null);
-  const session: CDPSession = own ?? core.pageCdp;
-  try {
-    const { executionContextId } = await session.send('Page.createIsolatedWorld', { frameId, worldName: WORLD });
-    const { result } = await session.send('Runtime.evaluate', {
-      expression: 'navigator.userActivation.isActive',
-      contextId: executionContextId,
-      returnByValue: true,
-    });
-    return result.value === true;
-  } catch {
-    return false;
-  } finally {
-    await own?.detach().catch(() => undefined);
+// Runs in a script world of the host's own in every document: the page's
+// scripts can neither see nor set what it keeps. Only input the browser
+// itself delivered (isTrusted) counts.
+const WITNESS = `(() => {
+  let last = -Infinity;
+  const note = (event) => { if (event.isTrusted) last = performance.now(); };
+  for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'keydown', 'keyup', 'touchend']) {
+    addEventListener(type, note, true);
   }
+  globalThis.__webshellSinceInput = () => performance.now() - last;
+})();`;
+
+/** Tells whether the user's own input (a click, a tap or a key press) came in
+ * the last seconds in a web view's frame. The browser's own gesture flag
+ * cannot serve here: every call the host makes into a frame counts as a
+ * gesture to it. */
+export class GestureWitness {
+  /** Sessions of frames in processes of their own, by frame. */
+  private readonly sessions = new Map<Frame, CDPSession>();
+
+  constructor(private readonly core: SessionCore) {}
+
+  /** Watches the frames in the app page's own process, now and later, and
+   * each web view's own frame wherever it moves. */
+  async startAsync(): Promise<void> {
+    const { page } = this.core;
+    await addWitness(this.core.pageCdp);
+    page.on('framenavigated', (frame) => {
+      if (frame.parentFrame() !== page.mainFrame()) return;
+      this.watchAsync(frame).catch((error: unknown) =>
+        this.core.log(`Could not watch ${frame.url()} for input: ${String(error)}`),
+      );
+    });
+  }
+
+  /** Watches a view's frame after it committed a page: a frame in another
+   * site's process answers only to a session of its own. */
+  async watchAsync(frame: Frame): Promise<void> {
+    const session = await this.core.context.newCDPSession(frame).catch(() => null);
+    if (session === null) return; // in the app page's process: already watched
+    const previous = this.sessions.get(frame);
+    this.sessions.set(frame, session);
+    await previous?.detach().catch(() => undefined);
+    await addWitness(session);
+  }
+
+  async hasRecentInputAsync(frame: Frame, frameId: string): Promise<boolean> {
+    const session = this.sessions.get(frame) ?? this.core.pageCdp;
+    try {
+      const { executionContextId } = await session.send('Page.createIsolatedWorld', { frameId, worldName: WORLD });
+      const { result } = await session.send('Runtime.evaluate', {
+        expression: `typeof __webshellSinceInput === 'function' ? __webshellSinceInput() : Infinity`,
+        contextId: executionContextId,
+        returnByValue: true,
+      });
+      return typeof result.value === 'number' && result.value < GESTURE_MS;
+    } catch {
+      return false;
+    }
+  }
+}
+
+async function addWitness(session: CDPSession): Promise<void> {
+  await session.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: WITNESS,
+    worldName: WORLD,
+    runImmediately: true,
+  });
 }

@@ -38,6 +38,21 @@ describe('back button', () => {
     await app.byTestId('preview-app-closed').waitFor();
   });
 
+  it('lets a back press return only to its own page, not to the next page the site asks for', async () => {
+    app = await startApp({ app_url: home });
+    const frame = await app.waitForWebUrl((url) => url === home);
+    // The page pushes an entry of its own, so the back press stays in the page.
+    await frame.evaluate(`history.pushState({}, '', '/pushed')`);
+    await app.waitForWebUrl((url) => url.endsWith('/pushed'));
+    await pressBack('button');
+    await app.waitForWebUrl((url) => url === home);
+    const away = `${site.origin('elsewhere')}/landing`;
+    await (await app.webFrame()).evaluate(`location.href = ${JSON.stringify(away)}`);
+    await app.byTestId('preview-notice').filter({ hasText: `Opened in another app: ${away}` }).waitFor();
+    expect((await app.webFrame()).url()).toBe(home);
+    expect(site.requests.some((r) => r.host === 'elsewhere.test')).toBe(false);
+  });
+
   it.each([
     ['cancel', false],
     ['confirm', true],
