@@ -6,6 +6,8 @@ export interface ListedTest {
   readonly matchesAll: boolean;
   /** Whether a parsed URL is on the list; see `isListedUrl`. */
   lists(url: URL): boolean;
+  /** `lists` for a URL the caller knows to be http or https. */
+  listsHttp(url: URL): boolean;
   /** Whether a parsed origin is on the list with each entry's path dropped:
    * an origin carries no path, and is listed when a page of it can be. */
   listsOrigin(origin: URL): boolean;
@@ -38,10 +40,12 @@ export function compileAllowedList(entries: readonly string[]): ListedTest {
   compiled.sort((a, b) => Number(a.path !== null) - Number(b.path !== null));
   const hostsOnly = compiled.map((entry) => ({ ...entry, path: null, below: null }));
   const matchesAll = entries.includes('');
+  const listsHttp = matchesAll ? () => true : (url: URL) => listedHttp(url, compiled);
   return {
     matchesAll,
-    lists: (url) => matchesAll || listed(url, compiled),
-    listsOrigin: (origin) => matchesAll || listed(origin, hostsOnly),
+    lists: (url) => matchesAll || (isHttpUrl(url) && listedHttp(url, compiled)),
+    listsHttp,
+    listsOrigin: (origin) => matchesAll || (isHttpUrl(origin) && listedHttp(origin, hostsOnly)),
   };
 }
 
@@ -73,8 +77,7 @@ export function isHttpUrl(url: URL): boolean {
   return href.startsWith('https:') || href.startsWith('http:');
 }
 
-function listed(url: URL, entries: readonly Entry[]): boolean {
-  if (!isHttpUrl(url)) return false;
+function listedHttp(url: URL, entries: readonly Entry[]): boolean {
   // The parser gives http and https hosts in lower case already.
   let host = url.hostname;
   if (host.charCodeAt(host.length - 1) === 46 /* "." */) host = host.slice(0, -1);

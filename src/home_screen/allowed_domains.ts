@@ -14,6 +14,9 @@ export interface AllowedDomains {
    * https URLs have a host to be listed by; others are listed only by the
    * empty entry. */
   keeps(url: URL): boolean;
+  /** `keeps` for a URL the caller knows to be http or https (the policy's
+   * every navigation: it saves reading the scheme twice). */
+  keepsHttp(url: URL): boolean;
   /** Whether pages of an http or https origin ("https://host:port") are ones
    * the app keeps. In mode "1" an entry counts by its host here (its pages
    * under its path ask with this origin). Any other origin, "null" included,
@@ -31,10 +34,12 @@ export function buildAllowedDomains(settings: Settings, currentUrl: string): All
   if (keepListed) entries.push(registrableDomain(currentUrl));
   const list = compileAllowedList(entries);
   const keeps = keepListed ? list.lists : keepUnlisted ? (url: URL) => !list.lists(url) : () => true;
+  const keepsHttp = keepListed ? list.listsHttp : keepUnlisted ? (url: URL) => !list.listsHttp(url) : () => true;
   const originKept = keepListed ? list.listsOrigin : keeps;
   return {
     entries,
     keeps,
+    keepsHttp,
     keepsOrigin(origin) {
       const parsed = parseOrNull(origin);
       if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return false;

@@ -22,7 +22,7 @@ import { shouldLoadURLinPopup } from './navigation_policy';
 import { makePullToRefreshController } from './pull_to_refresh';
 import { buildWebViewOptions } from './web_view_options';
 
-const NOTHING_ALLOWED: AllowedDomains = { entries: [], keeps: () => false, keepsOrigin: () => false };
+const NOTHING_ALLOWED: AllowedDomains = { entries: [], keeps: () => false, keepsHttp: () => false, keepsOrigin: () => false };
 
 /** The home screen's state: the hub that owns the web view's controllers, its
  * option set, the allowed domains and the flags the other pieces read. Each

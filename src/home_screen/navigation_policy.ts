@@ -24,7 +24,7 @@ export function navigationVerdict(allowed: AllowedDomains, url: string, isMainFr
   const parsed = new URL(url);
   // Most requests are written in the parser's own form: "https:" in the text
   // is the URL's scheme, and saves reading it back.
-  if (url.startsWith('https:') || url.startsWith('http:') || isHttpUrl(parsed)) return !isMainFrame || allowed.keeps(parsed) ? 'allow' : 'leave';
+  if (url.startsWith('https:') || url.startsWith('http:') || isHttpUrl(parsed)) return !isMainFrame || allowed.keepsHttp(parsed) ? 'allow' : 'leave';
   const scheme = parsed.protocol;
   if (scheme === 'javascript:' || scheme === 'file:') return 'cancel';
   if (!isMainFrame) return scheme === 'about:' || scheme === 'data:' ? 'allow' : 'cancel';
