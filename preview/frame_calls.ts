@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 
 import type { SessionCore } from './session_types';
+import { ESCAPE_MS, GESTURE_MS } from './user_activation';
 import type { View } from './views';
 
 const originOf = (url: string) => {
@@ -53,8 +54,9 @@ const VIEW_FRAME_ONLY = new Set(['lifecycle', 'openWindow', 'navigate', 'back', 
 
 /** Calls from the page scripts in the web views' frames. The host believes
  * only what it can check itself: which frame called (the page's own word on
- * it is not asked), and for a new window whether the browser reports a user
- * gesture. Anything else is ignored with a console line. */
+ * it is not asked), and for a new window or a back press whether the browser
+ * delivered the user's input just before. Anything else is ignored with a
+ * console line. */
 export async function frameCall(core: SessionCore, frame: Frame, kind: string, payload: Record<string, unknown>): Promise<unknown> {
   const found = await core.views.viewOfFrame(frame);
   if (found === undefined) return null;
@@ -82,6 +84,12 @@ export async function frameCall(core: SessionCore, frame: Frame, kind: string, p
       await core.dispatch('nav', { viewId: view.id, url: String(payload.url), isMainFrame: true });
       return null;
     case 'back':
+      // The page relays the Escape key; the host takes it only when the
+      // browser delivered one just now.
+      if (!(await core.gestures.hasRecentInputAsync(frame, view.frameId, 'escape', ESCAPE_MS))) {
+        core.log(`Ignored a back press from web view ${view.id} without the Escape key`);
+        return null;
+      }
       await core.dispatch('back', {});
       return null;
     case 'pull':
@@ -100,7 +108,7 @@ export async function frameCall(core: SessionCore, frame: Frame, kind: string, p
 }
 
 async function openWindow(core: SessionCore, view: View, frame: Frame, url: string | null) {
-  if (!view.canOpenWindowsAutomatically && !(await core.gestures.hasRecentInputAsync(frame, view.frameId))) {
+  if (!view.canOpenWindowsAutomatically && !(await core.gestures.hasRecentInputAsync(frame, view.frameId, 'input', GESTURE_MS))) {
     core.log(`Ignored a new window for ${String(url)} in web view ${view.id}: no user gesture`);
     return null;
   }

@@ -5,18 +5,26 @@ import type { SessionCore } from './session_types';
 const WORLD = '__webshellHost';
 /** How long after the user's own input a window may open (Chromium's
  * transient activation lasts as long). */
-const GESTURE_MS = 5000;
+export const GESTURE_MS = 5000;
+/** How long after the Escape key a back press from the page counts. */
+export const ESCAPE_MS = 1000;
+
+export type InputKind = 'input' | 'escape';
 
 // Runs in a script world of the host's own in every document: the page's
 // scripts can neither see nor set what it keeps. Only input the browser
 // itself delivered (isTrusted) counts.
 const WITNESS = `(() => {
-  let last = -Infinity;
-  const note = (event) => { if (event.isTrusted) last = performance.now(); };
+  const last = { input: -Infinity, escape: -Infinity };
+  const note = (event) => {
+    if (!event.isTrusted) return;
+    last.input = performance.now();
+    if (event.type === 'keydown' && event.key === 'Escape') last.escape = last.input;
+  };
   for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'keydown', 'keyup', 'touchend']) {
     addEventListener(type, note, true);
   }
-  globalThis.__webshellSinceInput = () => performance.now() - last;
+  globalThis.__webshellSince = (kind) => performance.now() - last[kind];
 })();`;
 
 /** Tells whether the user's own input (a click, a tap or a key press) came in
@@ -53,16 +61,18 @@ export class GestureWitness {
     await addWitness(session);
   }
 
-  async hasRecentInputAsync(frame: Frame, frameId: string): Promise<boolean> {
+  /** Whether the user's own input of `kind` (any input, or the Escape key)
+   * came in the view's frame `frameId` within `withinMs`. */
+  async hasRecentInputAsync(frame: Frame, frameId: string, kind: InputKind, withinMs: number): Promise<boolean> {
     const session = this.sessions.get(frame) ?? this.core.pageCdp;
     try {
       const { executionContextId } = await session.send('Page.createIsolatedWorld', { frameId, worldName: WORLD });
       const { result } = await session.send('Runtime.evaluate', {
-        expression: `typeof __webshellSinceInput === 'function' ? __webshellSinceInput() : Infinity`,
+        expression: `typeof __webshellSince === 'function' ? __webshellSince(${JSON.stringify(kind)}) : Infinity`,
         contextId: executionContextId,
         returnByValue: true,
       });
-      return typeof result.value === 'number' && result.value < GESTURE_MS;
+      return typeof result.value === 'number' && result.value < withinMs;
     } catch {
       return false;
     }

@@ -38,6 +38,23 @@ describe('back button', () => {
     await app.byTestId('preview-app-closed').waitFor();
   });
 
+  it.each([
+    ['a call to the host', `window.__webshellFrame('back', {})`],
+    ['a made-up Escape key', `document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))`],
+  ])('ignores a back press the page makes up (%s)', async (_what, script) => {
+    const hostLog: string[] = [];
+    app = await startApp({ app_url: home }, { log: (line) => hostLog.push(line) });
+    await (await app.waitForWebUrl((url) => url === home)).click('#go');
+    const second = await app.waitForWebUrl((url) => url.endsWith('/second'));
+    await second.evaluate(script);
+    await app.page.waitForTimeout(1100);
+    expect((await app.webFrame()).url()).toMatch(/\/second$/);
+    // The real key still works.
+    await pressBack('Escape');
+    await app.waitForWebUrl((url) => url === home);
+    expect(hostLog.filter((line) => line.includes('without the Escape key')).length).toBe(script.includes('__webshellFrame') ? 1 : 0);
+  });
+
   it('lets a back press return only to its own page, not to the next page the site asks for', async () => {
     app = await startApp({ app_url: home });
     const frame = await app.waitForWebUrl((url) => url === home);
