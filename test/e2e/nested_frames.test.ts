@@ -113,6 +113,8 @@ it('shows a frame of a site the app does not list in place, and its links to oth
   const map = await frameAt('/embed');
   expect(await map.textContent('#title')).toBe('Map');
   for (const [index] of OUTSIDE_LINKS.entries()) await press(map, `out${index}`);
+  // Set by script, the location never reaches the app: Chromium fetches none of these.
+  for (const [, href] of OUTSIDE_LINKS) await map.evaluate(`location.href = ${JSON.stringify(href)}`);
   await app.page.waitForTimeout(500);
   expect(await app.notices()).toEqual([]);
   expect(await app.byTestId('snack-bar-text').count()).toBe(0);
