@@ -1,4 +1,3 @@
-import { isHttpUrl } from '../functions/is_listed_url';
 import { platform } from '../platform/binding';
 import type { MessageSender, NavigationAnswer, NavigationRequest } from '../platform/ports';
 import type { AllowedDomains } from './allowed_domains';
@@ -24,8 +23,9 @@ export function navigationVerdict(allowed: AllowedDomains, url: string, isMainFr
   const parsed = new URL(url);
   // Most requests are written in the parser's own form: "https:" in the text
   // is the URL's scheme, and saves reading it back.
-  if (url.startsWith('https:') || url.startsWith('http:') || isHttpUrl(parsed)) return !isMainFrame || allowed.keepsHttp(parsed) ? 'allow' : 'leave';
-  const scheme = parsed.protocol;
+  const isHttp = url.startsWith('https:') || url.startsWith('http:');
+  const scheme = isHttp ? '' : parsed.protocol;
+  if (isHttp || scheme === 'https:' || scheme === 'http:') return !isMainFrame || allowed.keepsHttp(parsed) ? 'allow' : 'leave';
   if (scheme === 'javascript:' || scheme === 'file:') return 'cancel';
   if (!isMainFrame) return scheme === 'about:' || scheme === 'data:' ? 'allow' : 'cancel';
   if (!HOSTLESS_WEB_SCHEMES.has(scheme)) return 'outsideApp';
