@@ -48,17 +48,23 @@ export class GestureWitness {
         this.core.log(`Could not watch ${frame.url()} for input: ${String(error)}`),
       );
     });
+    page.on('framedetached', (frame) => {
+      const session = this.sessions.get(frame);
+      this.sessions.delete(frame);
+      session?.detach().catch(() => undefined);
+    });
   }
 
   /** Watches a view's frame after it committed a page: a frame in another
    * site's process answers only to a session of its own. */
   async watchAsync(frame: Frame): Promise<void> {
     const session = await this.core.context.newCDPSession(frame).catch(() => null);
-    if (session === null) return; // in the app page's process: already watched
     const previous = this.sessions.get(frame);
-    this.sessions.set(frame, session);
+    // Null: in the app page's process, whose session watches it already.
+    if (session === null) this.sessions.delete(frame);
+    else this.sessions.set(frame, session);
     await previous?.detach().catch(() => undefined);
-    await addWitness(session);
+    if (session !== null) await addWitness(session);
   }
 
   /** Whether the user's own input of `kind` (any input, or the Escape key)
