@@ -19,10 +19,15 @@ beforeAll(async () => {
   site = await startTestSite({
     '/': () => ({ body: html('Home', `<a id="tap" href="/tapped" target="_blank">tap</a>${ON_LOAD}`) }),
     '/tapped': () => ({ body: html('Tapped', '') }),
+    'partner.test/': () => ({ body: html('Partner', '<a id="tap" href="/partner-tapped" target="_blank">tap</a>') }),
+    'partner.test/partner-tapped': () => ({ body: html('Partner tapped', '') }),
     '*': () => ({ body: html('Scripted', '') }),
   });
   home = `${site.origin('app.example')}/`;
-  app = await startApp({ app_url: home, allow_opening_popup_window: '0' }, { log: (line) => hostLog.push(line) });
+  app = await startApp(
+    { app_url: home, allow_opening_popup_window: '0', allowed_external_urls: 'partner.test' },
+    { log: (line) => hostLog.push(line) },
+  );
   await app.waitForWebUrl((url) => url === home);
 });
 afterAll(async () => {
@@ -43,4 +48,15 @@ it('ignores windows a page opens without a gesture, also one that claims a gestu
 it('opens a window the user taps for in place', async () => {
   await (await app.webFrame()).click('#tap');
   await app.waitForWebUrl((url) => url.endsWith('/tapped'));
+});
+
+// Playwright's pointer click stalls in a frame of another process here, so
+// the user follows the link with the keyboard.
+it('opens a window the user asks for in place also on a site in a process of its own', async () => {
+  const partner = `${site.origin('partner')}/`;
+  await (await app.webFrame()).evaluate(`location.href = ${JSON.stringify(partner)}`);
+  const frame = await app.waitForWebUrl((url) => url === partner);
+  await frame.focus('#tap');
+  await app.page.keyboard.press('Enter');
+  await app.waitForWebUrl((url) => url.endsWith('/partner-tapped'));
 });
