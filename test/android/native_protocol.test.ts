@@ -5,7 +5,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ANSWERS, NAVIGATION_REQUEST, SHELL_EVENTS, WEB_VIEW_EVENT, type Fields } from '../../src/platform/android/native_protocol';
+import {
+  ANSWERS,
+  NAVIGATION_REQUEST,
+  SHELL_EVENTS,
+  WEB_VIEW_EVENT,
+  type Fields,
+} from '../../src/platform/android/native_protocol';
 
 const ANDROID = join(__dirname, '../../node_modules/react-native-webview/android/src');
 
@@ -72,14 +78,21 @@ function readNative(sources: string[]): NativeSide {
       const sent = isInline !== undefined ? {} : fieldsOf(source, map as string, match.index, webViewEvent);
       shellEvents.set(kind as string, [...(shellEvents.get(kind as string) ?? []), sent]);
     }
-    for (const match of source.matchAll(/(?:dispatchDirectShouldStartLoadWithRequest\(|new TopShouldStartLoadWithRequestEvent\(\s*\w+,\s*)(\w+)\)/g)) {
+    for (const match of source.matchAll(
+      /(?:dispatchDirectShouldStartLoadWithRequest\(|new TopShouldStartLoadWithRequestEvent\(\s*\w+,\s*)(\w+)\)/g,
+    )) {
       navigationRequests.push(fieldsOf(source, match[1] as string, match.index, webViewEvent));
     }
   }
   return { webViewEvent, shellEvents, navigationRequests, answers: moduleMethods(sources) };
 }
 
-const JAVA_TYPES: Record<string, string> = { boolean: 'boolean', double: 'number', String: 'string', ReadableArray: 'string[]' };
+const JAVA_TYPES: Record<string, string> = {
+  boolean: 'boolean',
+  double: 'number',
+  String: 'string',
+  ReadableArray: 'string[]',
+};
 
 /** The native module's methods (new architecture): what JavaScript can answer with. */
 function moduleMethods(sources: string[]): Map<string, { params: Sent; returns: string }> {
@@ -89,7 +102,10 @@ function moduleMethods(sources: string[]): Map<string, { params: Sent; returns: 
   for (const [, name, list] of module.matchAll(/@Override\s+public void (\w+)\(([^)]*)\)/g)) {
     const params: Sent = {};
     let returns = 'void';
-    for (const param of (list as string).split(',').map((p) => p.trim().replace(/^final /, '')).filter(Boolean)) {
+    for (const param of (list as string)
+      .split(',')
+      .map((p) => p.trim().replace(/^final /, ''))
+      .filter(Boolean)) {
       const [type, paramName] = param.split(/\s+/).map((word) => word.replace(/^.*\./, ''));
       if (type === 'Promise') returns = 'Promise<boolean>';
       else params[paramName as string] = JAVA_TYPES[type as string] ?? (type as string);
@@ -100,7 +116,8 @@ function moduleMethods(sources: string[]): Map<string, { params: Sent; returns: 
 }
 
 /** The declared types as the native side writes them ("?" only says the router can do without). */
-const asSent = (fields: Fields): Sent => Object.fromEntries(Object.entries(fields).map(([name, type]) => [name, type.replace('?', '')]));
+const asSent = (fields: Fields): Sent =>
+  Object.fromEntries(Object.entries(fields).map(([name, type]) => [name, type.replace('?', '')]));
 const required = (fields: Fields) => Object.keys(fields).filter((name) => !fields[name]?.endsWith('?'));
 
 /** What is wrong between what the native side sends and the declaration. */
@@ -113,10 +130,12 @@ function mismatches(native: NativeSide): string[] {
         if (types[field] === undefined) problems.push(`${what} sends ${field}, which is not declared`);
         else if (types[field] !== type) problems.push(`${what}.${field} is sent as ${type}, declared ${types[field]}`);
       }
-      for (const field of required(declared)) if (sent[field] === undefined) problems.push(`${what} does not send ${field}`);
+      for (const field of required(declared))
+        if (sent[field] === undefined) problems.push(`${what} does not send ${field}`);
     }
     const sentAnywhere = new Set(variants.flatMap((sent) => Object.keys(sent)));
-    for (const field of Object.keys(declared)) if (!sentAnywhere.has(field)) problems.push(`${what}.${field} is declared but never sent`);
+    for (const field of Object.keys(declared))
+      if (!sentAnywhere.has(field)) problems.push(`${what}.${field} is declared but never sent`);
   };
   compare('every web view event', WEB_VIEW_EVENT, [native.webViewEvent]);
   compare('the navigation request', NAVIGATION_REQUEST, native.navigationRequests);
@@ -134,7 +153,9 @@ function mismatches(native: NativeSide): string[] {
     const method = native.answers.get(name);
     if (declared === undefined) problems.push(`the answer ${name} is taken but not declared`);
     else if (method === undefined) problems.push(`the answer ${name} is declared but not taken`);
-    else if (JSON.stringify(method) !== JSON.stringify({ params: asSent(declared.params), returns: declared.returns })) {
+    else if (
+      JSON.stringify(method) !== JSON.stringify({ params: asSent(declared.params), returns: declared.returns })
+    ) {
       problems.push(`the answer ${name} is taken as ${JSON.stringify(method)}`);
     }
   }
@@ -150,12 +171,42 @@ it('the patched native side sends and takes exactly what is declared', () => {
 // The reader must see a change on one side only: each edit of the real
 // sources below is reported.
 it.each<[string, string, string, RegExp]>([
-  ['a renamed field', 'event.putString("origin", origin);', 'event.putString("origen", origin);', /^(?=[^]*geolocationPrompt sends origen,)(?=[^]*geolocationPrompt does not send origin)/],
-  ['a field of another type', 'event.putInt("windowId", windowId);', 'event.putString("windowId", "w");', /createWindow.windowId is sent as string, declared number/],
-  ['a kind no one declared', 'emitShellEvent("closeWindow"', 'emitShellEvent("windowClosed"', /^(?=[^]*the kind windowClosed is sent but not declared)(?=[^]*the kind closeWindow is declared but never sent)/],
-  ['a frame flag dropped', 'late.putBoolean("isTopFrame", isMainFrame);', '', /navigationTimeout does not send isTopFrame/],
-  ['an answer renamed', 'public void grantResources(double answerId', 'public void grantResource(double answerId', /grantResources is declared but not taken/],
-  ['an answer of another type', 'openIntentUrl(String url, final Promise promise)', 'openIntentUrl(String url)', /openIntentUrl is taken as/],
+  [
+    'a renamed field',
+    'event.putString("origin", origin);',
+    'event.putString("origen", origin);',
+    /^(?=[^]*geolocationPrompt sends origen,)(?=[^]*geolocationPrompt does not send origin)/,
+  ],
+  [
+    'a field of another type',
+    'event.putInt("windowId", windowId);',
+    'event.putString("windowId", "w");',
+    /createWindow.windowId is sent as string, declared number/,
+  ],
+  [
+    'a kind no one declared',
+    'emitShellEvent("closeWindow"',
+    'emitShellEvent("windowClosed"',
+    /^(?=[^]*the kind windowClosed is sent but not declared)(?=[^]*the kind closeWindow is declared but never sent)/,
+  ],
+  [
+    'a frame flag dropped',
+    'late.putBoolean("isTopFrame", isMainFrame);',
+    '',
+    /navigationTimeout does not send isTopFrame/,
+  ],
+  [
+    'an answer renamed',
+    'public void grantResources(double answerId',
+    'public void grantResource(double answerId',
+    /grantResources is declared but not taken/,
+  ],
+  [
+    'an answer of another type',
+    'openIntentUrl(String url, final Promise promise)',
+    'openIntentUrl(String url)',
+    /openIntentUrl is taken as/,
+  ],
 ])('reports %s', (_what, from, to, expected) => {
   const edited = patched.map((source) => source.replace(from, to));
   expect(edited).not.toEqual(patched);

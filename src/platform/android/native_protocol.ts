@@ -28,7 +28,13 @@ export const NAVIGATION_REQUEST = {
 
 /** Events of the patch, by the kind it writes into their `shellEvent` key. */
 export const SHELL_EVENTS = {
-  downloadStart: { url: 'string', userAgent: 'string?', contentDisposition: 'string?', mimeType: 'string?', contentLength: 'number?' },
+  downloadStart: {
+    url: 'string',
+    userAgent: 'string?',
+    contentDisposition: 'string?',
+    mimeType: 'string?',
+    contentLength: 'number?',
+  },
   createWindow: { windowId: 'number', url: 'string?', answerId: 'number' },
   closeWindow: {},
   permissionRequest: { origin: 'string', resources: 'string[]', answerId: 'number' },
