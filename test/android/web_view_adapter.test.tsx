@@ -7,7 +7,7 @@ import { PAGE_SCRIPT, parsePageMessage } from '../../src/platform/android/page_s
 import { messagingModule, type NativeEvent } from '../../src/platform/android/rnc_native';
 import { parseShellEvent } from '../../src/platform/android/shell_events';
 import { webView } from '../../src/platform/android/web_view';
-import type { NavigationAnswer, NavigationRequest, WebViewHandlers } from '../../src/platform/ports';
+import type { NavigationAnswer, NavigationRequest, WebViewController, WebViewHandlers } from '../../src/platform/ports';
 import { tableWith } from '../table_with';
 import { answers, commandLog, grants, nativeViews, resetNative } from './native_web_view_mock';
 
@@ -102,14 +102,19 @@ describe('main-frame loads no decision allowed (form posts)', () => {
     expect(onLoadStart.mock.calls.map(([url]) => url)).toEqual(['https://app.test/', ...started]);
   });
 
-  it.each<[string, (view: Awaited<ReturnType<typeof mount>>) => Promise<unknown>, string]>([
+  type Before = (view: Awaited<ReturnType<typeof mount>>, controller: WebViewController) => Promise<unknown>;
+  it.each<[string, Before, string]>([
     ['allowed by the decision', (view) => view.decide({ url: 'https://b.test/x', lockIdentifier: 4, isTopFrame: true }), 'https://b.test/x#top'],
+    ['the app itself started', async (_view, controller) => controller.loadUrl('https://c.test/'), 'https://c.test/'],
     ['within the page origin', async () => undefined, 'https://app.test/other?q=1'],
   ])('asks nothing for a load %s', async (_what, before, url) => {
     const decision = jest.fn(async (_request: NavigationRequest) => 'allow' as const);
-    const view = await mount({ onNavigationDecision: decision });
+    let controller: WebViewController | undefined;
+    const view = await mount({ onNavigationDecision: decision, onCreated: (c) => (controller = c) });
+    // The first page is the app's own load too.
     await view.raise('onLoadingStart', { url: 'https://app.test/', canGoBack: false });
-    await before(view);
+    expect(decision).not.toHaveBeenCalled();
+    await before(view, controller as WebViewController);
     decision.mockClear();
     await view.raise('onLoadingStart', { url, canGoBack: true });
     expect(decision).not.toHaveBeenCalled();
