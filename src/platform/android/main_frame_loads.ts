@@ -24,7 +24,7 @@ function originOf(url: string): string | null {
   }
 }
 
-export class MainFrameLoads {
+class MainFrameLoads {
   private readonly expected: string[] = [];
   private page: string | null = null;
   private returning = false;
@@ -65,4 +65,56 @@ export class MainFrameLoads {
     this.returning = true;
     return true;
   }
+}
+
+export interface MainFrameSide {
+  decide(url: string, isMainFrame: boolean): Promise<'allow' | 'cancel'>;
+  stopLoading(): void;
+  goBack(): void;
+  loadUrl(url: string): void;
+}
+
+/** Puts main-frame loads that no decision allowed (a form post) to the
+ * decision when they start; a refused one is stopped and the web view goes
+ * back (the decision's own leave path has handed the URL on). */
+export function createMainFrameGuard(side: MainFrameSide) {
+  const loads = new MainFrameLoads();
+  // Set while the main frame shows a page no decision has allowed yet.
+  let undecidedPage = false;
+  const keepPage = (url: string) => {
+    loads.shown(url);
+    undecidedPage = false;
+  };
+
+  /** A main-frame load has started; `keep` passes it on to the app once the
+   * page is one the app keeps. */
+  function onLoadStart(url: string | null, canGoBack: boolean, keep: () => void): void {
+    if (url === null || loads.isExpected(url)) {
+      if (url !== null) keepPage(url);
+      else undecidedPage = false;
+      keep();
+      return;
+    }
+    const previous = loads.pageUrl;
+    undecidedPage = true;
+    void side.decide(url, true).then((answer) => {
+      if (answer === 'allow') {
+        keepPage(url);
+        keep();
+        return;
+      }
+      if (!loads.startReturn()) return;
+      side.stopLoading();
+      if (canGoBack) side.goBack();
+      else if (previous !== null) side.loadUrl(previous);
+    });
+  }
+
+  return {
+    onLoadStart,
+    /** A load the app let start: allowed by its decision, or its own. */
+    expect: (url: string) => loads.expect(url),
+    /** Whether the page's load events are for a page the app keeps. */
+    isPageKept: () => !undecidedPage,
+  };
 }

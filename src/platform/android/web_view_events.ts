@@ -1,5 +1,5 @@
 import type { MessageSender, NavigationAnswer, WebViewController, WebViewHandlers } from '../ports';
-import { MainFrameLoads } from './main_frame_loads';
+import { createMainFrameGuard } from './main_frame_loads';
 import { NAVIGATION_REQUEST, readFields } from './native_protocol';
 import { NavigationAnswers } from './navigation_answers';
 import { parsePageMessage, settleScript } from './page_script';
@@ -51,9 +51,6 @@ export function senderOf(reportedOrigin: string, pageUrl: string | null): Messag
  * request left unanswered. */
 export function createEventRouter(side: WebViewSide) {
   const navigationAnswers = new NavigationAnswers();
-  const mainFrameLoads = new MainFrameLoads();
-  // Set while the main frame shows a page no decision has allowed yet.
-  let undecidedPage = false;
 
   function decide(url: string, isMainFrame: boolean): Promise<NavigationAnswer> {
     const handler = side.handlers().onNavigationDecision;
@@ -65,6 +62,12 @@ export function createEventRouter(side: WebViewSide) {
         return 'cancel' as const;
       });
   }
+  const mainFrame = createMainFrameGuard({
+    decide,
+    stopLoading: () => side.stopLoading(),
+    goBack: () => side.goBack(),
+    loadUrl: (url) => side.loadUrl(url),
+  });
 
   function onShouldStartLoad(event: NativeEvent): void {
     const request = readFields(NAVIGATION_REQUEST, event);
@@ -73,7 +76,7 @@ export function createEventRouter(side: WebViewSide) {
     const answer = request === null ? Promise.resolve<NavigationAnswer>('cancel') : decide(request.url, request.isTopFrame);
     const isMainFrame = request?.isTopFrame === true;
     void answer.then((a) => {
-      if (a === 'allow' && isMainFrame && request !== null) mainFrameLoads.expect(request.url);
+      if (a === 'allow' && isMainFrame && request !== null) mainFrame.expect(request.url);
     });
     if (lock !== null && lock > 0) {
       navigationAnswers.record(lock, answer);
@@ -83,34 +86,6 @@ export function createEventRouter(side: WebViewSide) {
     // Without a lock the web view has already cancelled: load it if allowed.
     void answer.then((a) => {
       if (a === 'allow' && isMainFrame && request !== null) side.loadUrl(request.url);
-    });
-  }
-
-  /** A main-frame load has started (the web view's own event); `keep` passes
-   * it on to the app once the page is one the app keeps. A load that no
-   * decision allowed (a form post) is decided now, and a refused one is
-   * stopped and the web view goes back (the decision's own leave path has
-   * handed the URL on). */
-  function onMainFrameLoad(url: string | null, canGoBack: boolean, keep: () => void): void {
-    if (url === null || mainFrameLoads.isExpected(url)) {
-      if (url !== null) mainFrameLoads.shown(url);
-      undecidedPage = false;
-      keep();
-      return;
-    }
-    const previous = mainFrameLoads.pageUrl;
-    undecidedPage = true;
-    void decide(url, true).then((a) => {
-      if (a === 'allow') {
-        mainFrameLoads.shown(url);
-        undecidedPage = false;
-        keep();
-        return;
-      }
-      if (!mainFrameLoads.startReturn()) return;
-      side.stopLoading();
-      if (canGoBack) side.goBack();
-      else if (previous !== null) side.loadUrl(previous);
     });
   }
 
@@ -209,10 +184,10 @@ export function createEventRouter(side: WebViewSide) {
   return {
     onMessage,
     onShouldStartLoad,
-    onMainFrameLoad,
-    /** Whether the page's load events are for a page the app keeps. */
-    isPageKept: () => !undecidedPage,
+    /** The main frame's load-start event; see createMainFrameGuard. */
+    onMainFrameLoad: mainFrame.onLoadStart,
+    isPageKept: mainFrame.isPageKept,
     /** A load the app itself starts needs no decision. */
-    expectLoad: (url: string) => mainFrameLoads.expect(url),
+    expectLoad: mainFrame.expect,
   };
 }
