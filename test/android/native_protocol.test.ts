@@ -212,3 +212,26 @@ it.each<[string, string, string, RegExp]>([
   expect(edited).not.toEqual(patched);
   expect(mismatches(readNative(edited)).join('\n')).toMatch(expected);
 });
+
+// The library's TypeScript spec feeds both codegen (whose Java the type check
+// holds the module to) and the typings rnc_native.ts calls through.
+it.each(['src/NativeRNCWebViewModule.ts', 'lib/NativeRNCWebViewModule.d.ts'])(
+  '%s declares the same answers',
+  (file) => {
+    const spec = readFileSync(join(ANDROID, '../..', file), 'utf8');
+    const methods = [...spec.matchAll(/^\s*(\w+)\(([^)]*)\):\s*([^;]+);/gm)].map(([, name, list, returns]) => {
+      const params = (list as string)
+        .split(',')
+        .map((p) => p.trim())
+        .filter(Boolean)
+        .map((p) => p.split(/:\s*/));
+      const types = Object.fromEntries(params.map(([param, type]) => [param, type === 'Double' ? 'number' : type]));
+      return [name, { params: types, returns }];
+    });
+    const declared = Object.entries(ANSWERS).map(([name, { params, returns }]) => [
+      name,
+      { params: asSent(params), returns },
+    ]);
+    expect(Object.fromEntries(methods)).toEqual(Object.fromEntries(declared));
+  },
+);
