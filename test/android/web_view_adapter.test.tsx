@@ -172,6 +172,14 @@ describe('held requests', () => {
 });
 
 describe('native events', () => {
+  it('says in the console when the web view refuses page messages', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const view = await mount({});
+    await view.emit({ shellEvent: 'pageMessagesRefused' });
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/^Page messages are refused: .*WEB_MESSAGE_LISTENER/)]]);
+    log.mockRestore();
+  });
+
   it.each<[string, NativeEvent]>([
     ['a window without an answer id', { shellEvent: 'createWindow', windowId: 1 }],
     ['a permission request without resources', { shellEvent: 'permissionRequest', origin: 'o', answerId: -1 }],

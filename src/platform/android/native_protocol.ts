@@ -41,6 +41,8 @@ export const SHELL_EVENTS = {
   geolocationPrompt: { origin: 'string', answerId: 'number' },
   scriptResult: { id: 'string', value: 'string?' },
   navigationTimeout: { ...WEB_VIEW_EVENT, lockIdentifier: 'number', isTopFrame: 'boolean' },
+  /** The web view has no channel that names a message's frame, so it takes none. */
+  pageMessagesRefused: {},
 } as const satisfies Record<string, Fields>;
 
 /** The native module's methods: what the patch takes back from JavaScript. */

@@ -11,7 +11,8 @@ export type ShellEvent =
   | { kind: 'permissionRequest'; origin: string; resources: string[]; answerId: number }
   | { kind: 'geolocationPrompt'; origin: string; answerId: number }
   | { kind: 'scriptResult'; id: string; value: string | null }
-  | { kind: 'navigationTimeout'; lockIdentifier: number; url: string; isMainFrame: boolean };
+  | { kind: 'navigationTimeout'; lockIdentifier: number; url: string; isMainFrame: boolean }
+  | { kind: 'pageMessagesRefused' };
 
 type Download = Read<(typeof SHELL_EVENTS)['downloadStart']>;
 

@@ -25,6 +25,9 @@ export interface WebViewSide {
   callHandler(name: string, args: readonly unknown[], origin: string): unknown;
 }
 
+export const PAGE_MESSAGES_REFUSED =
+  'Page messages are refused: this Android System WebView cannot name the frame a message comes from (it lacks WEB_MESSAGE_LISTENER). Update Android System WebView.';
+
 const log = (what: string) => (error: unknown) => console.log(`${what} failed:`, error);
 
 function urlOrigin(url: string): string {
@@ -147,6 +150,9 @@ export function createEventRouter(side: WebViewSide) {
         return;
       case 'scriptResult':
         side.scripts.settle(event.id, event.value);
+        return;
+      case 'pageMessagesRefused':
+        console.log(PAGE_MESSAGES_REFUSED);
         return;
       case 'navigationTimeout': {
         const late = navigationAnswers.takeLate(event.lockIdentifier);
