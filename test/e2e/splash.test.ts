@@ -69,7 +69,7 @@ it('draws the background picture over the whole body, scaled to cover, centred',
   expect(picture.width / picture.height).toBeLessThan(270 / 480);
 
   const drawn = await app.byTestId('splash-bg').evaluate((element) => {
-    const layer = [...element.querySelectorAll('div')].find((div) =>
+    const layer = Array.from(element.querySelectorAll('div')).find((div) =>
       getComputedStyle(div).backgroundImage.startsWith('url('),
     );
     if (layer === undefined) return undefined;
