@@ -1,4 +1,6 @@
 import { tableWith } from '../test/table_with';
+import { settingsPairs } from './settings_pairs';
+import { checkSwitchValues, switchKeys } from './settings_checks/switch_values';
 import { editDistance, nearestKnownKey } from './settings_checks/unknown_keys';
 import { errorsOf, validateSettings, type SettingProblem } from './settings_validation';
 
@@ -34,6 +36,13 @@ describe('switches and modes outside their values', () => {
     ['circle_loader_appearance', '0'],
   ])('%s = %p is one of its values', (key, value) => {
     expect(findings({ [key]: value })).toEqual([]);
+  });
+
+  it('knows every switch by a key of the table, and takes each compiled-in default', () => {
+    const known = new Set(settingsPairs.map(([key]) => key));
+    expect(switchKeys().filter((key) => !known.has(key))).toEqual([]);
+    expect(switchKeys()).toHaveLength(37);
+    expect(checkSwitchValues(tableWith())).toEqual([]);
   });
 
   it('leaves texts that are not switches alone', () => {

@@ -55,6 +55,9 @@ const SWITCHES: Readonly<Record<string, Switch>> = {
   allow_in_app_location_access: flag(),
 };
 
+/** The keys read as switches or modes. */
+export const switchKeys = (): string[] => Object.keys(SWITCHES);
+
 const quoted = (values: readonly string[]) => values.map((value) => `"${value}"`).join(', ');
 
 /** A switch or mode whose text is none of its listed values. */
