@@ -1,5 +1,6 @@
 import type { Frame } from 'playwright-core';
 
+import { grantedCapture } from './granted_capture';
 import type { SessionCore } from './session_types';
 import { ESCAPE_MS, GESTURE_MS } from './user_activation';
 import type { View } from './views';
@@ -137,11 +138,6 @@ async function geolocation(core: SessionCore, view: View, origin: string): Promi
   return allow;
 }
 
-const CAPTURE: Readonly<Record<string, string>> = {
-  'android.webkit.resource.VIDEO_CAPTURE': 'camera',
-  'android.webkit.resource.AUDIO_CAPTURE': 'microphone',
-};
-
 async function media(core: SessionCore, view: View, origin: string, resources: string[]): Promise<'grant' | 'deny' | null> {
   const answer = await core.dispatch<{ action: 'grant' | 'deny'; resources: string[] } | null>('permission', {
     viewId: view.id,
@@ -150,7 +146,9 @@ async function media(core: SessionCore, view: View, origin: string, resources: s
   });
   if (answer === null || answer === undefined) return null;
   if (answer.action !== 'grant') return 'deny';
-  const granted = answer.resources.map((r) => CAPTURE[r]).filter((p): p is string => p !== undefined);
-  if (granted.length > 0) await core.context.grantPermissions(granted, { origin: core.shellOrigin });
+  const granted = grantedCapture(resources, answer.resources);
+  // A grant that names nothing the page can capture with is a refusal.
+  if (granted.length === 0) return 'deny';
+  await core.context.grantPermissions(granted, { origin: core.shellOrigin });
   return 'grant';
 }

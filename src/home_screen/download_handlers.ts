@@ -27,9 +27,10 @@ async function readBlobInPage(state: HomeScreenState, url: string, controller: W
   const script = await platform().assets.readTextAsync(BLOB_SCRIPT);
   const token = randomToken();
   state.pendingBlobTokens.add(token);
+  // Function replacers: a "$&" or "$'" in the URL is text, not a replacement pattern.
   const source = script
-    .replaceAll('blobUrlPlaceholder', inStringLiteral(url))
-    .replaceAll('blobTokenPlaceholder', token);
+    .replaceAll('blobUrlPlaceholder', () => inStringLiteral(url))
+    .replaceAll('blobTokenPlaceholder', () => token);
   try {
     await controller.evaluateJavascriptAsync(source);
   } catch (error) {

@@ -61,6 +61,13 @@ describe('download start', () => {
     expect(app.controller.scripts[0]).toContain("var blobUrl = 'blob:x\\u0027);alert(1);(\\u0027';");
   });
 
+  // Replacement patterns: "$'" would paste the rest of the script into the URL, "$&" the token.
+  it.each(["blob:https://app.test/$'", 'blob:https://app.test/$&', 'blob:https://app.test/$`$$'])('writes %s into the script as it is', async (url) => {
+    const app = home();
+    await app.start(url);
+    expect(app.controller.scripts[0]).toContain(`var blobUrl = '${url.replaceAll("'", '\\u0027')}';`);
+  });
+
   it('logs a missing script asset and starts nothing', async () => {
     const app = home();
     app.fake.state.assetTexts.clear();
