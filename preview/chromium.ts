@@ -45,6 +45,8 @@ export interface LaunchFlags {
   cdpPort?: number | undefined;
   secureOrigins?: readonly string[] | undefined;
   fakeMedia?: boolean | undefined;
+  /** Public-key hashes of certificates trusted for this run; only these. */
+  trustedSpki?: readonly string[] | undefined;
   isRoot: boolean;
 }
 
@@ -59,5 +61,6 @@ export function chromiumArgs(flags: LaunchFlags): string[] {
     args.push(`--unsafely-treat-insecure-origin-as-secure=${flags.secureOrigins.join(',')}`);
   }
   if (flags.fakeMedia === true) args.push('--use-fake-device-for-media-stream');
+  if (flags.trustedSpki !== undefined && flags.trustedSpki.length > 0) args.push(`--ignore-certificate-errors-spki-list=${flags.trustedSpki.join(',')}`);
   return args;
 }
