@@ -78,7 +78,7 @@ it('trusted for the run: the page shows and the app downloads from it', async ()
     expect(await frame.locator('#title').textContent()).toBe('Secret');
     await frame.click('#download');
     const deadline = Date.now() + 15_000;
-    while (!(await readdir(app.downloadsDir).catch(() => [])).includes('report.txt')) {
+    while (!(await readdir(app.downloadsDir).catch(() => [] as string[])).includes('report.txt')) {
       if (Date.now() > deadline) throw new Error('report.txt was not downloaded');
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
