@@ -80,6 +80,7 @@ export function createSystemUi(): SystemUi {
     enterImmersiveModeAsync: async () => frame.setImmersive(),
     lockOrientationAsync: async (lock) => frame.setOrientation(lock),
     setStatusBarIcons: (icons, behind) => frame.setStatusIcons(icons, behind),
+    setStatusBarScrim: (alpha) => frame.setStatusScrim(alpha),
     closeApp() {
       frame.overlay.append(element('div', { class: 'preview-scrim center', 'data-testid': 'preview-app-closed' }, 'The app has closed.'));
       void callHost('app.closed').catch(() => undefined);
