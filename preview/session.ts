@@ -2,6 +2,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { BUILD } from '../app.config';
 import { createNodeDirectorySaver } from '../src/platform/node/directory_saver';
 import { createNodeFileTransfer } from '../src/platform/node/file_transfer';
 import { chromiumArgs, findChromium } from './chromium';
@@ -95,6 +96,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const shellConfig: ShellConfig = {
     settings: config.settings,
     link: config.link,
+    linkScheme: BUILD.scheme,
     sdk: config.sdk,
     openableSchemes: config.openableSchemes ?? ['http', 'https', 'tel', 'mailto', 'sms', 'geo', 'market', 'intent'],
     downloadsDirectory: config.downloadsDir,
