@@ -20,7 +20,8 @@ export interface WatchConfig {
 
 /** Restarts the app in the open window whenever the settings file or a
  * source changes: the settings are read and checked again, the web bundle is
- * rebuilt if a source changed, and the app page is loaded anew. Changes that
+ * rebuilt (when a source changed and the bundle is older), and the app page is
+ * loaded anew. Changes that
  * come while a restart runs lead to one more restart after it. */
 export function watchAndRestart(config: WatchConfig): () => void {
   const sources = config.sources ?? SOURCES.map((source) => join(projectRoot, source));
@@ -31,6 +32,7 @@ export function watchAndRestart(config: WatchConfig): () => void {
 
   const restart = async (): Promise<void> => {
     const files = [...changed].join(', ');
+    const sourceChanged = [...changed].some((file) => file !== config.settingsFile);
     changed.clear();
     config.log(`Changed: ${files}; restarting the app`);
     try {
@@ -40,7 +42,7 @@ export function watchAndRestart(config: WatchConfig): () => void {
       if (appUrl !== undefined && appUrl !== config.appUrl) {
         config.log(`app_url is now ${appUrl}; the preview stays on ${config.appUrl} until you start it again`);
       }
-      await buildWebBundle({ log: config.log });
+      if (sourceChanged) await buildWebBundle({ log: config.log });
       await config.session.restartAppAsync(settings.overrides);
       config.log('The app restarted.');
     } catch (error) {

@@ -155,7 +155,7 @@ function dragFrom(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: `rgba(0, 0, 0, ${SCRIM_ALPHA})` },
   edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
   panel: {
     position: 'absolute',
