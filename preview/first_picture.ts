@@ -13,6 +13,7 @@ export type FirstPage =
   | { kind: 'pending' };
 
 const ERROR_VIEW = '[data-testid="error-view"]';
+const ERROR_VIEW_GRACE_MS = 2000;
 
 function settled<T>(promise: Promise<T>): () => T | undefined {
   let value: T | undefined;
@@ -85,6 +86,8 @@ export async function pictureFirstPage(
   timing: { timeoutMs: number; waitMs?: number | undefined },
 ): Promise<FirstPage> {
   const outcome = timing.waitMs === undefined ? await waitForFirstPage(session, timing.timeoutMs) : await firstPageAfter(session, timing.waitMs);
+  // The host hears of a failure just before the app does: let it draw its error view.
+  if (outcome.kind === 'failed' && timing.waitMs === undefined) await session.page.locator(ERROR_VIEW).first().waitFor({ timeout: ERROR_VIEW_GRACE_MS }).catch(() => undefined);
   await pictureDevice(session.page, file);
   return outcome;
 }

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { connect } from 'node:tls';
 
 import { mappedAddress, trustedCa, type MapRule } from './host_resolution';
@@ -17,7 +18,8 @@ export function certificateProblem(url: string, rules: readonly MapRule[], trust
     const socket = connect({
       host: mappedAddress(rules, host) ?? host,
       port: Number(target.port === '' ? 443 : target.port),
-      servername: host,
+      // An address is no server name (RFC 6066), and Node warns of it.
+      ...(isIP(host) === 0 ? { servername: host } : {}),
       timeout: TIMEOUT_MS,
       ...(ca === undefined ? {} : { ca }),
     });
