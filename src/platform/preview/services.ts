@@ -1,7 +1,7 @@
 import { PlatformError, type AppLinks, type BackButton, type Launcher, type PermissionName, type PermissionStatus, type RuntimePermissions, type ShareSheet, type SystemUi } from '../ports';
 import { deviceFrame, element } from './device_frame';
 import { callHost, onHostEvent, previewConfig } from './host_link';
-import { reportLinkFate } from './link_arrival';
+import { reportLinkFate } from './link_fate';
 import { permissionPrompt, shareSheet } from './system_surfaces';
 
 const APP_NAME = document.title === '' ? 'the app' : document.title;
