@@ -33,8 +33,18 @@ it.each([
   [['--port', 'abc'], '--port needs a port from 1 to 65535, not "abc"'],
   [['--colour'], 'Unknown option "--colour"'],
   [['--link', 'no url'], '--link needs an absolute URL'],
+  [['--watch'], '--watch needs --settings FILE'],
+  [['--host-rules', 'MAP shop.local 127.0.0.1:3000'], '--host-rules: "MAP shop.local 127.0.0.1:3000": "127.0.0.1:3000" is not an IP address'],
 ])('refuses %j with a clear message', async (args, message) => {
   await expect(cli(args)).rejects.toMatchObject({ code: 2, stderr: expect.stringContaining(message) });
+});
+
+it('names a certificate file it cannot read, and exits 1', async () => {
+  const missing = join(dir, 'missing.pem');
+  await expect(cli(['--headless', '--trust-cert', missing], { XDG_DATA_HOME: dir })).rejects.toMatchObject({
+    code: 1,
+    stderr: expect.stringContaining(`Cannot read the certificate file ${missing}`),
+  });
 });
 
 it('names the Debian package when no Chromium is found', async () => {
