@@ -28,6 +28,11 @@ export interface SystemUi {
    * binding that draws the status bar itself (the preview) shows it there.
    * Synchronous and idempotent. */
   setStatusBarIcons(icons: StatusBarIcons, behind: number): void;
+  /** Darkens the status bar by the open side drawer's scrim: `alpha` of black,
+   * 0 for none. Edge-to-edge systems draw the app's scrim under the
+   * transparent status bar by themselves; a binding that draws the status bar
+   * itself (the preview) lays the same shade over it. Synchronous. */
+  setStatusBarScrim(alpha: number): void;
   /** Closes the app (the home screen is the only screen). */
   closeApp(): void;
 }

@@ -21,6 +21,8 @@ export function createFakePlatform() {
     statusBarIcons: undefined as StatusBarIcons | undefined,
     /** The ARGB colour the app paints behind the status bar. */
     statusBarBehind: undefined as number | undefined,
+    /** How dark the drawer's scrim makes the status bar (0 none). */
+    statusBarScrim: 0,
     orientation: undefined as OrientationLock | undefined,
     immersive: false,
     capturePrevented: false,
@@ -54,6 +56,9 @@ export function createFakePlatform() {
       setStatusBarIcons(icons, behind) {
         state.statusBarIcons = icons;
         state.statusBarBehind = behind;
+      },
+      setStatusBarScrim(alpha) {
+        state.statusBarScrim = alpha;
       },
       closeApp() {
         calls.push('closeApp');

@@ -28,6 +28,7 @@ export function installNodeFakes() {
       enterImmersiveModeAsync: unused('systemUi'),
       lockOrientationAsync: unused('systemUi'),
       setStatusBarIcons: unused('systemUi'),
+      setStatusBarScrim: unused('systemUi'),
       closeApp: unused('systemUi'),
     },
     backButton: { subscribe: unused('backButton') },
