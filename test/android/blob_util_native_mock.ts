@@ -9,7 +9,7 @@
 // "Download interrupted."; a non-web URL is refused by OkHttp; with
 // `followRedirect` on, OkHttp follows and carries every header but
 // Authorization to the next host.
-import { closeSync, existsSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeSync } from 'node:fs';
 import { request, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +23,8 @@ interface Options {
 }
 
 export const documentDir = mkdtempSync(join(tmpdir(), 'blob-util-docs-'));
+/** Files copied into the shared Downloads collection, by their content URI. */
+export const mediaStore = new Map<string, { name: string; mimeType: string; bytes: Buffer }>();
 /** Every request the native side was asked to send, in order. */
 export const nativeRequests: { method: string; url: string }[] = [];
 
@@ -171,6 +173,12 @@ const native = {
     void progressReports.set(taskId, { interval, lastTick: 0 }),
   enableUploadProgressReport: () => undefined,
   cancelRequest: (_taskId: string, callback: Callback) => callback(null),
+  async copyToMediaStore(file: { name: string; mimeType: string }, collection: string, path: string): Promise<string> {
+    if (collection !== 'Download') throw new Error(`no collection ${collection} here`);
+    const uri = `content://media/external/downloads/${mediaStore.size + 1}`;
+    mediaStore.set(uri, { name: file.name, mimeType: file.mimeType, bytes: readFileSync(path) });
+    return uri;
+  },
   exists: (path: string, callback: Callback) =>
     callback(existsSync(path), existsSync(path) && statSync(path).isDirectory()),
   unlink: (path: string, callback: Callback) => {
