@@ -98,6 +98,18 @@ describe('page permission answers reach the native side', () => {
     await waitFor(() => expect(answerTo(-4)).toEqual(answered));
     expect(prompts.asked).toEqual(Array(shown).fill([PermissionsAndroid.PERMISSIONS.CAMERA]));
   });
+
+  it.each([
+    ['an in-app page', APP, [true], 1],
+    ['another site', 'https://other.test/', [false], 0],
+  ])('a geolocation prompt from %s', async (_case, origin, answered, shown) => {
+    prompts.answer = 'granted';
+    const { main, emit } = await startHome({ allow_in_app_location_access: '1' });
+    await emit(main, { shellEvent: 'geolocationPrompt', origin, answerId: -6 });
+    await waitFor(() => expect(answerTo(-6)).toEqual(answered));
+    const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
+    expect(prompts.asked).toEqual(Array(shown).fill([ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]));
+  });
 });
 
 describe('a download started in the page', () => {
