@@ -10,7 +10,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
 
 import { CAMERA } from '../../src/home_screen/permission_handlers';
-import { startLoopbackServer } from '../node/loopback_server';
+import { startLoopbackServer, type Route } from '../node/loopback_server';
 import { answerTo, APP, commands, pageOf, PICKED, startHome } from './android_home_harness';
 import { mediaStore, nativeRequests } from './blob_util_native_mock';
 import { nativeViews } from './native_web_view_mock';
@@ -24,7 +24,12 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./na
 jest.mock('react-native-blob-util/utils/nativeModule', () => require('./blob_util_native_mock').blobUtilNativeMock);
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
-  default: { getAsArray: jest.fn(async () => [{ name: 'sid', value: 'page 1' }]) },
+  // The web view's jar: one cookie for each loopback host.
+  default: {
+    getAsArray: jest.fn(async (url: string) => [
+      new URL(url).hostname === 'localhost' ? { name: 'cdn', value: '2' } : { name: 'sid', value: 'page 1' },
+    ]),
+  },
 }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: -1 })) }));
 jest.mock('expo-file-system/legacy', () => {
@@ -114,19 +119,28 @@ describe('page permission answers reach the native side', () => {
 
 describe('a download started in the page', () => {
   let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+  let cdn: Awaited<ReturnType<typeof startLoopbackServer>>;
   const body = Buffer.from('%PDF-1.4 a small report');
+  const serve: Route = (req, res) => {
+    res.writeHead(200, { 'Content-Disposition': 'attachment; filename="report.pdf"', 'content-length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
   beforeAll(async () => {
+    cdn = await startLoopbackServer('localhost', { '/dl': serve });
     server = await startLoopbackServer('127.0.0.1', {
-      '/dl': (req, res) => {
-        res.writeHead(200, {
-          'Content-Disposition': 'attachment; filename="report.pdf"',
-          'content-length': body.length,
-        });
-        res.end(req.method === 'HEAD' ? undefined : body);
-      },
+      '/dl': serve,
+      '/away': (_req, res) => void res.writeHead(302, { location: `${cdn.origin}/dl` }).end(),
     });
   });
-  afterAll(() => server.close());
+  beforeEach(() => {
+    server.seen.length = 0;
+    cdn.seen.length = 0;
+    mediaStore.clear();
+  });
+  afterAll(async () => {
+    await server.close();
+    await cdn.close();
+  });
 
   it('is fetched natively with the page cookies, lands in Downloads and opens from the message', async () => {
     const { main, emit } = await startHome({ enable_file_download_notification: '1' });
@@ -160,6 +174,28 @@ describe('a download started in the page', () => {
         flags: 1,
       }),
     );
+  });
+
+  it("carries the web view's own cookies for each host across a redirect to another", async () => {
+    const { main, emit } = await startHome({ enable_file_download_notification: '1' });
+    await emit(main, { shellEvent: 'downloadStart', url: `${server.origin}/away`, contentLength: -1 });
+    await waitFor(() => expect(screen.queryByText('Open File')).not.toBeNull());
+    expect(server.seen.map((r) => [r.method, r.cookie])).toEqual([
+      ['HEAD', 'sid=page 1'],
+      ['GET', 'sid=page 1'],
+    ]);
+    expect(cdn.seen.map((r) => [r.method, r.cookie])).toEqual([
+      ['HEAD', 'cdn=2'],
+      ['GET', 'cdn=2'],
+    ]);
+    expect([...mediaStore.values()].map((file) => file.name)).toEqual(['report.pdf']);
+  });
+
+  it('goes to an outside app when in-app downloads are off, fetching nothing', async () => {
+    const { main, emit } = await startHome({ allow_in_app_file_downloading: '0' });
+    await emit(main, { shellEvent: 'downloadStart', url: `${server.origin}/dl`, contentLength: -1 });
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(`${server.origin}/dl`));
+    expect(server.seen).toEqual([]);
   });
 
   it('of a blob: URL is read in the page and saved in the folder the user picks', async () => {
