@@ -12,6 +12,7 @@ import { trackFrames } from './frame_tracking';
 import { installHostRules, parseHostRules } from './host_resolution';
 import { hostCall, type HostServices } from './host_calls';
 import { startInterceptor } from './interceptor';
+import { createNetworkSwitch } from './network_switch';
 import { certificateProblem } from './tls_probe';
 import { projectRoot } from './paths';
 import { withServedOrigins } from './served_transfer';
@@ -107,6 +108,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   });
   const context = await browser.newContext({ viewport: viewportFor(false), acceptDownloads: false });
 
+  const network = createNetworkSwitch(context, log);
   const core = {} as SessionCore;
   const views = new ViewRegistry(
     () => core.page,
@@ -138,6 +140,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
       { name: 'Pictures', path: join(storage, 'Pictures') },
     ]),
     remote: config.remote,
+    network,
     onAppClosed: () => {
       log('The app closed.');
       resolveClosed();
@@ -196,6 +199,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     serverTrust: (view, host, reason) => void core.dispatch('serverTrust', { viewId: view.id, host, reason }).catch(() => undefined),
     onDecisionTimed: (ms) => core.decisionTimes.push(ms),
     simulateFailure: config.simulateFailure,
+    isOffline: (url) => network.offline && !url.startsWith(`${shellOrigin}/`),
     certificateProblem: (url) => certificateProblem(url, hostRules),
     log,
   });
