@@ -35,7 +35,7 @@ function portOf(option: string, text: string): number {
   return n;
 }
 
-function urlOf(option: string, text: string): string {
+export function urlOf(option: string, text: string): string {
   try {
     new URL(text);
     return text;
@@ -44,7 +44,7 @@ function urlOf(option: string, text: string): string {
   }
 }
 
-const pathOf = (text: string, cwd: string) => (isAbsolute(text) ? text : resolve(cwd, text));
+export const pathOf = (text: string, cwd: string) => (isAbsolute(text) ? text : resolve(cwd, text));
 
 /** Reads the command line; throws `OptionError` naming the faulty option. */
 export function parseOptions(argv: readonly string[], cwd: string = process.cwd()): PreviewOptions {

@@ -43,6 +43,8 @@ export interface SessionConfig {
   remote?: (op: string, payload: Record<string, unknown>) => Promise<unknown>;
   /** Fails requests for these URLs as Chromium would (a `Fetch` error reason). */
   simulateFailure?: (url: string) => string | null;
+  /** Device pixels per CSS pixel of the page (store pictures use 3). */
+  deviceScaleFactor?: number;
 }
 
 export interface PreviewSession {
@@ -53,6 +55,9 @@ export interface PreviewSession {
   core: SessionCore;
   /** Resolves when the main web view first finishes a page. */
   firstLoad: Promise<void>;
+  /** Calls `listener` each time the main web view finishes a page, until the
+   * returned function is called. */
+  onPageLoaded(listener: () => void): () => void;
   closed: Promise<void>;
   /** Delivers an app link to the running app. */
   sendLinkAsync(link: string): Promise<void>;
@@ -106,7 +111,11 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
       fakeMedia: config.fakeMedia,
     }),
   });
-  const context = await browser.newContext({ viewport: viewportFor(false), acceptDownloads: false });
+  const context = await browser.newContext({
+    viewport: viewportFor(false),
+    acceptDownloads: false,
+    ...(config.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: config.deviceScaleFactor }),
+  });
 
   const network = createNetworkSwitch(context, log);
   const core = {} as SessionCore;
@@ -118,6 +127,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
   let resolveFirstLoad = () => undefined as void;
   const firstLoad = new Promise<void>((resolve) => (resolveFirstLoad = resolve));
+  const pageListeners = new Set<() => void>();
 
   const files = withServedOrigins(
     createNodeFileTransfer({
@@ -159,7 +169,9 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     geolocation: { latitude: 59.9139, longitude: 10.7522 },
     decisionTimes: [],
     pageLoaded: (view) => {
-      if (view.windowId === null) resolveFirstLoad();
+      if (view.windowId !== null) return;
+      resolveFirstLoad();
+      pageListeners.forEach((listener) => listener());
     },
     log,
     dispatch: <T,>(kind: string, payload: unknown) =>
@@ -213,6 +225,10 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     shellUrl,
     core,
     firstLoad,
+    onPageLoaded(listener) {
+      pageListeners.add(listener);
+      return () => pageListeners.delete(listener);
+    },
     closed,
     sendLinkAsync: (link) => core.dispatch('appLink', { link }),
     closeAsync: () => browser.close(),
