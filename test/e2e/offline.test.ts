@@ -1,37 +1,24 @@
 import { startApp, type App } from './harness';
-import { html, startTestSite, type TestSite } from './test_site';
+import { html, startTestSite, type Route, type TestSite } from './test_site';
 
 // The start page links to a page of its own site and to a partner site, which
 // the web view shows in another process (an out-of-process frame).
-const routes = {
-  '/': () => ({
+const routes: Record<string, Route> = {
+  '/': (_request, site) => ({
     body: html(
       'Home',
-      '<a id="next" href="/next">next</a> <a id="partner" href="http://partner.test:PORT/">partner</a>',
+      `<a id="next" href="/next">next</a> <a id="partner" href="${site.origin('partner')}/">partner</a>`,
     ),
   }),
   '/next': () => ({ body: html('Next', '') }),
   'partner.test/': () => ({ body: html('Partner', '') }),
-  'partner.test/data': () => ({
-    headers: { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' },
-    body: 'data',
-  }),
+  'partner.test/data': () => ({ headers: { 'Content-Type': 'text/plain' }, body: 'data' }),
 };
 
 let site: TestSite;
 let app: App | undefined;
 beforeAll(async () => {
-  site = await startTestSite(
-    Object.fromEntries(
-      Object.entries(routes).map(([path, route]) => [
-        path,
-        () => {
-          const answer = route();
-          return { ...answer, body: answer.body.replace('PORT', String(site.port)) };
-        },
-      ]),
-    ),
-  );
+  site = await startTestSite(routes);
 });
 afterEach(async () => {
   await app?.closeAsync();
