@@ -14,8 +14,10 @@ export function startOfflineReload(state: HomeScreenState): void {
     networkChanged(state, online);
   });
   network.getStateAsync().then(
-    // A report from the subscription is newer than this answer.
-    ({ online }) => heard || networkChanged(state, online),
+    ({ online }) => {
+      // A report from the subscription is newer than this answer.
+      if (!heard) networkChanged(state, online);
+    },
     (error: unknown) => console.log('Reading the network state failed:', error),
   );
 }
