@@ -65,7 +65,7 @@ function millisecondsOf(option: string, text: string): number {
   return Number(text);
 }
 
-function urlOf(option: string, text: string): string {
+export function urlOf(option: string, text: string): string {
   try {
     new URL(text);
     return text;
@@ -74,7 +74,7 @@ function urlOf(option: string, text: string): string {
   }
 }
 
-const pathOf = (text: string, cwd: string) => (isAbsolute(text) ? text : resolve(cwd, text));
+export const pathOf = (text: string, cwd: string) => (isAbsolute(text) ? text : resolve(cwd, text));
 
 /** Reads the command line; throws `OptionError` naming the faulty option. */
 export function parseOptions(argv: readonly string[], cwd: string = process.cwd()): PreviewOptions {

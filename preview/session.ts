@@ -16,6 +16,7 @@ import { hostCall, type HostServices } from './host_calls';
 import { startInterceptor } from './interceptor';
 import { isSiteOnLocalNetworkAsync } from './site_address';
 import { GestureWitness } from './user_activation';
+import { createNetworkSwitch } from './network_switch';
 import { certificateProblem } from './tls_probe';
 import type { TrustedCerts } from './trusted_certs';
 import { projectRoot } from './paths';
@@ -49,6 +50,8 @@ export interface SessionConfig {
   remote?: (op: string, payload: Record<string, unknown>) => Promise<unknown>;
   /** Fails requests for these URLs as Chromium would (a `Fetch` error reason). */
   simulateFailure?: (url: string) => string | null;
+  /** Device pixels per CSS pixel of the page (store pictures use 3). */
+  deviceScaleFactor?: number;
 }
 
 export interface PreviewSession {
@@ -61,6 +64,9 @@ export interface PreviewSession {
   firstLoad: Promise<void>;
   /** Resolves when a load of the main web view first fails. */
   firstFailure: Promise<LoadFailure>;
+  /** Calls `listener` each time the main web view finishes a page, until the
+   * returned function is called. */
+  onPageLoaded(listener: () => void): () => void;
   closed: Promise<void>;
   /** Delivers an app link to the running app. */
   sendLinkAsync(link: string): Promise<void>;
@@ -126,8 +132,13 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
       trustedSpki: trusted.spkiHashes,
     }),
   });
-  const context = await browser.newContext({ viewport: viewportFor(false), acceptDownloads: false });
+  const context = await browser.newContext({
+    viewport: viewportFor(false),
+    acceptDownloads: false,
+    ...(config.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: config.deviceScaleFactor }),
+  });
 
+  const network = createNetworkSwitch(context, log);
   const core = {} as SessionCore;
   const views = new ViewRegistry(
     () => core.page,
@@ -139,6 +150,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const firstLoad = new Promise<void>((resolve) => (resolveFirstLoad = resolve));
   let resolveFirstFailure = (_failure: LoadFailure) => undefined as void;
   const firstFailure = new Promise<LoadFailure>((resolve) => (resolveFirstFailure = resolve));
+  const pageListeners = new Set<() => void>();
 
   const files = withServedOrigins(
     createNodeFileTransfer({
@@ -161,6 +173,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
       { name: 'Pictures', path: join(storage, 'Pictures') },
     ]),
     remote: config.remote,
+    network,
     onAppClosed: () => {
       log('The app closed.');
       resolveClosed();
@@ -179,7 +192,9 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     geolocation: { latitude: 59.9139, longitude: 10.7522 },
     decisionTimes: [],
     pageLoaded: (view) => {
-      if (view.windowId === null) resolveFirstLoad();
+      if (view.windowId !== null) return;
+      resolveFirstLoad();
+      pageListeners.forEach((listener) => listener());
     },
     log,
     dispatch: <T,>(kind: string, payload: unknown) =>
@@ -225,6 +240,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     serverTrust: (view, host, reason) => void core.dispatch('serverTrust', { viewId: view.id, host, reason }).catch(() => undefined),
     onDecisionTimed: (ms) => core.decisionTimes.push(ms),
     simulateFailure: config.simulateFailure,
+    isOffline: (url) => network.offline && !url.startsWith(`${shellOrigin}/`),
     certificateProblem: (url) => certificateProblem(url, hostRules, trusted.pems),
     log,
   });
@@ -239,6 +255,10 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     core,
     firstLoad,
     firstFailure,
+    onPageLoaded(listener) {
+      pageListeners.add(listener);
+      return () => pageListeners.delete(listener);
+    },
     closed,
     sendLinkAsync: (link) => core.dispatch('appLink', { link }),
     async restartAppAsync(settings) {

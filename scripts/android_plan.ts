@@ -29,7 +29,8 @@ function orientationOf(mode: string | undefined): AndroidPlan['orientation'] {
 }
 
 function permissionsOf(table: Table): string[] {
-  const permissions = ['android.permission.INTERNET'];
+  // The network state tells the app when an offline page can come back.
+  const permissions = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
   if (on(table, 'allow_in_app_camera_access')) permissions.push('android.permission.CAMERA');
   if (on(table, 'allow_in_app_microphone_access')) {
     // The web view needs the second one for audio capture (WebRTC).
@@ -66,7 +67,6 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
-  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',

@@ -2,6 +2,7 @@ import type { Platform } from '../ports';
 import { directorySaver } from './directory_saver';
 import { files } from './files';
 import { launcher } from './launcher';
+import { network } from './network';
 import { installSecureRandom } from './secure_random';
 import { device, permissions } from './permissions';
 import { appLinks, assets, clock, screenCapture, share } from './services';
@@ -22,6 +23,7 @@ export const androidPlatform = {
   share,
   appLinks,
   screenCapture,
+  network,
   assets,
   clock,
 } satisfies Platform;

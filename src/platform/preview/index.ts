@@ -3,6 +3,7 @@ import type { Platform } from '../ports';
 import { deviceFrame } from './device_frame';
 import { createDirectorySaver, createFiles } from './files';
 import { previewConfig } from './host_link';
+import { createNetwork } from './network';
 import { createAppLinks, createBackButton, createLauncher, createPermissions, createShareSheet, createSystemUi, showDownloadsFolder } from './services';
 import './remote_mount';
 import { webView } from './web_view';
@@ -25,6 +26,7 @@ export const previewPlatform = {
   screenCapture: {
     preventAsync: async () => deviceFrame().setCaptureBlocked(),
   },
+  network: createNetwork(),
   assets: bundledAssets,
   clock: monotonicClock,
 } satisfies Platform;
