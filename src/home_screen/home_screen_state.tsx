@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
 import type { PullToRefreshController, WebViewController, WebViewOptions } from '../platform/ports';
 import { isExactly, textOf } from '../setting_readers';
@@ -7,6 +8,7 @@ import type { Settings } from '../settings';
 import type { BuildContext } from '../shell/build_context';
 import { ScreenState } from '../shell/screen_state';
 import { appBarView } from './app_bar_view';
+import { prepareBannerAd, type BannerAdStatus } from './banner_ad';
 import { handleBackButton } from './back_button';
 import { bottomNavView } from './bottom_nav_view';
 import { handleCustomCommand } from './custom_commands';
@@ -16,6 +18,7 @@ import { bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startAp
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from './injections';
 import { homeScreenLayout, webViewArea } from './home_screen_layout';
 import { myWebView } from './my_web_view';
+import { startPushMessages } from './push_messages';
 import { handleNavAction } from './nav_action';
 import { buildAllowedDomains, shouldLoadURLinPopup } from './navigation_policy';
 import { makePullToRefreshController } from './pull_to_refresh';
@@ -44,6 +47,12 @@ export class HomeScreenState extends ScreenState {
    * channel accepts a call only with one of them. */
   readonly pendingBlobTokens = new Set<string>();
 
+  /** Whether notifications may show; undefined while push messages are off. */
+  notificationsAllowed: Promise<boolean> | undefined;
+  bannerAdStatus: BannerAdStatus = 'off';
+  /** Until consent says otherwise, only non-personalised ads. */
+  bannerAdNonPersonalised = true;
+
   /** The screen's context, kept for handlers and downloads (messages, dialogs). */
   context: BuildContext | undefined;
 
@@ -61,6 +70,7 @@ export class HomeScreenState extends ScreenState {
     this.webViewOptions = buildWebViewOptions(s);
     this.pullToRefreshController = makePullToRefreshController(s, () => this.webViewController?.reload());
     context.setBackInterceptor(() => this._handleBackButton());
+    runDetached('Preparing the banner ad', prepareBannerAd(this));
   }
 
   override build(): ReactNode {
@@ -143,5 +153,10 @@ export class HomeScreenState extends ScreenState {
 
   checkForDeeplink(): Promise<void> {
     return checkForDeeplink(this);
+  }
+
+  /** Push messages, once the web view is there to open their URLs. */
+  startPushMessages(): void {
+    this.notificationsAllowed = startPushMessages(this);
   }
 }

@@ -1,9 +1,11 @@
 import type { Platform } from '../ports';
+import { ads } from './banner_ads';
 import { directorySaver } from './directory_saver';
 import { files } from './files';
 import { launcher } from './launcher';
 import { installSecureRandom } from './secure_random';
 import { device, permissions } from './permissions';
+import { push } from './push_messages';
 import { appLinks, assets, clock, screenCapture, share } from './services';
 import { backButton, systemUi } from './system_ui';
 import { webView } from './web_view';
@@ -24,4 +26,6 @@ export const androidPlatform = {
   screenCapture,
   assets,
   clock,
+  push,
+  ads,
 } satisfies Platform;

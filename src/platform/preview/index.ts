@@ -1,9 +1,11 @@
 import { bundledAssets, monotonicClock } from '../bundled_assets';
 import type { Platform } from '../ports';
+import { previewAds } from './banner_ads';
 import { deviceFrame } from './device_frame';
 import { createDirectorySaver, createFiles } from './files';
 import { previewConfig } from './host_link';
 import { createAppLinks, createBackButton, createLauncher, createPermissions, createShareSheet, createSystemUi, showDownloadsFolder } from './services';
+import { createPushMessages } from './push_messages';
 import './remote_mount';
 import { webView } from './web_view';
 
@@ -27,6 +29,8 @@ export const previewPlatform = {
   },
   assets: bundledAssets,
   clock: monotonicClock,
+  push: createPushMessages(),
+  ads: previewAds,
 } satisfies Platform;
 
 showDownloadsFolder();
