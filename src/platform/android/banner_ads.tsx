@@ -1,8 +1,9 @@
 import { View } from 'react-native';
+import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
 import { PlatformError, type BannerAdProps, type BannerAds } from '../ports';
 
-type AdsModule = typeof import('react-native-google-mobile-ads');
+type AdsModule = typeof GoogleMobileAds;
 
 // Required on first use only: with banner ads off the system never calls
 // here, so the ad SDK's native module is never started.

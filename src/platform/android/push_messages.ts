@@ -1,9 +1,10 @@
+import type * as Messaging from '@react-native-firebase/messaging';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { PlatformError, type PushMessage, type PushMessages, type Unsubscribe } from '../ports';
 
-type MessagingModule = typeof import('@react-native-firebase/messaging');
-type RemoteMessage = import('@react-native-firebase/messaging').RemoteMessage;
+type MessagingModule = typeof Messaging;
 
 // The app keeps nothing else between runs; this marker says the prompt came.
 const ASKED_MARKER = `${ReactNativeBlobUtil.fs.dirs.DocumentDir}/notification_permission_asked`;
