@@ -7,7 +7,7 @@ import { PlatformError, type PushMessage, type PushMessages, type Unsubscribe } 
 type MessagingModule = typeof Messaging;
 
 // The app keeps nothing else between runs; this marker says the prompt came.
-const ASKED_MARKER = `${ReactNativeBlobUtil.fs.dirs.DocumentDir}/notification_permission_asked`;
+const askedMarker = () => `${ReactNativeBlobUtil.fs.dirs.DocumentDir}/notification_permission_asked`;
 
 export function messageOf(remote: RemoteMessage): PushMessage {
   const url = remote.data?.url;
@@ -57,14 +57,14 @@ export function createPushMessages(load: () => MessagingModule = () => require('
     subscribeForeground: (listener) => listen((fcm, instance, l) => fcm.onMessage(instance, l), listener),
     async wasPermissionAskedAsync() {
       try {
-        return await ReactNativeBlobUtil.fs.exists(ASKED_MARKER);
+        return await ReactNativeBlobUtil.fs.exists(askedMarker());
       } catch (error) {
         throw new PlatformError('reading whether notifications were asked for', error);
       }
     },
     async rememberPermissionAskedAsync() {
       try {
-        await ReactNativeBlobUtil.fs.writeFile(ASKED_MARKER, '1', 'utf8');
+        await ReactNativeBlobUtil.fs.writeFile(askedMarker(), '1', 'utf8');
       } catch (error) {
         throw new PlatformError('remembering that notifications were asked for', error);
       }
