@@ -11,6 +11,8 @@ import { MESSAGING_SERVICE, type AndroidPlan } from './android_plan';
 /** Where the owner puts the Firebase project's Android configuration. */
 export const GOOGLE_SERVICES_FILE = 'google-services.json';
 
+// Expo applies plugin functions listed here as it does named ones, though the
+// list's type names only the latter; hence the casts below.
 type Plugins = NonNullable<ExpoConfig['plugins']>;
 
 /** The failures a build with these features on would meet later, at prebuild

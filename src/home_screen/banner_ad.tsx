@@ -4,10 +4,10 @@ import { bannerAdUnit } from '../feature_gates';
 import { platform } from '../platform/binding';
 import type { HomeScreenState } from './home_screen_state';
 
-/** Where the banner stands: off (no unit, the slot stays empty), waiting for
- * consent, requested (shown once the ad service has an ad), or failed (the
- * slot is empty again and takes no space). */
-export type BannerAdStatus = 'off' | 'preparing' | 'requested' | 'failed';
+/** Where the banner stands: none yet (ads off, or consent not answered: the
+ * slot stays empty), requested (shown once the ad service has an ad), or
+ * failed (the slot is empty again and takes no space). */
+export type BannerAdStatus = 'none' | 'requested' | 'failed';
 
 /** What the banner reads of the home screen's state. */
 type BannerState = Pick<HomeScreenState, 'settings' | 'bannerAdStatus' | 'bannerAdNonPersonalised' | 'setState'>;
@@ -16,7 +16,6 @@ type BannerState = Pick<HomeScreenState, 'settings' | 'bannerAdStatus' | 'banner
  * that fails, requests non-personalised ads only. */
 export async function prepareBannerAd(state: BannerState): Promise<void> {
   if (bannerAdUnit(state.settings) === null) return;
-  state.setState(() => (state.bannerAdStatus = 'preparing'));
   let personalised = false;
   try {
     ({ personalised } = await platform().ads.prepareAsync());

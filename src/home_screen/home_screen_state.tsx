@@ -49,7 +49,7 @@ export class HomeScreenState extends ScreenState {
 
   /** Whether notifications may show; undefined while push messages are off. */
   notificationsAllowed: Promise<boolean> | undefined;
-  bannerAdStatus: BannerAdStatus = 'off';
+  bannerAdStatus: BannerAdStatus = 'none';
   /** Until consent says otherwise, only non-personalised ads. */
   bannerAdNonPersonalised = true;
 
