@@ -17,7 +17,11 @@ type Plugins = NonNullable<ExpoConfig['plugins']>;
 
 /** The failures a build with these features on would meet later, at prebuild
  * and with a message that says what to provide; none while they are off. */
-export function featureSetupFindings(plan: Pick<AndroidPlan, 'push' | 'bannerAds'>, projectRoot: string, admobAppId: string): string[] {
+export function featureSetupFindings(
+  plan: Pick<AndroidPlan, 'push' | 'bannerAds'>,
+  projectRoot: string,
+  admobAppId: string,
+): string[] {
   const findings: string[] = [];
   if (plan.push && !existsSync(resolve(projectRoot, GOOGLE_SERVICES_FILE))) {
     findings.push(
@@ -25,7 +29,9 @@ export function featureSetupFindings(plan: Pick<AndroidPlan, 'push' | 'bannerAds
     );
   }
   if (plan.bannerAds && !/^ca-app-pub-\d+~\d+$/.test(admobAppId)) {
-    findings.push(`Banner ads are on, but BUILD.admobAppId in app.config.ts is "${admobAppId}": set it to the AdMob app id (ca-app-pub-…~…).`);
+    findings.push(
+      `Banner ads are on, but BUILD.admobAppId in app.config.ts is "${admobAppId}": set it to the AdMob app id (ca-app-pub-…~…).`,
+    );
   }
   return findings;
 }
@@ -64,7 +70,8 @@ export function featureConfig(
   const findings = featureSetupFindings(plan, projectRoot, admobAppId);
   if (findings.length > 0) return { plugins: [[withFeatureSetupFailure as never, findings]], android: {} };
   const plugins: Plugins = [];
-  if (plan.push) plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging', withMessagingService as never);
+  if (plan.push)
+    plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging', withMessagingService as never);
   if (plan.bannerAds) plugins.push(['react-native-google-mobile-ads', { androidAppId: admobAppId }]);
   return { plugins, android: plan.push ? { googleServicesFile: `./${GOOGLE_SERVICES_FILE}` } : {} };
 }

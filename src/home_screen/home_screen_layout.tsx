@@ -83,7 +83,11 @@ function SafeBody({ top, bottom, children }: { top: boolean; bottom: boolean; ch
 export function webViewArea(state: HomeScreenState, slot: 'over' | 'below'): ReactNode {
   const ad = bannerAdView(state);
   const banner = (
-    <View testID="banner-slot" pointerEvents={ad === null ? 'none' : 'box-none'} style={ad === null ? styles.bannerSlot : styles.bannerShown}>
+    <View
+      testID="banner-slot"
+      pointerEvents={ad === null ? 'none' : 'box-none'}
+      style={ad === null ? styles.bannerSlot : styles.bannerShown}
+    >
       {ad}
     </View>
   );
@@ -98,7 +102,10 @@ export function webViewArea(state: HomeScreenState, slot: 'over' | 'below'): Rea
   return (
     <View testID="web-view-area" style={styles.fill}>
       {state.myWebView()}
-      <View style={ad === null ? styles.bannerOver : styles.bannerOnEdge} pointerEvents={ad === null ? 'none' : 'box-none'}>
+      <View
+        style={ad === null ? styles.bannerOver : styles.bannerOnEdge}
+        pointerEvents={ad === null ? 'none' : 'box-none'}
+      >
         {banner}
       </View>
     </View>

@@ -58,7 +58,9 @@ function showPushMessage(state: HomeScreenState, message: PushMessage): void {
   const { url } = message;
   state.context.showSnackBar({
     text,
-    ...(url === null || url === '' ? {} : { action: { label: 'Open', onPress: () => openPushMessage(state, message) } }),
+    ...(url === null || url === ''
+      ? {}
+      : { action: { label: 'Open', onPress: () => openPushMessage(state, message) } }),
   });
 }
 

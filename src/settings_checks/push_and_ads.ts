@@ -14,12 +14,22 @@ export function pushAndAdsChecks(table: Settings): SettingProblem[] {
   const problems: SettingProblem[] = [];
   for (const [setup, module, feature] of SETUPS) {
     if (isOn(table, setup) && !isOn(table, module)) {
-      problems.push({ key: setup, value: table.get(setup), reason: `${module} is not "1", so ${feature} stay off`, severity: 'warning' });
+      problems.push({
+        key: setup,
+        value: table.get(setup),
+        reason: `${module} is not "1", so ${feature} stay off`,
+        severity: 'warning',
+      });
     }
   }
   const unit = table.get('banner_ad_unit_id') ?? '';
   if (isOn(table, 'module_status_admob') && isOn(table, 'is_admob_setup_done') && unit === '') {
-    problems.push({ key: 'banner_ad_unit_id', value: table.get('banner_ad_unit_id'), reason: 'empty while banner ads are on, so no banner shows', severity: 'warning' });
+    problems.push({
+      key: 'banner_ad_unit_id',
+      value: table.get('banner_ad_unit_id'),
+      reason: 'empty while banner ads are on, so no banner shows',
+      severity: 'warning',
+    });
   }
   return problems;
 }

@@ -47,9 +47,15 @@ function fakeMessaging(initial: unknown = null) {
 
 describe('push messages on Android', () => {
   it.each([
-    [{ notification: { title: 'T', body: 'B' }, data: { url: 'https://a.test/x' } }, { title: 'T', body: 'B', url: 'https://a.test/x' }],
+    [
+      { notification: { title: 'T', body: 'B' }, data: { url: 'https://a.test/x' } },
+      { title: 'T', body: 'B', url: 'https://a.test/x' },
+    ],
     [{ data: { url: 'https://a.test/x', other: '1' } }, { title: null, body: null, url: 'https://a.test/x' }],
-    [{ notification: { title: 'T' }, data: { url: { nested: true } } }, { title: 'T', body: null, url: null }],
+    [
+      { notification: { title: 'T' }, data: { url: { nested: true } } },
+      { title: 'T', body: null, url: null },
+    ],
     [{ notification: { body: 'B' } }, { title: null, body: 'B', url: null }],
   ])('a tap on %j reaches the app as %j', (remote, expected) => {
     const { module, listeners } = fakeMessaging();
@@ -65,7 +71,11 @@ describe('push messages on Android', () => {
     const load = jest.fn(() => module as never);
     const push = createPushMessages(load);
     expect(load).not.toHaveBeenCalled();
-    await expect(push.getInitialOpenedAsync()).resolves.toEqual({ title: null, body: null, url: 'https://a.test/start' });
+    await expect(push.getInitialOpenedAsync()).resolves.toEqual({
+      title: null,
+      body: null,
+      url: 'https://a.test/start',
+    });
     await expect(push.getTokenAsync()).resolves.toBe('fcm-token');
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -103,7 +113,9 @@ describe('banner ads on Android', () => {
     mockConsent.getUserChoices.mockResolvedValue({ selectPersonalisedAds: chosen });
     await expect(ads.prepareAsync()).resolves.toEqual({ personalised });
     // The ad service starts after the consent step, never before it.
-    expect(mockConsent.gatherConsent.mock.invocationCallOrder[0]).toBeLessThan(mockInitialize.mock.invocationCallOrder[0] ?? 0);
+    expect(mockConsent.gatherConsent.mock.invocationCallOrder[0]).toBeLessThan(
+      mockInitialize.mock.invocationCallOrder[0] ?? 0,
+    );
   });
 
   it('rejects with the operation named when the consent step fails', async () => {
@@ -116,7 +128,11 @@ describe('banner ads on Android', () => {
     const onFailed = jest.fn();
     render(<ads.BannerAd unitId="ca-app-pub-1/2" nonPersonalised onFailed={onFailed} />);
     const props = mockBannerProps.at(-1) as { size: string; requestOptions: unknown; onAdFailedToLoad(e: Error): void };
-    expect(props).toMatchObject({ unitId: 'ca-app-pub-1/2', size: 'ANCHORED_ADAPTIVE_BANNER', requestOptions: { requestNonPersonalizedAdsOnly: true } });
+    expect(props).toMatchObject({
+      unitId: 'ca-app-pub-1/2',
+      size: 'ANCHORED_ADAPTIVE_BANNER',
+      requestOptions: { requestNonPersonalizedAdsOnly: true },
+    });
     props.onAdFailedToLoad(new Error('No fill.'));
     expect(onFailed).toHaveBeenCalledWith('No fill.');
   });

@@ -11,7 +11,9 @@ let site: TestSite;
 let app: App | undefined;
 beforeAll(async () => {
   site = await startTestSite({
-    'app.example.test/': (_r, s) => ({ body: html('Home', `<iframe id="partner" src="${s.origin('partner')}/frame"></iframe>`) }),
+    'app.example.test/': (_r, s) => ({
+      body: html('Home', `<iframe id="partner" src="${s.origin('partner')}/frame"></iframe>`),
+    }),
     'app.example.test/sale': () => ({ body: html('Sale', '') }),
     'partner.test/frame': () => ({ body: html('Partner', '') }),
   });
@@ -68,7 +70,10 @@ describe('push notifications in the preview', () => {
     const away = `${site.origin('elsewhere')}/offer`;
     await sendNotification(app, 'Offer', away);
     await app.byTestId('preview-push-notification').click();
-    await app.byTestId('preview-notice').filter({ hasText: `Opened in another app: ${away}` }).waitFor();
+    await app
+      .byTestId('preview-notice')
+      .filter({ hasText: `Opened in another app: ${away}` })
+      .waitFor();
     expect((await app.webFrame()).url()).toBe(home);
   });
 

@@ -15,7 +15,10 @@ async function flush() {
   });
 }
 
-async function start(overrides: Record<string, string | undefined>, configure: (fake: FakePlatform) => void = () => undefined) {
+async function start(
+  overrides: Record<string, string | undefined>,
+  configure: (fake: FakePlatform) => void = () => undefined,
+) {
   const fake = createFakePlatform();
   configure(fake);
   installPlatform(fake.platform);
@@ -69,21 +72,27 @@ describe('banner ads by the table', () => {
 });
 
 describe('the banner slot', () => {
-  const styleOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+  const styleOf = (node: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
   it.each([
     ['1', 'over'],
     ['2', 'below'],
-  ])('banner_ad_appearance %p: an ad that fails leaves the slot empty and sized zero, and says why once', async (appearance) => {
-    const { fake, screen } = await start({ ...ADS_ON, banner_ad_appearance: appearance });
-    expect(screen.getByTestId('banner-ad')).toBeTruthy();
-    act(() => fake.ads.failBanner('No fill.'));
-    expect(screen.queryByTestId('banner-ad')).toBeNull();
-    const slot = screen.getByTestId('banner-slot');
-    expect(slot.children).toHaveLength(0);
-    expect(styleOf(slot)).toMatchObject({ width: 0, height: 0 });
-    expect(slot.props.pointerEvents).toBe('none');
-    expect(log.mock.calls.filter(([line]) => String(line).includes('banner ad failed'))).toEqual([['The banner ad failed to load: No fill.']]);
-    expect(screen.getByTestId('web-view')).toBeTruthy();
-  });
+  ])(
+    'banner_ad_appearance %p: an ad that fails leaves the slot empty and sized zero, and says why once',
+    async (appearance) => {
+      const { fake, screen } = await start({ ...ADS_ON, banner_ad_appearance: appearance });
+      expect(screen.getByTestId('banner-ad')).toBeTruthy();
+      act(() => fake.ads.failBanner('No fill.'));
+      expect(screen.queryByTestId('banner-ad')).toBeNull();
+      const slot = screen.getByTestId('banner-slot');
+      expect(slot.children).toHaveLength(0);
+      expect(styleOf(slot)).toMatchObject({ width: 0, height: 0 });
+      expect(slot.props.pointerEvents).toBe('none');
+      expect(log.mock.calls.filter(([line]) => String(line).includes('banner ad failed'))).toEqual([
+        ['The banner ad failed to load: No fill.'],
+      ]);
+      expect(screen.getByTestId('web-view')).toBeTruthy();
+    },
+  );
 });

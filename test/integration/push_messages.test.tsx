@@ -8,7 +8,11 @@ import { tableWith } from '../table_with';
 
 const APP = 'https://app.example.com/';
 const PUSH_ON = { module_status_firebase: '1', is_firebase_setup_done: '1' };
-const MAIN: MessageSender = { url: 'https://app.example.com/account', origin: 'https://app.example.com', isMainFrame: true };
+const MAIN: MessageSender = {
+  url: 'https://app.example.com/account',
+  origin: 'https://app.example.com',
+  isMainFrame: true,
+};
 
 async function flush() {
   await act(async () => {
@@ -17,7 +21,10 @@ async function flush() {
 }
 
 /** The app on the home screen; `configure` scripts the fakes before it starts. */
-async function start(overrides: Record<string, string | undefined> = PUSH_ON, configure: (fake: FakePlatform) => void = () => undefined) {
+async function start(
+  overrides: Record<string, string | undefined> = PUSH_ON,
+  configure: (fake: FakePlatform) => void = () => undefined,
+) {
   const fake = createFakePlatform();
   configure(fake);
   installPlatform(fake.platform);
@@ -79,16 +86,19 @@ describe('the notification permission', () => {
     [33, true, 'denied', null, false],
     // Before Android 13 notifications need no permission.
     [32, false, 'denied', 'fake-push-token', false],
-  ] as const)('SDK %p, asked before %p, %p: token %p, prompt %p', async (sdk, askedBefore, status, expected, prompted) => {
-    const { fake, token } = await start(PUSH_ON, (f) => {
-      f.state.sdkLevel = sdk;
-      f.push.state.permissionAsked = askedBefore;
-      f.state.permissionStatus.set('notification', status);
-    });
-    expect(fake.state.permissionRequests).toEqual(prompted ? ['notification'] : []);
-    expect(await token()).toBe(expected);
-    if (sdk >= 33) expect(fake.push.state.permissionAsked).toBe(true);
-  });
+  ] as const)(
+    'SDK %p, asked before %p, %p: token %p, prompt %p',
+    async (sdk, askedBefore, status, expected, prompted) => {
+      const { fake, token } = await start(PUSH_ON, (f) => {
+        f.state.sdkLevel = sdk;
+        f.push.state.permissionAsked = askedBefore;
+        f.state.permissionStatus.set('notification', status);
+      });
+      expect(fake.state.permissionRequests).toEqual(prompted ? ['notification'] : []);
+      expect(await token()).toBe(expected);
+      if (sdk >= 33) expect(fake.push.state.permissionAsked).toBe(true);
+    },
+  );
 
   it('is asked once: a second start only reads the decision', async () => {
     const first = await start(PUSH_ON, (f) => f.state.permissionStatus.set('notification', 'denied'));
@@ -120,13 +130,19 @@ describe('a tapped notification', () => {
   });
 
   it('that started the app opens its URL once the web view is there', async () => {
-    const { fake, view } = await start(PUSH_ON, (f) => (f.push.state.initialOpened = notification('https://app.example.com/news')));
+    const { fake, view } = await start(
+      PUSH_ON,
+      (f) => (f.push.state.initialOpened = notification('https://app.example.com/news')),
+    );
     expect(view.controller.loads).toEqual(['https://app.example.com/news']);
     expect(fake.state.opened).toEqual([]);
   });
 
   it('opens nothing while push is off, even if the service reports a tap', async () => {
-    const { fake, view } = await start({}, (f) => (f.push.state.initialOpened = notification('https://app.example.com/news')));
+    const { fake, view } = await start(
+      {},
+      (f) => (f.push.state.initialOpened = notification('https://app.example.com/news')),
+    );
     act(() => fake.push.tap(notification('https://app.example.com/sale')));
     await flush();
     expect(view.controller.loads).toEqual([]);
@@ -160,9 +176,21 @@ describe('the pushToken call', () => {
   it.each([
     ['the main frame of an in-app page', MAIN, 'fake-push-token'],
     ['a sub frame of an in-app page', { ...MAIN, isMainFrame: false }, null],
-    ['the main frame of another site', { url: 'https://evil.example/', origin: 'https://evil.example', isMainFrame: true }, null],
-    ['a sub frame of another site', { url: 'https://ads.example/', origin: 'https://ads.example', isMainFrame: false }, null],
-    ['a page whose URL only names the app domain', { url: 'https://evil.example/?app.example.com', origin: 'https://evil.example', isMainFrame: true }, null],
+    [
+      'the main frame of another site',
+      { url: 'https://evil.example/', origin: 'https://evil.example', isMainFrame: true },
+      null,
+    ],
+    [
+      'a sub frame of another site',
+      { url: 'https://ads.example/', origin: 'https://ads.example', isMainFrame: false },
+      null,
+    ],
+    [
+      'a page whose URL only names the app domain',
+      { url: 'https://evil.example/?app.example.com', origin: 'https://evil.example', isMainFrame: true },
+      null,
+    ],
   ])('from %s answers %p', async (_what, sender, expected) => {
     const { fake, token } = await start();
     expect(await token(sender)).toBe(expected);

@@ -21,14 +21,20 @@ export function messageOf(remote: RemoteMessage): PushMessage {
 /** Firebase Cloud Messaging. Its module is required on the first call only:
  * the system calls nothing here while push is off, so such a build never
  * starts Firebase (whose native side has no configuration then). */
-export function createPushMessages(load: () => MessagingModule = () => require('@react-native-firebase/messaging')): PushMessages {
+export function createPushMessages(
+  load: () => MessagingModule = () => require('@react-native-firebase/messaging'),
+): PushMessages {
   let module: MessagingModule | undefined;
   const messaging = () => {
     module ??= load();
     return { fcm: module, instance: module.getMessaging() };
   };
   const listen = (
-    subscribe: (m: MessagingModule, instance: ReturnType<MessagingModule['getMessaging']>, l: (r: RemoteMessage) => void) => () => void,
+    subscribe: (
+      m: MessagingModule,
+      instance: ReturnType<MessagingModule['getMessaging']>,
+      l: (r: RemoteMessage) => void,
+    ) => () => void,
     listener: (message: PushMessage) => void,
   ): Unsubscribe => {
     const { fcm, instance } = messaging();

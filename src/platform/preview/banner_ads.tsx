@@ -24,7 +24,9 @@ function PreviewBannerAd({ unitId, nonPersonalised, onLoaded, onFailed, testID }
   return (
     <View testID={testID} style={[styles.banner, { width, height }]}>
       <Text style={styles.label}>Test Ad</Text>
-      <Text style={styles.note}>{`${width} × ${height} adaptive banner${nonPersonalised ? ', non-personalised' : ''}`}</Text>
+      <Text
+        style={styles.note}
+      >{`${width} × ${height} adaptive banner${nonPersonalised ? ', non-personalised' : ''}`}</Text>
     </View>
   );
 }
@@ -36,7 +38,13 @@ export const previewAds = {
 } satisfies BannerAds;
 
 const styles = StyleSheet.create({
-  banner: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff8e1', borderTopWidth: 1, borderColor: '#c9a227' },
+  banner: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff8e1',
+    borderTopWidth: 1,
+    borderColor: '#c9a227',
+  },
   label: { fontSize: 12, fontWeight: '700', color: '#6d5300' },
   note: { fontSize: 11, color: '#6d5300' },
 });
