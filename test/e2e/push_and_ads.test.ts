@@ -15,6 +15,7 @@ beforeAll(async () => {
       body: html('Home', `<iframe id="partner" src="${s.origin('partner')}/frame"></iframe>`),
     }),
     'app.example.test/sale': () => ({ body: html('Sale', '') }),
+    'app.example.test/plain': () => ({ body: html('Plain', '') }),
     'partner.test/frame': () => ({ body: html('Partner', '') }),
   });
 });
@@ -75,6 +76,19 @@ describe('push notifications in the preview', () => {
       .filter({ hasText: `Opened in another app: ${away}` })
       .waitFor();
     expect((await app.webFrame()).url()).toBe(home);
+  });
+
+  it('shows a message that arrives in the foreground as a short message whose "Open" opens its page', async () => {
+    const home = `${site.origin('app.example')}/plain`;
+    app = await startApp({ app_url: home, ...PUSH_ON });
+    await app.byTestId('preview-permission-allow').click();
+    await app.waitForWebUrl((url) => url === home);
+    await app.byTestId('preview-push-foreground').check();
+    await sendNotification(app, 'Flash sale', `${site.origin('app.example')}/sale`);
+    await app.byTestId('snack-bar-text').filter({ hasText: 'Flash sale' }).waitFor();
+    expect(await app.byTestId('preview-push-notification').count()).toBe(0);
+    await app.byTestId('snack-bar-action').click();
+    await app.waitForWebUrl((url) => url.endsWith('/sale'));
   });
 
   it('with the compiled-in keys asks nothing and answers the token call with null', async () => {

@@ -12,10 +12,13 @@ const STYLE = `
 /** Push messages in the preview: the owner sends a notification from the
  * side panel; it shows in the phone's status area as one shown while the
  * app is in the background, and a tap hands it to the app as a tap would on
- * the phone. The permission prompt is asked for once per preview run. */
+ * the phone. With "App in the foreground" ticked, the app gets it as a
+ * message that arrives while it is open. The permission prompt is asked for
+ * once per preview run. */
 export function createPushMessages(): PushMessages {
   const frame = deviceFrame();
   const opened = new Set<(message: PushMessage) => void>();
+  const foreground = new Set<(message: PushMessage) => void>();
   let asked = false;
   document.head.append(element('style', {}, STYLE));
 
@@ -36,13 +39,18 @@ export function createPushMessages(): PushMessages {
   const title = field('preview-push-title', 'Title');
   const text = field('preview-push-text', 'Text');
   const url = field('preview-push-url', 'https://… (opened on a tap)');
+  const inForeground = element('input', { 'data-testid': 'preview-push-foreground', type: 'checkbox' });
   const send = element('button', { 'data-testid': 'preview-push-send', type: 'button' }, 'Send');
   send.addEventListener('click', () => {
     const link = url.value.trim();
-    show({ title: title.value, body: text.value, url: link === '' ? null : link });
+    const message = { title: title.value, body: text.value, url: link === '' ? null : link };
+    if (inForeground.checked) foreground.forEach((listener) => listener(message));
+    else show(message);
   });
   const row = element('div', { class: 'preview-row' });
-  row.append(send);
+  const choice = element('label', {}, ' App in the foreground');
+  choice.prepend(inForeground);
+  row.append(send, choice);
   frame.panel.append(element('label', {}, 'Send a notification'), title, text, url, row);
 
   return {
@@ -52,8 +60,10 @@ export function createPushMessages(): PushMessages {
       opened.add(listener);
       return () => opened.delete(listener);
     },
-    // Notifications from the panel arrive as if the app were in the background.
-    subscribeForeground: () => () => undefined,
+    subscribeForeground(listener) {
+      foreground.add(listener);
+      return () => foreground.delete(listener);
+    },
     wasPermissionAskedAsync: async () => asked,
     async rememberPermissionAskedAsync() {
       asked = true;
