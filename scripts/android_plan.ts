@@ -54,8 +54,10 @@ function permissionsOf(table: Table): string[] {
   if (on(table, 'allow_in_app_file_downloading')) permissions.push('android.permission.WRITE_EXTERNAL_STORAGE');
   // Android 13 and later ask the user before an app posts notifications.
   if (isPushOn(table)) permissions.push('android.permission.POST_NOTIFICATIONS');
-  // The ad SDK checks the network before a request and needs the advertising id.
-  if (bannerAdUnit(table) !== null) permissions.push('android.permission.ACCESS_NETWORK_STATE', 'com.google.android.gms.permission.AD_ID');
+  // The ad SDK needs the advertising id.
+  if (bannerAdUnit(table) !== null) permissions.push('com.google.android.gms.permission.AD_ID');
+  // Both services look at the network state before they reach their servers.
+  if (isPushOn(table) || bannerAdUnit(table) !== null) permissions.push('android.permission.ACCESS_NETWORK_STATE');
   return permissions;
 }
 

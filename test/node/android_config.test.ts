@@ -97,6 +97,7 @@ describe('push and banner ads in the Android plan', () => {
     expect({ push: plan.push, bannerAds: plan.bannerAds }).toEqual({ push, bannerAds });
     expect(plan.permissions.includes('android.permission.POST_NOTIFICATIONS')).toBe(push);
     expect(plan.permissions.includes('com.google.android.gms.permission.AD_ID')).toBe(bannerAds);
+    expect(plan.permissions.includes('android.permission.ACCESS_NETWORK_STATE')).toBe(push || bannerAds);
   });
 
   const base = (plan: ReturnType<typeof androidPlan>, inApplication: string) => `<manifest>
