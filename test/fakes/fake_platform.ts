@@ -10,6 +10,7 @@ import type {
 import { base64Js } from '../../src/assets_text/base64_js';
 import { createFakeWebViewPort } from './fake_web_view';
 import { createFakeFiles } from './fake_files';
+import { createFakeAds, createFakePush } from './fake_push_and_ads';
 
 /** Every port, scriptable and inspectable. `calls` records the system requests
  * in order; the other fields script answers or hold what the app asked. */
@@ -44,6 +45,8 @@ export function createFakePlatform() {
   };
   const webView = createFakeWebViewPort();
   const files = createFakeFiles();
+  const push = createFakePush();
+  const ads = createFakeAds();
 
   const platform: Platform = {
     systemUi: {
@@ -151,6 +154,8 @@ export function createFakePlatform() {
       nowMicros: () => state.nowMicros,
       nowMillis: () => Math.floor(state.nowMicros / 1000),
     },
+    push: push.push,
+    ads: ads.ads,
   } satisfies Platform;
 
   return {
@@ -159,6 +164,8 @@ export function createFakePlatform() {
     state,
     webView,
     files,
+    push,
+    ads,
     /** The user presses the system back button. */
     pressBack() {
       for (const listener of [...backListeners]) listener();

@@ -8,6 +8,7 @@ import { callHost, onHostEvent } from './host_link';
 export interface DeviceFrame {
   overlay: HTMLElement;
   panel: HTMLElement;
+  statusBar: HTMLElement;
   setImmersive(): void;
   /** Turns the phone; the host resizes the page to the turned desk. */
   setOrientation(lock: OrientationLock): Promise<void>;
@@ -119,6 +120,7 @@ export function deviceFrame(): DeviceFrame {
   frame = {
     overlay,
     panel,
+    statusBar: status,
     setImmersive: () => device.setAttribute('data-immersive', 'true'),
     async setOrientation(lock) {
       const isLandscape = lock !== 'portrait';
