@@ -24,6 +24,7 @@ export function androidWebViewDriver(): WebViewDriver {
 
   return {
     pageUrl: (path) => `${SITE}${path}`,
+    asApp: (call) => act(async () => call()),
     async mount(props) {
       const before = new Set(nativeViews.keys());
       const screen = render(<webView.WebView {...props} />);
