@@ -13,7 +13,7 @@ import { CAMERA } from '../../src/home_screen/permission_handlers';
 import { startLoopbackServer, type Route } from '../node/loopback_server';
 import { answerTo, APP, commands, pageOf, PICKED, startHome } from './android_home_harness';
 import { mediaStore, nativeRequests } from './blob_util_native_mock';
-import { nativeViews } from './native_web_view_mock';
+import { grants, nativeViews } from './native_web_view_mock';
 import { mockPrompts as prompts } from './permissions_native_mock';
 
 jest.mock(
@@ -92,15 +92,17 @@ describe('link decisions reach the native lock', () => {
 });
 
 describe('page permission answers reach the native side', () => {
+  // The native side grants exactly the resources named; none denies.
   it.each([
-    ['an in-app page, the prompt granted', APP, 'granted', [true], 1],
-    ['an in-app page, the prompt refused', APP, 'denied', [false], 1],
-    ['another site', 'https://other.test/', 'granted', [false], 0],
-  ])('a camera request from %s', async (_case, origin, answer, answered, shown) => {
+    ['an in-app page, the prompt granted', APP, 'granted', [CAMERA], 1],
+    ['an in-app page, the prompt refused', APP, 'denied', [], 1],
+    ['another site', 'https://other.test/', 'granted', [], 0],
+  ])('a camera request from %s', async (_case, origin, answer, granted, shown) => {
     prompts.answer = answer;
     const { main, emit } = await startHome();
     await emit(main, { shellEvent: 'permissionRequest', origin, resources: [CAMERA], answerId: -4 });
-    await waitFor(() => expect(answerTo(-4)).toEqual(answered));
+    await waitFor(() => expect(grants).toEqual([[-4, granted]]));
+    expect(answerTo(-4)).toEqual([]);
     expect(prompts.asked).toEqual(Array(shown).fill([PermissionsAndroid.PERMISSIONS.CAMERA]));
   });
 
