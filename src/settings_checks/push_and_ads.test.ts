@@ -1,5 +1,5 @@
 import { tableWith } from '../../test/table_with';
-import { validateSettings } from '../settings_validation';
+import { errorsOf, validateSettings } from '../settings_validation';
 
 const ADS_ON = { module_status_admob: '1', is_admob_setup_done: '1' };
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
@@ -12,7 +12,11 @@ describe('push and ads checks in validateSettings', () => {
     [{ ...ADS_ON, banner_ad_unit_id: '' }, 'banner_ad_unit_id'],
   ])('%p warns about %s', (changes, key) => {
     const problems = validateSettings(tableWith(changes));
-    expect(problems).toEqual([expect.objectContaining({ key, severity: 'warning' })]);
+    // A switch written "true" is also warned about by the switch check.
+    expect(problems.filter((problem) => problem.key === key)).toEqual([
+      expect.objectContaining({ key, severity: 'warning' }),
+    ]);
+    expect(errorsOf(problems)).toEqual([]);
   });
 
   it.each([
