@@ -116,6 +116,8 @@ describe('page permission answers reach the native side', () => {
     const { main, emit } = await startHome();
     await emit(main, { shellEvent: 'permissionRequest', origin, resources, answerId: -4 });
     await waitFor(() => expect(grants).toEqual([[-4, granted]]));
+    // Never through the yes-or-no channel, which grants nothing.
+    expect(answerTo(-4)).toEqual([]);
     expect(prompts.asked).toEqual(Array(shown).fill([PermissionsAndroid.PERMISSIONS.CAMERA]));
   });
 
