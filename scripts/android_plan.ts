@@ -57,8 +57,6 @@ function permissionsOf(table: Table): string[] {
   if (isPushOn(table)) permissions.push('android.permission.POST_NOTIFICATIONS');
   // The ad SDK needs the advertising id.
   if (bannerAdUnit(table) !== null) permissions.push('com.google.android.gms.permission.AD_ID');
-  // Both services look at the network state before they reach their servers.
-  if (isPushOn(table) || bannerAdUnit(table) !== null) permissions.push('android.permission.ACCESS_NETWORK_STATE');
   return permissions;
 }
 
