@@ -3,11 +3,13 @@ import type { SessionCore } from './session_types';
 import { ANY, expectLoad, type View } from './views';
 import { viewportFor } from './viewport';
 import type { FolderChooser } from './folders';
+import type { UploadFiles } from './uploads';
 
 export interface HostServices {
   files: FileTransfer;
   saver: DirectorySaver;
   folders: FolderChooser;
+  uploads: UploadFiles;
   onAppClosed(): void;
   remote?: ((op: string, payload: Payload) => Promise<unknown>) | undefined;
 }
@@ -129,6 +131,8 @@ export async function hostCall(core: SessionCore, services: HostServices, op: st
       return services.folders.list(typeof payload.path === 'string' ? payload.path : null);
     case 'folders.create':
       return services.folders.create(String(payload.parent), String(payload.name));
+    case 'uploads.list':
+      return services.uploads.list(Array.isArray(payload.acceptTypes) ? payload.acceptTypes.map(String) : []);
     case 'orientation':
       // The page is resized with the phone, so the app is laid out for the turned screen.
       await core.page.setViewportSize(viewportFor(payload.isLandscape === true));

@@ -1,4 +1,4 @@
-import type { DownloadRequest } from '../ports';
+import type { DownloadRequest, FileChooserRequest } from '../ports';
 import type { NativeEvent } from './rnc_native';
 
 /** What the patched native side reports besides the library's own events.
@@ -9,6 +9,7 @@ export type ShellEvent =
   | { kind: 'closeWindow' }
   | { kind: 'permissionRequest'; origin: string; resources: string[]; answerId: number }
   | { kind: 'geolocationPrompt'; origin: string; answerId: number }
+  | { kind: 'fileChooser'; request: FileChooserRequest; answerId: number }
   | { kind: 'scriptResult'; id: string; value: string | null }
   | { kind: 'navigationTimeout'; lockIdentifier: number; url: string; isMainFrame: boolean };
 
@@ -62,6 +63,11 @@ export function parseShellEvent(event: NativeEvent): ShellEvent | null {
       const origin = text(event.origin);
       if (origin === null || answerId === null) return null;
       return { kind: 'geolocationPrompt', origin: normalOrigin(origin), answerId };
+    }
+    case 'fileChooser': {
+      const acceptTypes = Array.isArray(event.acceptTypes) ? event.acceptTypes.filter((t) => typeof t === 'string') : [];
+      if (answerId === null) return null;
+      return { kind: 'fileChooser', request: { acceptTypes, allowMultiple: event.allowMultiple === true, capture: event.capture === true }, answerId };
     }
     case 'scriptResult': {
       const id = text(event.id);
