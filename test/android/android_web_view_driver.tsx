@@ -128,6 +128,15 @@ function engine(
     closeWindow: () => act(async () => emit({ shellEvent: 'closeWindow' })),
     startDownload: (url) =>
       act(async () => emit({ shellEvent: 'downloadStart', url, userAgent: 'UA', contentDisposition: '', mimeType: 'application/pdf', contentLength: -1 })),
+    openFileChooser: async ({ accept, multiple, capture }) => {
+      const answerId = -(ids.answer += 1);
+      // Android splits the attribute at commas and keeps the spaces.
+      await act(async () => emit({ shellEvent: 'fileChooser', acceptTypes: accept.split(','), allowMultiple: multiple, capture, answerId }));
+      const answer = answerFor(answerId);
+      // The native side opens its chooser only on an answer.
+      if (answer === undefined) throw new Error('the file chooser was never answered');
+      return { cameraOffered: answer };
+    },
     pullDown: async () => {
       const control = screen.UNSAFE_queryAllByType(RefreshControl)[0];
       if (control === undefined || control.props.enabled === false) return;
