@@ -29,6 +29,16 @@ describe('the Android plan of a table', () => {
     expect(androidPlan(table({ module_status_deeplink: '1' }), 'shop').deepLinks).toEqual({ scheme: 'shop', host: 'shop.test' });
   });
 
+  const PICKER = { action: 'android.intent.action.GET_CONTENT', mimeType: '*/*' };
+  const CAMERA = [{ action: 'android.media.action.IMAGE_CAPTURE' }, { action: 'android.media.action.VIDEO_CAPTURE' }];
+  it.each([
+    ['1', [PICKER, ...CAMERA]],
+    ['0', [PICKER]],
+    ['true', [PICKER]],
+  ])('camera %j: queries the file picker, and the camera only when it is on', (camera, intents) => {
+    expect(androidPlan(table({ allow_in_app_camera_access: camera }), 's').queriedIntents).toEqual(intents);
+  });
+
   it('allows plain HTTP only when a URL of the table needs it', () => {
     expect(androidPlan(table({}), 's').cleartextTraffic).toBe(false);
     expect(androidPlan(table({ drawer_nav_item_actions: 'https://a.test/<=>http://b.test/' }), 's').cleartextTraffic).toBe(true);
@@ -40,7 +50,8 @@ describe('manifest check', () => {
   const good = `<manifest>
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
-  <queries><intent>${plan.queriedSchemes.map((s) => `<data android:scheme="${s}"/>`).join('')}</intent></queries>
+  <queries><intent>${plan.queriedSchemes.map((s) => `<data android:scheme="${s}"/>`).join('')}</intent>
+    <intent><action android:name="android.intent.action.GET_CONTENT"/><data android:mimeType="*/*"/></intent></queries>
   <application android:usesCleartextTraffic="false">
     <meta-data android:name="android.webkit.WebView.EnableSafeBrowsing" android:value="true"/>
     <activity android:name=".MainActivity">
@@ -54,9 +65,24 @@ describe('manifest check', () => {
     expect(manifestFindings(good, plan)).toEqual([]);
   });
 
+  it('needs both camera queries when the camera is on', () => {
+    const withCamera = androidPlan(table({ module_status_deeplink: '1', allow_in_app_camera_access: '1' }), 'shop');
+    const xml = good
+      .replace('<queries>', '<uses-permission android:name="android.permission.CAMERA"/><queries>')
+      .replace('</queries>', '<intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent></queries>');
+    expect(manifestFindings(xml, withCamera)).toEqual(['no package-visibility query for android.media.action.VIDEO_CAPTURE']);
+  });
+
   it.each([
     ['an unplanned permission', good.replace('<queries>', '<uses-permission android:name="android.permission.CAMERA"/><queries>'), 'unplanned permission android.permission.CAMERA'],
     ['a missing query', good.replace('<data android:scheme="tel"/>', ''), 'no package-visibility query for tel'],
+    ['no file picker query', good.replace('android.intent.action.GET_CONTENT', 'android.intent.action.PICK'), 'no package-visibility query for android.intent.action.GET_CONTENT (*/*)'],
+    ['a file picker query without its MIME type', good.replace('<data android:mimeType="*/*"/>', ''), 'no package-visibility query for android.intent.action.GET_CONTENT (*/*)'],
+    [
+      'a camera query with the camera off',
+      good.replace('</queries>', '<intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent></queries>'),
+      'unplanned package-visibility query for android.media.action.IMAGE_CAPTURE',
+    ],
     ['an unverified link filter', good.replace(' android:autoVerify="true"', ''), 'no verified https intent filter for shop.test'],
     ['cleartext traffic', good.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'), 'usesCleartextTraffic is true, planned false'],
   ])('reports %s', (_what, xml, finding) => {
