@@ -43,11 +43,31 @@ describe('camera', () => {
 
   it.each([
     ['capture, camera allowed', { acceptTypes: ['image/*'], capture: true }, true, { kind: 'camera', camera: 'image' }],
-    ['capture, camera refused: the picker', { acceptTypes: ['image/*'], capture: true }, false, { kind: 'picker', camera: null }],
+    [
+      'capture, camera refused: the picker',
+      { acceptTypes: ['image/*'], capture: true },
+      false,
+      { kind: 'picker', camera: null },
+    ],
     ['capture of a video', { acceptTypes: ['video/*'], capture: true }, true, { kind: 'camera', camera: 'video' }],
-    ['capture of what no camera gives', { acceptTypes: ['.pdf'], capture: true }, true, { kind: 'picker', camera: null }],
-    ['an image input: the picker with the camera', { acceptTypes: ['image/*'], capture: false }, true, { kind: 'picker', camera: 'image' }],
-    ['a document input: the picker alone', { acceptTypes: ['.pdf', '.doc'], capture: false }, true, { kind: 'picker', camera: null }],
+    [
+      'capture of what no camera gives',
+      { acceptTypes: ['.pdf'], capture: true },
+      true,
+      { kind: 'picker', camera: null },
+    ],
+    [
+      'an image input: the picker with the camera',
+      { acceptTypes: ['image/*'], capture: false },
+      true,
+      { kind: 'picker', camera: 'image' },
+    ],
+    [
+      'a document input: the picker alone',
+      { acceptTypes: ['.pdf', '.doc'], capture: false },
+      true,
+      { kind: 'picker', camera: null },
+    ],
   ])('%s', (_what, request, allowed, plan) => {
     expect(chooserPlan(request, allowed)).toEqual(plan);
   });

@@ -20,7 +20,8 @@ export function parseAccept(acceptTypes: readonly string[]): AcceptEntry[] {
   for (const raw of acceptTypes.flatMap((item) => item.split(','))) {
     const text = raw.trim().toLowerCase();
     const mime = MIME.exec(text);
-    if (mime?.[1] !== undefined && mime[2] !== undefined && mime[1] !== '*') entries.push({ type: mime[1], subtype: mime[2] });
+    if (mime?.[1] !== undefined && mime[2] !== undefined && mime[1] !== '*')
+      entries.push({ type: mime[1], subtype: mime[2] });
     else if (EXTENSION.test(text)) entries.push({ extension: text });
   }
   return entries;
@@ -41,7 +42,9 @@ export function isAcceptedFile(entries: readonly AcceptEntry[], file: { name: st
 }
 
 const takesKind = (entries: readonly AcceptEntry[], kind: CameraKind) =>
-  entries.some((entry) => ('extension' in entry ? mimeTypeOf(`x${entry.extension}`).startsWith(`${kind}/`) : entry.type === kind));
+  entries.some((entry) =>
+    'extension' in entry ? mimeTypeOf(`x${entry.extension}`).startsWith(`${kind}/`) : entry.type === kind,
+  );
 
 /** What the camera can give the input: a picture when it takes images (or
  * any file), else a video when it takes videos; null for neither. */
@@ -56,7 +59,10 @@ export type ChooserPlan = { kind: 'camera'; camera: CameraKind } | { kind: 'pick
  * directly, as the phone's browser does; otherwise the file picker opens,
  * with the camera among its choices. The camera appears only when the app
  * allowed it and the input takes what it gives. */
-export function chooserPlan(request: { acceptTypes: readonly string[]; capture: boolean }, cameraAllowed: boolean): ChooserPlan {
+export function chooserPlan(
+  request: { acceptTypes: readonly string[]; capture: boolean },
+  cameraAllowed: boolean,
+): ChooserPlan {
   const camera = cameraAllowed ? cameraKindOf(parseAccept(request.acceptTypes)) : null;
   if (request.capture && camera !== null) return { kind: 'camera', camera };
   return { kind: 'picker', camera };

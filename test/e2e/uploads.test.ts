@@ -46,7 +46,11 @@ function collect(request: IncomingMessage): void {
   const chunks: Buffer[] = [];
   request.on('data', (chunk: Buffer) => chunks.push(chunk));
   request.on('end', () =>
-    received.push({ input: String(request.headers['x-input']), name: String(request.headers['x-file-name']), bytes: Buffer.concat(chunks) }),
+    received.push({
+      input: String(request.headers['x-input']),
+      name: String(request.headers['x-file-name']),
+      bytes: Buffer.concat(chunks),
+    }),
   );
 }
 
@@ -54,7 +58,9 @@ beforeAll(async () => {
   site = await startTestSite({
     '/': () => ({ body: html('Uploads', INPUTS) }),
     // The same inputs in a frame of another site, which Chromium runs in a process of its own.
-    '/framed': (_request, s) => ({ body: html('Framed', `<iframe id="widget" src="${s.origin('widget.other')}/" width="380" height="400"></iframe>`) }),
+    '/framed': (_request, s) => ({
+      body: html('Framed', `<iframe id="widget" src="${s.origin('widget.other')}/" width="380" height="400"></iframe>`),
+    }),
     '/upload': (request) => {
       collect(request);
       return { body: 'ok', headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' } };
@@ -76,7 +82,11 @@ async function start(path = '/', camera = '1'): Promise<{ app: App; frame: Frame
     allowed_external_urls: 'widget.other.test',
     allow_in_app_camera_access: camera,
   });
-  const storage = { Documents: join(app.dataDir, 'storage', 'Documents'), Pictures: join(app.dataDir, 'storage', 'Pictures'), Downloads: app.downloadsDir };
+  const storage = {
+    Documents: join(app.dataDir, 'storage', 'Documents'),
+    Pictures: join(app.dataDir, 'storage', 'Pictures'),
+    Downloads: app.downloadsDir,
+  };
   for (const [name, bytes] of Object.entries(FILES)) {
     const [folder, file] = name.split('/') as [keyof typeof storage, string];
     await mkdir(storage[folder], { recursive: true });
@@ -96,7 +106,12 @@ async function waitForChild(page: Frame): Promise<Frame> {
     }
     await page.waitForTimeout(50);
   }
-  throw new Error(`The widget frame never loaded: ${page.childFrames().map((f) => f.url()).join(', ')}`);
+  throw new Error(
+    `The widget frame never loaded: ${page
+      .childFrames()
+      .map((f) => f.url())
+      .join(', ')}`,
+  );
 }
 
 async function sent(frame: Frame, text: string): Promise<void> {
@@ -150,8 +165,14 @@ it('lists only images for an image input, with the camera once it is allowed', a
   expect(await prompt.getAttribute('data-permission')).toBe('camera');
   await a.byTestId('preview-permission-allow').click();
   await file(a, 'Pictures/cat.png').waitFor();
-  const listed = await a.byTestId('preview-file-chooser-files').locator('[data-testid^="preview-file-chooser-file-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
-  expect(listed.sort()).toEqual(['preview-file-chooser-file-Downloads/menu.jpg', 'preview-file-chooser-file-Pictures/cat.png']);
+  const listed = await a
+    .byTestId('preview-file-chooser-files')
+    .locator('[data-testid^="preview-file-chooser-file-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+  expect(listed.sort()).toEqual([
+    'preview-file-chooser-file-Downloads/menu.jpg',
+    'preview-file-chooser-file-Pictures/cat.png',
+  ]);
   await a.byTestId('preview-file-chooser-photo').click();
   await sent(frame, 'images sent 1');
   expect(received[0]?.name).toMatch(/^IMG_\d{8}_\d{6}\.png$/);
@@ -159,8 +180,20 @@ it('lists only images for an image input, with the camera once it is allowed', a
 });
 
 it.each([
-  ['allowed: the camera opens directly', 'allow', 'preview-camera-shutter', ['preview-file-chooser'], /^IMG_\d{8}_\d{6}\.png$/],
-  ['refused: the picker opens, without the camera', 'deny', 'preview-file-chooser-file-Pictures/cat.png', ['preview-camera', 'preview-file-chooser-photo'], /^cat\.png$/],
+  [
+    'allowed: the camera opens directly',
+    'allow',
+    'preview-camera-shutter',
+    ['preview-file-chooser'],
+    /^IMG_\d{8}_\d{6}\.png$/,
+  ],
+  [
+    'refused: the picker opens, without the camera',
+    'deny',
+    'preview-file-chooser-file-Pictures/cat.png',
+    ['preview-camera', 'preview-file-chooser-photo'],
+    /^cat\.png$/,
+  ],
 ])('a capture input with the camera %s', async (_what, choice, control, absent, name) => {
   const { app: a, frame } = await start();
   await tap(frame, '#capture');

@@ -3,7 +3,11 @@ import { act } from '@testing-library/react-native';
 import type { FileChooserRequest, PermissionStatus } from '../../src/platform/ports';
 import { renderHome } from './home_harness';
 
-const input = (acceptTypes: string[], capture = false): FileChooserRequest => ({ acceptTypes, allowMultiple: false, capture });
+const input = (acceptTypes: string[], capture = false): FileChooserRequest => ({
+  acceptTypes,
+  allowMultiple: false,
+  capture,
+});
 
 describe('file chooser', () => {
   it.each([

@@ -15,7 +15,12 @@ interface UploadFile {
   size: number;
 }
 
-const sizeText = (bytes: number) => (bytes < 1024 ? `${bytes} B` : bytes < 1024 * 1024 ? `${Math.round(bytes / 1024)} kB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`);
+const sizeText = (bytes: number) =>
+  bytes < 1024
+    ? `${bytes} B`
+    : bytes < 1024 * 1024
+      ? `${Math.round(bytes / 1024)} kB`
+      : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** The camera app, opened directly: its shutter gives a picture. */
 function cameraSurface(): Promise<ChooserAnswer> {
@@ -26,7 +31,10 @@ function cameraSurface(): Promise<ChooserAnswer> {
       resolve(answer);
     };
     const actions = element('div', { class: 'preview-actions' });
-    actions.append(button('preview-camera-shutter', 'Take a photo', finish({ photo: true })), button('preview-camera-cancel', 'Cancel', finish(null)));
+    actions.append(
+      button('preview-camera-shutter', 'Take a photo', finish({ photo: true })),
+      button('preview-camera-cancel', 'Cancel', finish(null)),
+    );
     box.append(actions);
   });
 }
@@ -69,8 +77,18 @@ function pickerSurface(request: FileChooserRequest, camera: boolean): Promise<Ch
     scrim.addEventListener('click', (event) => event.target === scrim && finish(null));
     callHost<UploadFile[]>('uploads.list', { acceptTypes: request.acceptTypes }).then(
       (files) => {
-        if (files.length === 0) list.append(element('li', { 'data-testid': 'preview-file-chooser-empty' }, 'No files here'));
-        list.append(...files.map((file) => fileRow(file, multiple, () => (multiple ? (done.disabled = ticked.size === 0) : finish({ paths: [file.path] })), ticked)));
+        if (files.length === 0)
+          list.append(element('li', { 'data-testid': 'preview-file-chooser-empty' }, 'No files here'));
+        list.append(
+          ...files.map((file) =>
+            fileRow(
+              file,
+              multiple,
+              () => (multiple ? (done.disabled = ticked.size === 0) : finish({ paths: [file.path] })),
+              ticked,
+            ),
+          ),
+        );
       },
       (error: unknown) => console.error('Listing files failed:', error),
     );
