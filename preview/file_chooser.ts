@@ -25,7 +25,11 @@ export async function answerFileChooser(core: SessionCore, uploads: UploadFiles,
     capture: (await element.getAttribute('capture')) !== null,
   };
   const answer = await core.dispatch<ChooserAnswer>('fileChooser', { viewId: owner.view.id, request });
-  if (answer === null || answer === undefined) return;
+  if (answer === null || answer === undefined) {
+    // The input keeps what it had; the page hears of the cancel, as on a phone.
+    await element.dispatchEvent('cancel', { bubbles: true });
+    return;
+  }
   if ('photo' in answer) {
     const now = Date.now();
     await chooser.setFiles({ name: pictureName(now), mimeType: 'image/png', buffer: cameraPicture(now) });

@@ -22,6 +22,7 @@ document.querySelectorAll('input').forEach(function (input) {
       return fetch('/upload', { method: 'POST', headers: { 'X-Input': input.id, 'X-File-Name': f.name }, body: f });
     })).then(function () { document.getElementById('state').textContent = input.id + ' sent ' + files.length; });
   };
+  input.oncancel = function () { document.getElementById('state').textContent = input.id + ' cancelled, ' + input.files.length + ' files'; };
 });
 </script>`;
 
@@ -147,14 +148,12 @@ it.each([
   ]);
 });
 
-it('sends nothing on Cancel, and the input stays empty', async () => {
+it('sends nothing on Cancel: the input stays empty and the page hears of the cancel', async () => {
   const { app: a, frame } = await start('/', '0');
   await tap(frame, '#many');
   await a.byTestId('preview-file-chooser-cancel').click();
-  await a.byTestId('preview-file-chooser').waitFor({ state: 'detached' });
+  await frame.waitForFunction(`document.getElementById('state').textContent === 'many cancelled, 0 files'`);
   await frame.waitForTimeout(300);
-  expect(await frame.evaluate(() => (document.getElementById('many') as HTMLInputElement).files?.length)).toBe(0);
-  expect(await frame.textContent('#state')).toBe('-');
   expect(received).toEqual([]);
 });
 
