@@ -48,8 +48,14 @@ function fileRow(file: UploadFile, multiple: boolean, onPick: () => void, ticked
     return item;
   }
   const box = element('input', { type: 'checkbox', 'data-testid': testId });
-  box.addEventListener('change', () => (box.checked ? ticked.add(file.path) : ticked.delete(file.path)) && onPick());
-  const text = element('label', { class: 'preview-file' });
+  box.addEventListener('change', () => {
+    if (box.checked) ticked.add(file.path);
+    else ticked.delete(file.path);
+    onPick();
+  });
+  const text = element('label', {
+    style: 'display: block; padding: 12px 4px; border-bottom: 1px solid #eee; font-size: 15px;',
+  });
   text.append(box, ` ${label}`);
   item.append(text);
   return item;
@@ -75,20 +81,16 @@ function pickerSurface(request: FileChooserRequest, camera: boolean): Promise<Ch
     row.append(button('preview-file-chooser-cancel', 'Cancel', () => finish(null)));
     box.append(list, row);
     scrim.addEventListener('click', (event) => event.target === scrim && finish(null));
+    // One tap picks a file; with `multiple` the ticks are gathered until Select.
+    const picked = (file: UploadFile) => () => {
+      if (multiple) done.disabled = ticked.size === 0;
+      else finish({ paths: [file.path] });
+    };
     callHost<UploadFile[]>('uploads.list', { acceptTypes: request.acceptTypes }).then(
       (files) => {
         if (files.length === 0)
           list.append(element('li', { 'data-testid': 'preview-file-chooser-empty' }, 'No files here'));
-        list.append(
-          ...files.map((file) =>
-            fileRow(
-              file,
-              multiple,
-              () => (multiple ? (done.disabled = ticked.size === 0) : finish({ paths: [file.path] })),
-              ticked,
-            ),
-          ),
-        );
+        list.append(...files.map((file) => fileRow(file, multiple, picked(file), ticked)));
       },
       (error: unknown) => console.error('Listing files failed:', error),
     );
