@@ -1,13 +1,10 @@
 import type { FileChooser } from 'playwright-core';
 
 import type { FileChooserRequest } from '../src/platform/ports';
+import type { ChooserAnswer } from '../src/platform/preview/file_chooser_surface';
 import { cameraPicture, pictureName } from './camera_picture';
 import type { SessionCore } from './session_types';
 import type { UploadFiles } from './uploads';
-
-/** What the app page's chooser answered: files of the device's storage, a
- * picture from the camera, or nothing (cancelled). */
-export type ChooserAnswer = { paths: string[] } | { photo: true } | null;
 
 /** Answers a file chooser a web view's page opened (Chromium's own dialog is
  * intercepted): the app page shows the device's chooser, and what the user
