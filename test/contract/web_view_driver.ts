@@ -11,6 +11,8 @@ export interface WebViewUnderTest {
   unmount(): Promise<void>;
   /** The page follows a link to `url` in its main frame. */
   followLink(url: string): Promise<void>;
+  /** A frame nested in the page (an ad, an embed) navigates to `url`. */
+  followLinkInFrame(url: string): Promise<void>;
   /** A load of `url` fails because its host is not found. */
   failLoad(url: string): Promise<void>;
   /** A page at `url` is served with a certificate the platform does not trust. */
@@ -44,4 +46,8 @@ export interface WebViewDriver {
   /** Mounts the binding's WebView; resolves once it has been created. */
   mount(props: WebViewProps): Promise<WebViewUnderTest>;
   teardown?(): Promise<void>;
+  /** Runs a call the app makes on its own (not inside an event of the view),
+   * the way the binding's renderer needs it: a React renderer in Jest wants
+   * state changes inside act(). Without it the call runs as it is. */
+  asApp?(call: () => void): Promise<void>;
 }
