@@ -4,12 +4,14 @@ import { expectLoad, type View } from './views';
 import { viewportFor } from './viewport';
 import type { FolderChooser } from './folders';
 import type { UploadFiles } from './uploads';
+import type { NetworkSwitch } from './network_switch';
 
 export interface HostServices {
   files: FileTransfer;
   saver: DirectorySaver;
   folders: FolderChooser;
   uploads: UploadFiles;
+  network: NetworkSwitch;
   onAppClosed(): void;
   remote?: ((op: string, payload: Payload) => Promise<unknown>) | undefined;
 }
@@ -140,6 +142,9 @@ export async function hostCall(core: SessionCore, services: HostServices, op: st
     case 'orientation':
       // The page is resized with the phone, so the app is laid out for the turned screen.
       await core.page.setViewportSize(viewportFor(payload.isLandscape === true));
+      return null;
+    case 'network.offline':
+      await services.network.setOfflineAsync(payload.offline === true);
       return null;
     case 'app.closed':
       services.onAppClosed();

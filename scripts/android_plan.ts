@@ -1,6 +1,7 @@
 // What the Android manifest must declare for a settings table: pure, shared
 // by app.config.ts (which writes it) and check_manifest.ts (which checks the
 // generated manifest against it).
+import { bannerAdUnit, isPushOn } from '../src/feature_gates';
 
 export interface AndroidPlan {
   orientation: 'default' | 'portrait' | 'landscape';
@@ -14,12 +15,23 @@ export interface AndroidPlan {
    * the file picker of a page's file input, and the camera when it is on. */
   queriedIntents: QueriedIntent[];
   cleartextTraffic: boolean;
+  /** Push notifications: Firebase Cloud Messaging and its messaging service. */
+  push: boolean;
+  /** Banner ads: the Google Mobile Ads SDK with the AdMob app id. */
+  bannerAds: boolean;
 }
 
 export interface QueriedIntent {
   action: string;
   mimeType?: string;
 }
+
+/** The service through which Firebase Cloud Messaging hands messages to the app. */
+export const MESSAGING_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
+
+/** The native libraries of each feature: linked only when it is on. */
+export const PUSH_PACKAGES = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+export const AD_PACKAGES = ['react-native-google-mobile-ads'];
 
 type Table = ReadonlyMap<string, string>;
 
@@ -37,7 +49,8 @@ function orientationOf(mode: string | undefined): AndroidPlan['orientation'] {
 }
 
 function permissionsOf(table: Table): string[] {
-  const permissions = ['android.permission.INTERNET'];
+  // The network state tells the app when an offline page can come back.
+  const permissions = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
   if (on(table, 'allow_in_app_camera_access')) permissions.push('android.permission.CAMERA');
   if (on(table, 'allow_in_app_microphone_access')) {
     // The web view needs the second one for audio capture (WebRTC).
@@ -48,6 +61,10 @@ function permissionsOf(table: Table): string[] {
   }
   // Shared storage needs a permission only before scoped storage (Android 10).
   if (on(table, 'allow_in_app_file_downloading')) permissions.push('android.permission.WRITE_EXTERNAL_STORAGE');
+  // Android 13 and later ask the user before an app posts notifications.
+  if (isPushOn(table)) permissions.push('android.permission.POST_NOTIFICATIONS');
+  // The ad SDK needs the advertising id.
+  if (bannerAdUnit(table) !== null) permissions.push('com.google.android.gms.permission.AD_ID');
   return permissions;
 }
 
@@ -77,6 +94,8 @@ export function androidPlan(table: Table, scheme: string): AndroidPlan {
     queriedSchemes: QUERIED_SCHEMES,
     queriedIntents: intentsOf(table),
     cleartextTraffic: tableUrls(table).some((u) => u.startsWith('http://')),
+    push: isPushOn(table),
+    bannerAds: bannerAdUnit(table) !== null,
   };
 }
 
@@ -85,7 +104,6 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
-  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',

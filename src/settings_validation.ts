@@ -1,6 +1,7 @@
 // Catches an owner's mistakes in the table before they reach a phone.
 import { getColorInt } from './functions/get_color_int';
 import { checkAllowedEntries } from './settings_checks/allowed_entries';
+import { pushAndAdsChecks } from './settings_checks/push_and_ads';
 import { isExactly, parseCodePoint, parseReal, parseWhole, splitList } from './setting_readers';
 import type { Settings } from './settings';
 import { checkAppUrlScheme } from './settings_checks/app_url_scheme';
@@ -156,6 +157,7 @@ const EXTRA_CHECKS: readonly ((table: Settings) => SettingProblem[])[] = [
   checkAppUrlScheme,
   checkContrast,
   checkAllowedEntries,
+  pushAndAdsChecks,
 ];
 
 /** Only the errors: what makes a table unusable. */

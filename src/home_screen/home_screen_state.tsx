@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 
+import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
 import type { PullToRefreshController, WebViewController, WebViewOptions } from '../platform/ports';
+import { initialOfflineWatch, type OfflineWatch } from '../functions/offline_watch';
 import { isExactly, textOf } from '../setting_readers';
 import type { Settings } from '../settings';
 import type { BuildContext } from '../shell/build_context';
 import { ScreenState } from '../shell/screen_state';
 import { appBarView } from './app_bar_view';
+import { prepareBannerAd, type BannerAdStatus } from './banner_ad';
 import { handleBackButton } from './back_button';
 import { bottomNavView } from './bottom_nav_view';
 import { handleCustomCommand } from './custom_commands';
@@ -16,6 +19,8 @@ import { bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startAp
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from './injections';
 import { homeScreenLayout, webViewArea } from './home_screen_layout';
 import { myWebView } from './my_web_view';
+import { noteOfflineEvent, startOfflineReload } from './offline_reload';
+import { startPushMessages } from './push_messages';
 import { handleNavAction } from './nav_action';
 import { buildAllowedDomains, type AllowedDomains } from './allowed_domains';
 import { shouldLoadURLinPopup } from './navigation_policy';
@@ -44,9 +49,18 @@ export class HomeScreenState extends ScreenState {
   /** Microseconds since the epoch, local clock. */
   lastBackPressTime: number | undefined;
 
+  /** What the offline reload knows of the network and the main page's failure. */
+  offlineWatch: OfflineWatch = initialOfflineWatch;
+
   /** One-time tokens of blob reads the app asked the page for; the file
    * channel accepts a call only with one of them. */
   readonly pendingBlobTokens = new Set<string>();
+
+  /** Whether notifications may show; undefined while push messages are off. */
+  notificationsAllowed: Promise<boolean> | undefined;
+  bannerAdStatus: BannerAdStatus = 'none';
+  /** Until consent says otherwise, only non-personalised ads. */
+  bannerAdNonPersonalised = true;
 
   /** The screen's context, kept for handlers and downloads (messages, dialogs). */
   context: BuildContext | undefined;
@@ -65,6 +79,8 @@ export class HomeScreenState extends ScreenState {
     this.webViewOptions = buildWebViewOptions(s);
     this.pullToRefreshController = makePullToRefreshController(s, () => this.webViewController?.reload());
     context.setBackInterceptor(() => this._handleBackButton());
+    startOfflineReload(this);
+    runDetached('Preparing the banner ad', prepareBannerAd(this));
   }
 
   override build(): ReactNode {
@@ -77,6 +93,7 @@ export class HomeScreenState extends ScreenState {
       if (!this.loaderDisabled) this.isLoading = true;
       this.hasError = false;
     });
+    noteOfflineEvent(this, { type: 'retried' });
     this.webViewController?.reload();
   }
 
@@ -147,5 +164,10 @@ export class HomeScreenState extends ScreenState {
 
   checkForDeeplink(): Promise<void> {
     return checkForDeeplink(this);
+  }
+
+  /** Push messages, once the web view is there to open their URLs. */
+  startPushMessages(): void {
+    this.notificationsAllowed = startPushMessages(this);
   }
 }

@@ -3,24 +3,29 @@ import type {
   OrientationLock,
   PermissionName,
   PermissionStatus,
+  NetworkState,
   Platform,
   StatusBarIcons,
 } from '../../src/platform/ports';
 import { base64Js } from '../../src/assets_text/base64_js';
 import { createFakeWebViewPort } from './fake_web_view';
 import { createFakeFiles } from './fake_files';
+import { createFakeAds, createFakePush } from './fake_push_and_ads';
 
 /** Every port, scriptable and inspectable. `calls` records the system requests
  * in order; the other fields script answers or hold what the app asked. */
 export function createFakePlatform() {
   const calls: string[] = [];
   const backListeners = new Set<() => void>();
+  const networkListeners = new Set<(state: NetworkState) => void>();
   const linkListeners = new Set<{ onLink(link: string | null): void; onError(error: unknown): void }>();
   const state = {
     closed: false,
     statusBarIcons: undefined as StatusBarIcons | undefined,
     /** The ARGB colour the app paints behind the status bar. */
     statusBarBehind: undefined as number | undefined,
+    /** How dark the drawer's scrim makes the status bar (0 none). */
+    statusBarScrim: 0,
     orientation: undefined as OrientationLock | undefined,
     immersive: false,
     capturePrevented: false,
@@ -34,10 +39,14 @@ export function createFakePlatform() {
     initialLink: null as string | null | Error,
     assetTexts: new Map<string, string>([['assets/base64.js', base64Js]]),
     nowMicros: 1_700_000_000_000_000,
+    /** What the network port answers when asked; an Error makes it reject. */
+    network: { online: true } as NetworkState | Error,
     failSystemUi: false,
   };
   const webView = createFakeWebViewPort();
   const files = createFakeFiles();
+  const push = createFakePush();
+  const ads = createFakeAds();
 
   const platform: Platform = {
     systemUi: {
@@ -54,6 +63,9 @@ export function createFakePlatform() {
       setStatusBarIcons(icons, behind) {
         state.statusBarIcons = icons;
         state.statusBarBehind = behind;
+      },
+      setStatusBarScrim(alpha) {
+        state.statusBarScrim = alpha;
       },
       closeApp() {
         calls.push('closeApp');
@@ -120,6 +132,16 @@ export function createFakePlatform() {
         state.capturePrevented = true;
       },
     },
+    network: {
+      async getStateAsync() {
+        if (state.network instanceof Error) throw state.network;
+        return state.network;
+      },
+      subscribe(listener) {
+        networkListeners.add(listener);
+        return () => networkListeners.delete(listener);
+      },
+    },
     assets: {
       images: { logoSplash: { uri: 'logo_splash.png' }, bgSplash: { uri: 'bg_splash.png' }, logoDrawerNav: { uri: 'logo_drawer_nav.png' } },
       async readTextAsync(path) {
@@ -132,6 +154,8 @@ export function createFakePlatform() {
       nowMicros: () => state.nowMicros,
       nowMillis: () => Math.floor(state.nowMicros / 1000),
     },
+    push: push.push,
+    ads: ads.ads,
   } satisfies Platform;
 
   return {
@@ -140,6 +164,8 @@ export function createFakePlatform() {
     state,
     webView,
     files,
+    push,
+    ads,
     /** The user presses the system back button. */
     pressBack() {
       for (const listener of [...backListeners]) listener();
@@ -150,6 +176,14 @@ export function createFakePlatform() {
     },
     sendLinkError(error: unknown) {
       for (const l of [...linkListeners]) l.onError(error);
+    },
+    /** The device's network changes; subscribers hear it. */
+    setOnline(online: boolean) {
+      state.network = { online };
+      for (const listener of [...networkListeners]) listener({ online });
+    },
+    get networkSubscribers() {
+      return networkListeners.size;
     },
     get linkSubscribers() {
       return linkListeners.size;
