@@ -6,7 +6,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-import { androidPlan, BLOCKED_PERMISSIONS, type AndroidPlan } from './scripts/android_plan';
+import { androidPlan, BLOCKED_PERMISSIONS, type AndroidPlan, type QueriedIntent } from './scripts/android_plan';
 import { linkFilters } from './scripts/link_filters';
 import { featureConfig } from './scripts/feature_plugins';
 import { settingsPairs } from './src/settings_pairs';
@@ -27,18 +27,29 @@ export const BUILD = {
 
 const plan = androidPlan(new Map(settingsPairs), BUILD.scheme);
 
+// The file picker and the camera, which a page's file input opens.
+function queryIntent({ action, mimeType }: QueriedIntent) {
+  return {
+    action: [{ $: { 'android:name': action } }],
+    ...(mimeType === undefined ? {} : { data: [{ $: { 'android:mimeType': mimeType } }] }),
+  };
+}
+
 /** Package visibility (Android 11+): without these queries the app cannot
  * ask whether another app opens a link; Safe Browsing stays on; the storage
  * permission only up to Android 9, where scoped storage does not exist. */
-const withShellManifest: ConfigPlugin<AndroidPlan> = (config, { queriedSchemes, cleartextTraffic }) =>
+const withShellManifest: ConfigPlugin<AndroidPlan> = (config, { queriedSchemes, queriedIntents, cleartextTraffic }) =>
   withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & { queries?: unknown[] };
     manifest.queries = [
       {
-        intent: queriedSchemes.map((scheme) => ({
-          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-          data: [{ $: { 'android:scheme': scheme } }],
-        })),
+        intent: [
+          ...queriedSchemes.map((scheme) => ({
+            action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+            data: [{ $: { 'android:scheme': scheme } }],
+          })),
+          ...queriedIntents.map(queryIntent),
+        ],
       },
     ];
     for (const permission of manifest['uses-permission'] ?? []) {

@@ -3,12 +3,14 @@ import type { SessionCore } from './session_types';
 import { expectLoad, type View } from './views';
 import { viewportFor } from './viewport';
 import type { FolderChooser } from './folders';
+import type { UploadFiles } from './uploads';
 import type { NetworkSwitch } from './network_switch';
 
 export interface HostServices {
   files: FileTransfer;
   saver: DirectorySaver;
   folders: FolderChooser;
+  uploads: UploadFiles;
   network: NetworkSwitch;
   onAppClosed(): void;
   remote?: ((op: string, payload: Payload) => Promise<unknown>) | undefined;
@@ -135,6 +137,8 @@ export async function hostCall(core: SessionCore, services: HostServices, op: st
       return services.folders.list(typeof payload.path === 'string' ? payload.path : null);
     case 'folders.create':
       return services.folders.create(String(payload.parent), String(payload.name));
+    case 'uploads.list':
+      return services.uploads.list(Array.isArray(payload.acceptTypes) ? payload.acceptTypes.map(String) : []);
     case 'orientation':
       // The page is resized with the phone, so the app is laid out for the turned screen.
       await core.page.setViewportSize(viewportFor(payload.isLandscape === true));

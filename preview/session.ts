@@ -8,6 +8,7 @@ import { createNodeFileTransfer } from '../src/platform/node/file_transfer';
 import { chromiumArgs, findChromium } from './chromium';
 import { DEMO_ORIGINS, serveDemo } from './demo_site';
 import { createFolderChooser } from './folders';
+import { answerFileChooser } from './file_chooser';
 import { frameCall, reportLoadError } from './frame_calls';
 import { trackFrames } from './frame_tracking';
 import { installHostRules, parseHostRules } from './host_resolution';
@@ -23,6 +24,7 @@ import { projectRoot } from './paths';
 import { withServedOrigins } from './served_transfer';
 import type { SessionCore } from './session_types';
 import { createShellFiles, SHELL_PATH, type ShellConfig } from './shell_files';
+import { createUploadFiles } from './uploads';
 import { ViewRegistry } from './views';
 import { viewportFor } from './viewport';
 
@@ -164,14 +166,16 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     }),
     (url, method, headers) => (url.origin !== shellOrigin ? serve(url, method, { ...headers }) : Promise.resolve(null)),
   );
+  const storageRoots = [
+    { name: 'Downloads', path: config.downloadsDir },
+    { name: 'Documents', path: join(storage, 'Documents') },
+    { name: 'Pictures', path: join(storage, 'Pictures') },
+  ];
   const services: HostServices = {
     files,
     saver: createNodeDirectorySaver({ pickDirectory: async () => null }),
-    folders: createFolderChooser([
-      { name: 'Downloads', path: config.downloadsDir },
-      { name: 'Documents', path: join(storage, 'Documents') },
-      { name: 'Pictures', path: join(storage, 'Pictures') },
-    ]),
+    folders: createFolderChooser(storageRoots),
+    uploads: createUploadFiles(storageRoots),
     remote: config.remote,
     network,
     onAppClosed: () => {
@@ -227,6 +231,9 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     if (message.type() === 'error' || message.type() === 'log') log(`[app] ${message.text()}`);
   });
   page.on('pageerror', (error) => log(`[app] ${error.message}`));
+  // Listening turns on Chromium's file chooser interception, also in
+  // out-of-process frames; the app page shows the device's chooser instead.
+  page.on('filechooser', (chooser) => void answerFileChooser(core, services.uploads, chooser).catch((e: unknown) => log(`File chooser: ${String(e)}`)));
 
   await startInterceptor(await browser.newBrowserCDPSession(), servedOrigins, {
     ownerOfAsync: (frameId) => frames.ownerOfAsync(frameId),

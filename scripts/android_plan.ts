@@ -11,11 +11,19 @@ export interface AndroidPlan {
   deepLinks: { scheme: string; host: string } | null;
   /** URL schemes the app asks other apps to open (package visibility). */
   queriedSchemes: string[];
+  /** Intents the app starts for other apps to answer (package visibility):
+   * the file picker of a page's file input, and the camera when it is on. */
+  queriedIntents: QueriedIntent[];
   cleartextTraffic: boolean;
   /** Push notifications: Firebase Cloud Messaging and its messaging service. */
   push: boolean;
   /** Banner ads: the Google Mobile Ads SDK with the AdMob app id. */
   bannerAds: boolean;
+}
+
+export interface QueriedIntent {
+  action: string;
+  mimeType?: string;
 }
 
 /** The service through which Firebase Cloud Messaging hands messages to the app. */
@@ -60,6 +68,16 @@ function permissionsOf(table: Table): string[] {
   return permissions;
 }
 
+// On Android 11 and later an intent another app answers resolves only when
+// the manifest declares it; without these a page's file input does nothing.
+function intentsOf(table: Table): QueriedIntent[] {
+  const intents: QueriedIntent[] = [{ action: 'android.intent.action.GET_CONTENT', mimeType: '*/*' }];
+  if (on(table, 'allow_in_app_camera_access')) {
+    intents.push({ action: 'android.media.action.IMAGE_CAPTURE' }, { action: 'android.media.action.VIDEO_CAPTURE' });
+  }
+  return intents;
+}
+
 /** The URLs the table itself loads: the start URL and the item targets. */
 function tableUrls(table: Table): string[] {
   const lists = ['bottom_nav_item_actions', 'drawer_nav_item_actions'].map((key) => (table.get(key) ?? '').split('<=>'));
@@ -74,6 +92,7 @@ export function androidPlan(table: Table, scheme: string): AndroidPlan {
     permissions: permissionsOf(table),
     deepLinks: on(table, 'module_status_deeplink') && host !== null ? { scheme, host } : null,
     queriedSchemes: QUERIED_SCHEMES,
+    queriedIntents: intentsOf(table),
     cleartextTraffic: tableUrls(table).some((u) => u.startsWith('http://')),
     push: isPushOn(table),
     bannerAds: bannerAdUnit(table) !== null,

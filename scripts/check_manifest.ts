@@ -11,6 +11,27 @@ import { BUILD } from '../app.config';
 
 const attr = (name: string) => new RegExp(`${name}="([^"]*)"`);
 
+const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+
+/** Each planned intent needs a query of its own with that action (and MIME
+ * type); an intent for the camera when the camera is off is a finding too. */
+function intentFindings(queries: string, plan: AndroidPlan): string[] {
+  const intents = queries.match(/<intent>[\s\S]*?<\/intent>/g) ?? [];
+  const declares = (intent: string, action: string) => intent.includes(`android:name="${action}"`);
+  const findings: string[] = [];
+  for (const { action, mimeType } of plan.queriedIntents) {
+    const type = mimeType === undefined ? null : `android:mimeType="${mimeType}"`;
+    if (!intents.some((i) => declares(i, action) && (type === null || i.includes(type)))) {
+      findings.push(`no package-visibility query for ${action}${mimeType === undefined ? '' : ` (${mimeType})`}`);
+    }
+  }
+  for (const action of CAMERA_ACTIONS) {
+    const planned = plan.queriedIntents.some((i) => i.action === action);
+    if (!planned && intents.some((i) => declares(i, action))) findings.push(`unplanned package-visibility query for ${action}`);
+  }
+  return findings;
+}
+
 /** The findings for one manifest text; empty when it matches the plan. */
 export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
   const findings: string[] = [];
@@ -38,6 +59,7 @@ export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
   for (const scheme of plan.queriedSchemes) {
     if (!queries.includes(`android:scheme="${scheme}"`)) findings.push(`no package-visibility query for ${scheme}`);
   }
+  findings.push(...intentFindings(queries, plan));
   if (!/android:name="android.webkit.WebView.EnableSafeBrowsing"\s+android:value="true"/.test(xml)) findings.push('Safe Browsing is not switched on');
   const application = /<application[^>]*>/.exec(xml)?.[0] ?? '';
   const cleartext = attr('android:usesCleartextTraffic').exec(application)?.[1];

@@ -1,5 +1,6 @@
 import type { WebViewController, WebViewHandlers } from '../platform/ports';
 import { blobToBase64Callback, downloadStartHandler } from './download_handlers';
+import { fileChooserHandler } from './file_chooser_handler';
 import type { HomeScreenState } from './home_screen_state';
 import { navigationDecisionHandler } from './navigation_policy';
 import { loadErrorHandler, loadStartHandler, loadStopHandler, progressHandler } from './page_lifecycle';
@@ -21,6 +22,7 @@ export function webViewHandlers(state: HomeScreenState): WebViewHandlers {
     onLoadError: (url, code, _message, controller) => loadErrorHandler(state, url, code, controller),
     onGeolocationPrompt: (origin) => geolocationHandler(state, origin),
     onPermissionRequest: (request) => resourcePermissionHandler(state, request),
+    onShowFileChooser: (request) => fileChooserHandler(state, request),
     onDownloadStart: (request, controller) => {
       downloadStartHandler(state, request, controller).catch((error: unknown) => console.log('Download failed:', error));
     },

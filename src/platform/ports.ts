@@ -211,6 +211,16 @@ export interface DownloadRequest {
   contentLength?: number;
 }
 
+/** A page's file input, tapped: what it asks the file chooser for. */
+export interface FileChooserRequest {
+  /** The input's `accept` entries as the platform gives them (MIME types,
+   * `kind/*`, `.ext`, perhaps with spaces); empty takes any file. */
+  acceptTypes: readonly string[];
+  allowMultiple: boolean;
+  /** The input has `capture`: it asks for the camera directly. */
+  capture: boolean;
+}
+
 export interface ServerTrustChallenge {
   host: string;
   /** The platform's description of what is wrong with the certificate. */
@@ -239,6 +249,14 @@ export interface WebViewHandlers {
   /** Resolves `null` for no answer. */
   onPermissionRequest?(request: PermissionRequest, controller: WebViewController): Promise<PermissionAnswer | null>;
   onDownloadStart?(request: DownloadRequest, controller: WebViewController): void;
+  /** A page opened its file chooser. Resolves whether the chooser may offer
+   * the camera (the app holds the camera permission); the binding then opens
+   * the camera directly for an input with `capture` that takes what the
+   * camera gives, and otherwise its file picker, filtered by `accept`, with
+   * the camera among its choices only when allowed. Without a handler, or
+   * when it rejects, the picker opens without the camera. A cancelled
+   * chooser leaves the input empty. */
+  onShowFileChooser?(request: FileChooserRequest, controller: WebViewController): Promise<boolean>;
   /** Always answered synchronously; the only answer the system gives is cancel. */
   onServerTrust?(challenge: ServerTrustChallenge, controller: WebViewController): 'cancel';
 }

@@ -154,6 +154,15 @@ function engine(
           contentLength: -1,
         }),
       ),
+    openFileChooser: async ({ accept, multiple, capture }) => {
+      const answerId = -(ids.answer += 1);
+      // Android splits the attribute at commas and keeps the spaces.
+      await act(async () => emit({ shellEvent: 'fileChooser', acceptTypes: accept.split(','), allowMultiple: multiple, capture, answerId }));
+      const answer = answerFor(answerId);
+      // The native side opens its chooser only on an answer.
+      if (answer === undefined) throw new Error('the file chooser was never answered');
+      return { cameraOffered: answer };
+    },
     pullDown: async () => {
       const control = screen.UNSAFE_queryAllByType(RefreshControl)[0];
       if (control === undefined || control.props.enabled === false) return;

@@ -172,6 +172,12 @@ describe('held requests', () => {
     log.mockRestore();
   });
 
+  it('opens the file chooser of a web view without a handler, without the camera', async () => {
+    const view = await mount({});
+    await view.emit({ shellEvent: 'fileChooser', acceptTypes: ['image/*'], allowMultiple: false, capture: true, answerId: -8 });
+    expect(answers).toEqual([[false, -8]]);
+  });
+
   it.each([true, false])(
     'a geolocation prompt answered allow=%s, with the origin as the page writes it',
     async (allow) => {
@@ -197,6 +203,7 @@ describe('native events', () => {
     ['a window without an answer id', { shellEvent: 'createWindow', windowId: 1 }],
     ['a permission request without resources', { shellEvent: 'permissionRequest', origin: 'o', answerId: -1 }],
     ['a download without a URL', { shellEvent: 'downloadStart' }],
+    ['a file chooser without an answer id', { shellEvent: 'fileChooser', acceptTypes: ['image/*'] }],
     ['an unknown kind', { shellEvent: 'other' }],
     ['a page message', { data: '{"shellEvent":"closeWindow"}' }],
   ])('drops %s', (_what, event) => {

@@ -111,6 +111,14 @@ function engine(
       inAct(() => answered(() => props().onCreateWindow?.({ url, windowId: windowId() }, controller), false, false)),
     closeWindow: () => inAct(() => props().onCloseWindow?.(controller)),
     startDownload: (url) => inAct(() => props().onDownloadStart?.({ url }, controller)),
+    openFileChooser: async ({ accept, multiple, capture }) => {
+      const request = { acceptTypes: accept.split(','), allowMultiple: multiple, capture };
+      let camera = false;
+      await inAct(async () => {
+        camera = await answered(() => props().onShowFileChooser?.(request, controller), false, false);
+      });
+      return { cameraOffered: camera };
+    },
     pullDown: () =>
       inAct(() => {
         const pull = props().pullToRefresh;

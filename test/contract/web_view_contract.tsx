@@ -2,12 +2,14 @@
 // controller calls out. A binding supplies a driver that mounts its WebView
 // and plays the page and the user; the suite plays the app.
 import type {
+  FileChooserRequest,
   NavigationAnswer,
   PullToRefreshController,
   WebViewController,
   WebViewHandlers,
   WebViewProps,
 } from '../../src/platform/ports';
+import { parseAccept } from '../../src/functions/file_accept';
 import { buildWebViewOptions } from '../../src/home_screen/web_view_options';
 import { tableWith } from '../table_with';
 import type { WebViewDriver, WebViewUnderTest } from './web_view_driver';
@@ -210,6 +212,23 @@ export function describeWebViewContract(name: string, setup: () => Promise<WebVi
       const popup = await mount({ options, windowId, ...child.handlers });
       await popup.closeWindow();
       expect(child.handlers.onCloseWindow).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['allows the camera', async () => true, true],
+      ['refuses it', async () => false, false],
+      ['fails', () => Promise.reject(new Error('camera broke')), false],
+    ])('asks the app before a file chooser opens; the app %s', async (_what, answer, offered) => {
+      const app = recorder();
+      const onShowFileChooser = jest.fn((_request: FileChooserRequest, _controller: WebViewController) => answer());
+      const view = await mount({ options, initialUrl: start(), ...app.handlers, onShowFileChooser });
+      const shown = await view.openFileChooser({ accept: 'image/*, .pdf', multiple: true, capture: false });
+      expect(shown.cameraOffered).toBe(offered);
+      expect(onShowFileChooser).toHaveBeenCalledTimes(1);
+      const [request, controller] = onShowFileChooser.mock.calls[0] as [FileChooserRequest, WebViewController];
+      expect(parseAccept(request.acceptTypes)).toEqual(parseAccept(['image/*', '.pdf']));
+      expect(request).toMatchObject({ allowMultiple: true, capture: false });
+      expect(controller).toBe(app.controller());
     });
 
     it('refreshes on a pull only with a controller, until the app ends it', async () => {

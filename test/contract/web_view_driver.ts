@@ -25,6 +25,10 @@ export interface WebViewUnderTest {
   closeWindow(): Promise<void>;
   /** The page starts a download of `url`. */
   startDownload(url: string): Promise<void>;
+  /** The user taps a file input of the page (`accept` as the page wrote it);
+   * resolves once the chooser shows, with whether it offers the camera, and
+   * the user then cancels it. */
+  openFileChooser(input: { accept: string; multiple: boolean; capture: boolean }): Promise<{ cameraOffered: boolean }>;
   /** The user pulls the page down. */
   pullDown(): Promise<void>;
   /** Whether the refresh indicator shows. */

@@ -164,6 +164,19 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
       closeWindow: () => inPage('window.close();'),
       startDownload: (url) =>
         inPage(`const a = document.createElement('a'); a.href = ${JSON.stringify(url)}; a.download = ''; document.body.append(a); a.click();`),
+      async openFileChooser({ accept, multiple, capture }) {
+        const attrs = `type="file" accept="${accept}"${multiple ? ' multiple' : ''}${capture ? ' capture' : ''}`;
+        const page = await frame();
+        await page.evaluate(`document.body.insertAdjacentHTML('beforeend', '<input id="contract-file" ${attrs}>')`);
+        // A key press is the user's own action, without which no chooser opens.
+        await page.press('#contract-file', 'Space');
+        const shown = app.page.locator('[data-testid="preview-file-chooser"], [data-testid="preview-camera"]');
+        await shown.waitFor();
+        const cameraOffered = (await app.byTestId('preview-camera').count()) + (await app.byTestId('preview-file-chooser-photo').count()) > 0;
+        await app.page.locator('[data-testid="preview-file-chooser-cancel"], [data-testid="preview-camera-cancel"]').click();
+        await page.evaluate(`document.getElementById('contract-file').remove()`);
+        return { cameraOffered };
+      },
       async pullDown() {
         const box = await locator().boundingBox();
         await app.page.mouse.move((box?.x ?? 0) + 50, (box?.y ?? 0) + 50);

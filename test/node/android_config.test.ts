@@ -39,6 +39,16 @@ describe('the Android plan of a table', () => {
     });
   });
 
+  const PICKER = { action: 'android.intent.action.GET_CONTENT', mimeType: '*/*' };
+  const CAMERA = [{ action: 'android.media.action.IMAGE_CAPTURE' }, { action: 'android.media.action.VIDEO_CAPTURE' }];
+  it.each([
+    ['1', [PICKER, ...CAMERA]],
+    ['0', [PICKER]],
+    ['true', [PICKER]],
+  ])('camera %j: queries the file picker, and the camera only when it is on', (camera, intents) => {
+    expect(androidPlan(table({ allow_in_app_camera_access: camera }), 's').queriedIntents).toEqual(intents);
+  });
+
   it('allows plain HTTP only when a URL of the table needs it', () => {
     expect(androidPlan(table({}), 's').cleartextTraffic).toBe(false);
     expect(
@@ -53,7 +63,8 @@ describe('manifest check', () => {
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
-  <queries><intent>${plan.queriedSchemes.map((s) => `<data android:scheme="${s}"/>`).join('')}</intent></queries>
+  <queries><intent>${plan.queriedSchemes.map((s) => `<data android:scheme="${s}"/>`).join('')}</intent>
+    <intent><action android:name="android.intent.action.GET_CONTENT"/><data android:mimeType="*/*"/></intent></queries>
   <application android:usesCleartextTraffic="false">
     <meta-data android:name="android.webkit.WebView.EnableSafeBrowsing" android:value="true"/>
     <activity android:name=".MainActivity">
@@ -65,6 +76,14 @@ describe('manifest check', () => {
 
   it('finds nothing in a manifest that matches', () => {
     expect(manifestFindings(good, plan)).toEqual([]);
+  });
+
+  it('needs both camera queries when the camera is on', () => {
+    const withCamera = androidPlan(table({ module_status_deeplink: '1', allow_in_app_camera_access: '1' }), 'shop');
+    const xml = good
+      .replace('<queries>', '<uses-permission android:name="android.permission.CAMERA"/><queries>')
+      .replace('</queries>', '<intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent></queries>');
+    expect(manifestFindings(xml, withCamera)).toEqual(['no package-visibility query for android.media.action.VIDEO_CAPTURE']);
   });
 
   it.each([
@@ -79,6 +98,13 @@ describe('manifest check', () => {
       'missing permission android.permission.ACCESS_NETWORK_STATE',
     ],
     ['a missing query', good.replace('<data android:scheme="tel"/>', ''), 'no package-visibility query for tel'],
+    ['no file picker query', good.replace('android.intent.action.GET_CONTENT', 'android.intent.action.PICK'), 'no package-visibility query for android.intent.action.GET_CONTENT (*/*)'],
+    ['a file picker query without its MIME type', good.replace('<data android:mimeType="*/*"/>', ''), 'no package-visibility query for android.intent.action.GET_CONTENT (*/*)'],
+    [
+      'a camera query with the camera off',
+      good.replace('</queries>', '<intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent></queries>'),
+      'unplanned package-visibility query for android.media.action.IMAGE_CAPTURE',
+    ],
     [
       'an unverified link filter',
       good.replace(' android:autoVerify="true"', ''),
@@ -136,7 +162,8 @@ describe('push and banner ads in the Android plan', () => {
 
   const base = (plan: ReturnType<typeof androidPlan>, inApplication: string) => `<manifest>
   ${plan.permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('\n  ')}
-  <queries><intent>${plan.queriedSchemes.map((s) => `<data android:scheme="${s}"/>`).join('')}</intent></queries>
+  <queries><intent>${plan.queriedSchemes.map((s) => `<data android:scheme="${s}"/>`).join('')}</intent>
+    ${plan.queriedIntents.map((i) => `<intent><action android:name="${i.action}"/><data android:mimeType="${i.mimeType ?? ''}"/></intent>`).join('')}</queries>
   <application android:usesCleartextTraffic="false">
     <meta-data android:name="android.webkit.WebView.EnableSafeBrowsing" android:value="true"/>
     ${inApplication}

@@ -1,4 +1,4 @@
-import type { DownloadRequest } from '../ports';
+import type { DownloadRequest, FileChooserRequest } from '../ports';
 import { readShellEvent, type Read, type SHELL_EVENTS } from './native_protocol';
 import type { NativeEvent } from './rnc_native';
 
@@ -10,6 +10,7 @@ export type ShellEvent =
   | { kind: 'closeWindow' }
   | { kind: 'permissionRequest'; origin: string; resources: string[]; answerId: number }
   | { kind: 'geolocationPrompt'; origin: string; answerId: number }
+  | { kind: 'fileChooser'; request: FileChooserRequest; answerId: number }
   | { kind: 'scriptResult'; id: string; value: string | null }
   | { kind: 'navigationTimeout'; lockIdentifier: number; url: string; isMainFrame: boolean }
   | { kind: 'pageMessagesRefused' };
@@ -45,6 +46,10 @@ export function parseShellEvent(native: NativeEvent): ShellEvent | null {
     case 'permissionRequest':
     case 'geolocationPrompt':
       return { ...event, origin: normalOrigin(event.origin) };
+    case 'fileChooser': {
+      const { acceptTypes, allowMultiple, capture, answerId } = event;
+      return { kind: 'fileChooser', request: { acceptTypes, allowMultiple, capture }, answerId };
+    }
     case 'navigationTimeout':
       return { kind: 'navigationTimeout', lockIdentifier: event.lockIdentifier, url: event.url, isMainFrame: event.isTopFrame };
     default:

@@ -148,6 +148,10 @@ export function createEventRouter(side: WebViewSide) {
           return (await handlers.onGeolocationPrompt(event.origin, controller)).allow;
         }, 'The geolocation prompt', false);
         return;
+      case 'fileChooser':
+        // The chooser opens whatever the answer: false offers files alone.
+        void answerHeld(event.answerId, async () => (await handlers.onShowFileChooser?.(event.request, controller)) ?? false, 'The file chooser', false);
+        return;
       case 'scriptResult':
         side.scripts.settle(event.id, event.value);
         return;

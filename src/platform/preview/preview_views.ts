@@ -1,5 +1,6 @@
 import type {
   DownloadRequest,
+  FileChooserRequest,
   GeolocationAnswer,
   JavaScriptHandler,
   MessageSender,
@@ -8,6 +9,7 @@ import type {
   WebViewController,
   WebViewProps,
 } from '../ports';
+import { showFileChooser } from './file_chooser_surface';
 import { callHost, onHostEvent } from './host_link';
 
 /** One web view of the app, as the host's events reach it. */
@@ -117,6 +119,12 @@ on<ViewEvent & { request: DownloadRequest }>('download', (view, { request }) => 
     report('download-start')(error);
   }
   return null;
+});
+
+on<ViewEvent & { request: FileChooserRequest }>('fileChooser', async (view, { request }) => {
+  const handler = view.props().onShowFileChooser;
+  const camera = handler === undefined ? false : await answer('file-chooser', () => handler(request, view.controller), false);
+  return showFileChooser(request, camera);
 });
 
 on<ViewEvent & { host: string; reason: string }>('serverTrust', (view, challenge) => {

@@ -12,7 +12,7 @@ const PERMISSION_TEXT: Readonly<Record<PermissionName, string>> = {
   notification: 'send you notifications',
 };
 
-function surface(testId: string, kind: 'sheet' | 'dialog', title: string) {
+export function surface(testId: string, kind: 'sheet' | 'dialog', title: string) {
   const scrim = element('div', { class: kind === 'dialog' ? 'preview-scrim center' : 'preview-scrim', 'data-testid': `${testId}-scrim` });
   const box = element('div', { class: kind === 'dialog' ? 'preview-dialog' : 'preview-sheet', 'data-testid': testId, role: 'dialog' });
   box.append(element('h2', {}, title));
@@ -21,7 +21,7 @@ function surface(testId: string, kind: 'sheet' | 'dialog', title: string) {
   return { scrim, box, close: () => scrim.remove() };
 }
 
-function button(testId: string, label: string, onClick: () => void) {
+export function button(testId: string, label: string, onClick: () => void) {
   const node = element('button', { 'data-testid': testId, type: 'button' }, label);
   node.addEventListener('click', onClick);
   return node;
