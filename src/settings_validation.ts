@@ -1,5 +1,6 @@
 // Catches an owner's mistakes in the table before they reach a phone.
 import { getColorInt } from './functions/get_color_int';
+import { checkAllowedEntries } from './settings_checks/allowed_entries';
 import { isExactly, parseCodePoint, parseReal, parseWhole, splitList } from './setting_readers';
 import type { Settings } from './settings';
 import { settingsPairs } from './settings_pairs';
@@ -142,7 +143,7 @@ export function validateSettings(table: Settings): SettingProblem[] {
 }
 
 /** Checks kept in modules of their own, each over the whole table. */
-const EXTRA_CHECKS: readonly ((table: Settings) => SettingProblem[])[] = [];
+const EXTRA_CHECKS: readonly ((table: Settings) => SettingProblem[])[] = [checkAllowedEntries];
 
 /** Only the errors: what makes a table unusable. */
 export function errorsOf(problems: readonly SettingProblem[]): SettingProblem[] {

@@ -34,7 +34,7 @@ export async function checkForDeeplink(state: HomeScreenState): Promise<void> {
 async function followLink(state: HomeScreenState, link: string): Promise<void> {
   const url = deeplinkToUrl(link);
   if (url === '') return;
-  if (isKeptInApp(state, url)) {
+  if (isKeptInApp(state.allowedDomains, url)) {
     const href = new URL(url).href;
     state.setState(() => state.webViewController?.loadUrl(href));
     return;

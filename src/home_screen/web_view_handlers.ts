@@ -12,7 +12,7 @@ import { windowCreationHandler } from './popup_windows';
 export function webViewHandlers(state: HomeScreenState): WebViewHandlers {
   return {
     onCreated: (controller) => creationHandler(state, controller),
-    onNavigationDecision: (request) => navigationDecisionHandler(state, request.url),
+    onNavigationDecision: (request) => navigationDecisionHandler(state, request),
     onCreateWindow: (request) => windowCreationHandler(state, request),
     onLoadStart: (url, controller) => loadStartHandler(state, url, controller),
     onProgress: (progress) => progressHandler(state, progress),
