@@ -7,13 +7,15 @@ import { promisify } from 'node:util';
 import { projectRoot } from '../../preview/paths';
 
 const run = promisify(execFile);
+// Each run starts Chromium and the app at least once per test: room for a busy machine.
+jest.setTimeout(150_000);
 const screenshots = (args: string[]) =>
   run(
     process.execPath,
     [join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'preview/screenshots.ts', ...args],
     {
       cwd: projectRoot,
-      timeout: 55_000,
+      timeout: 140_000,
     },
   );
 
