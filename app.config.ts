@@ -7,6 +7,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { androidPlan, BLOCKED_PERMISSIONS, type AndroidPlan } from './scripts/android_plan';
+import { linkFilters } from './scripts/link_filters';
+import { featureConfig } from './scripts/feature_plugins';
 import { settingsPairs } from './src/settings_pairs';
 
 /** Build settings: change these for each app built from this shell. */
@@ -19,6 +21,8 @@ export const BUILD = {
   scheme: 'corvane',
   version: '0.1.0',
   versionCode: 1,
+  /** The AdMob app id (ca-app-pub-…~…), needed when banner ads are on. */
+  admobAppId: '',
 };
 
 const plan = androidPlan(new Map(settingsPairs), BUILD.scheme);
@@ -51,17 +55,18 @@ const withShellManifest: ConfigPlugin<AndroidPlan> = (config, { queriedSchemes, 
 
 type IntentFilters = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>;
 
+// Verified App Links: the site serves .well-known/assetlinks.json (npm run assetlinks).
 function intentFilters(links: AndroidPlan['deepLinks']): IntentFilters {
-  if (links === null) return [];
   const category = ['BROWSABLE', 'DEFAULT'];
-  return [
-    { action: 'VIEW', data: [{ scheme: links.scheme }], category },
-    // Verified App Links: the site serves .well-known/assetlinks.json (npm run assetlinks).
-    { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host: links.host }], category },
-  ];
+  return linkFilters(links).map(({ scheme, host, autoVerify }) => ({
+    action: 'VIEW',
+    ...(autoVerify === true ? { autoVerify } : {}),
+    data: [host === undefined ? { scheme } : { scheme, host }],
+    category,
+  }));
 }
 
-const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featureConfig>): ExpoConfig => ({
   ...config,
   name: BUILD.name,
   slug: BUILD.slug,
@@ -74,8 +79,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     package: BUILD.packageId,
     versionCode: BUILD.versionCode,
     permissions: plan.permissions,
-    blockedPermissions: BLOCKED_PERMISSIONS,
+    // A permission a feature that is on needs is not blocked.
+    blockedPermissions: BLOCKED_PERMISSIONS.filter((p) => !plan.permissions.includes(p)),
     intentFilters: intentFilters(plan.deepLinks),
+    ...features.android,
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -83,7 +90,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     'expo-screen-orientation',
     '@preeternal/react-native-cookie-manager',
+    ...features.plugins,
   ],
 });
 
-export default (context: ConfigContext): ExpoConfig => withShellManifest(appConfig(context), plan);
+export default (context: ConfigContext): ExpoConfig =>
+  withShellManifest(appConfig(context, featureConfig(plan, BUILD.admobAppId, context.projectRoot)), plan);

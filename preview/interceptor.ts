@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 
 import { headerValue, liftFrameBlocking, type HeaderEntry } from './frame_headers';
-import { androidErrorCode, androidErrorMessage } from './load_errors';
+import { ANDROID_ERRORS, androidErrorCode, androidErrorMessage } from './load_errors';
 import type { ServedResponse } from './served_response';
 import { requestForm, takeExpected, type FrameOwner, type View } from './views';
 
@@ -149,8 +149,16 @@ async function failOffline(cdp: CDPSession, requestId: string, view: View | unde
 
 function reportFailure(view: View, url: string, reason: string, hooks: InterceptorHooks) {
   view.lastUrl = url;
-  if (CERT_REASONS.test(reason)) hooks.serverTrust(view, new URL(url).host, reason);
-  else hooks.loadFailed(view, url, androidErrorCode(reason), androidErrorMessage(reason));
+  if (CERT_REASONS.test(reason)) {
+    // As the phone's web view does: the refused certificate is the app's
+    // server-trust event, and then the page's load error.
+    const { host } = new URL(url);
+    hooks.log(`The certificate of ${host} was refused: ${reason}`);
+    hooks.serverTrust(view, host, reason);
+    hooks.loadFailed(view, url, ANDROID_ERRORS.failedSslHandshake, `SSL error: ${reason}`);
+    return;
+  }
+  hooks.loadFailed(view, url, androidErrorCode(reason), androidErrorMessage(reason));
 }
 
 /** A nested frame's answer: Chromium shows it (or its own error page inside

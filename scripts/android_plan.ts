@@ -1,6 +1,7 @@
 // What the Android manifest must declare for a settings table: pure, shared
 // by app.config.ts (which writes it) and check_manifest.ts (which checks the
 // generated manifest against it).
+import { bannerAdUnit, isPushOn } from '../src/feature_gates';
 
 export interface AndroidPlan {
   orientation: 'default' | 'portrait' | 'landscape';
@@ -11,7 +12,18 @@ export interface AndroidPlan {
   /** URL schemes the app asks other apps to open (package visibility). */
   queriedSchemes: string[];
   cleartextTraffic: boolean;
+  /** Push notifications: Firebase Cloud Messaging and its messaging service. */
+  push: boolean;
+  /** Banner ads: the Google Mobile Ads SDK with the AdMob app id. */
+  bannerAds: boolean;
 }
+
+/** The service through which Firebase Cloud Messaging hands messages to the app. */
+export const MESSAGING_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
+
+/** The native libraries of each feature: linked only when it is on. */
+export const PUSH_PACKAGES = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+export const AD_PACKAGES = ['react-native-google-mobile-ads'];
 
 type Table = ReadonlyMap<string, string>;
 
@@ -41,6 +53,10 @@ function permissionsOf(table: Table): string[] {
   }
   // Shared storage needs a permission only before scoped storage (Android 10).
   if (on(table, 'allow_in_app_file_downloading')) permissions.push('android.permission.WRITE_EXTERNAL_STORAGE');
+  // Android 13 and later ask the user before an app posts notifications.
+  if (isPushOn(table)) permissions.push('android.permission.POST_NOTIFICATIONS');
+  // The ad SDK needs the advertising id.
+  if (bannerAdUnit(table) !== null) permissions.push('com.google.android.gms.permission.AD_ID');
   return permissions;
 }
 
@@ -59,6 +75,8 @@ export function androidPlan(table: Table, scheme: string): AndroidPlan {
     deepLinks: on(table, 'module_status_deeplink') && host !== null ? { scheme, host } : null,
     queriedSchemes: QUERIED_SCHEMES,
     cleartextTraffic: tableUrls(table).some((u) => u.startsWith('http://')),
+    push: isPushOn(table),
+    bannerAds: bannerAdUnit(table) !== null,
   };
 }
 

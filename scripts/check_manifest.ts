@@ -1,10 +1,11 @@
 // Checks a generated AndroidManifest.xml against what the settings table asks
 // for: exactly the planned permissions, the deep-link intent filters when
 // deep links are on (and none otherwise), the package-visibility queries,
-// Safe Browsing and the cleartext rule. Prints each finding; exits 1 on any.
+// Safe Browsing, the cleartext rule, and the messaging service and AdMob app
+// id exactly when push and banner ads are on. Prints each finding; exits 1 on any.
 import { readFileSync } from 'node:fs';
 
-import { androidPlan, type AndroidPlan } from './android_plan';
+import { androidPlan, MESSAGING_SERVICE, type AndroidPlan } from './android_plan';
 import { settingsPairs } from '../src/settings_pairs';
 import { BUILD } from '../app.config';
 
@@ -41,6 +42,20 @@ export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
   const application = /<application[^>]*>/.exec(xml)?.[0] ?? '';
   const cleartext = attr('android:usesCleartextTraffic').exec(application)?.[1];
   if (cleartext !== String(plan.cleartextTraffic)) findings.push(`usesCleartextTraffic is ${cleartext}, planned ${plan.cleartextTraffic}`);
+  findings.push(...featureFindings(xml, plan));
+  return findings;
+}
+
+/** Push and ads leave their marks only when the table has them on. */
+function featureFindings(xml: string, plan: AndroidPlan): string[] {
+  const findings: string[] = [];
+  const service = new RegExp(`<service[^>]*android:name="${MESSAGING_SERVICE.replaceAll('.', '\\.')}"[\\s\\S]*?</service>`).exec(xml)?.[0];
+  const receives = service?.includes('android:name="com.google.firebase.MESSAGING_EVENT"') === true;
+  if (plan.push && !receives) findings.push('push is on, but no messaging service receives MESSAGING_EVENT');
+  if (!plan.push && service !== undefined) findings.push('push is off, but the manifest has the messaging service');
+  const adsAppId = /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="ca-app-pub-[^"]+"/.test(xml);
+  if (plan.bannerAds && !adsAppId) findings.push('banner ads are on, but the manifest has no AdMob app id');
+  if (!plan.bannerAds && xml.includes('com.google.android.gms.ads.')) findings.push('banner ads are off, but the manifest has ad SDK settings');
   return findings;
 }
 

@@ -34,6 +34,13 @@ export async function checkForDeeplink(state: HomeScreenState): Promise<void> {
 async function followLink(state: HomeScreenState, link: string): Promise<void> {
   const url = deeplinkToUrl(link);
   if (url === '') return;
+  await openKeptOrOutside(state, url);
+}
+
+/** Loads `url` in the web view when the navigation policy keeps it in the
+ * app, and offers it to an outside app otherwise (a launcher failure goes to
+ * the console). Shared by app links and notification taps. */
+export async function openKeptOrOutside(state: HomeScreenState, url: string): Promise<void> {
   if (isKeptInApp(state.allowedDomains, url)) {
     const href = new URL(url).href;
     state.setState(() => state.webViewController?.loadUrl(href));
@@ -43,6 +50,6 @@ async function followLink(state: HomeScreenState, link: string): Promise<void> {
   try {
     if (await launcher.canOpenAsync(url)) await launcher.openAsync(url);
   } catch (error) {
-    console.log('Opening a deep link outside the app failed:', url, error);
+    console.log('Opening a link outside the app failed:', url, error);
   }
 }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss } from '../functions/color_to_css';
 import { colorOf, isExactly } from '../setting_readers';
+import { bannerAdView } from './banner_ad';
 import { DrawerFrame } from './drawer_frame';
 import { ErrorView } from './error_view';
 import type { HomeScreenState } from './home_screen_state';
@@ -75,10 +76,21 @@ function SafeBody({ top, bottom, children }: { top: boolean; bottom: boolean; ch
   );
 }
 
-/** The web view with the banner slot, which is always empty: below the web view
- * it takes no height, over it it draws nothing and takes no touches. */
+/** The web view with the banner slot. Without a banner the slot is empty:
+ * below the web view it takes no height, over it it draws nothing and takes
+ * no touches. With one, below: the web view takes the height the banner
+ * leaves; over: the banner lies on the page's bottom edge. */
 export function webViewArea(state: HomeScreenState, slot: 'over' | 'below'): ReactNode {
-  const banner = <View testID="banner-slot" pointerEvents="none" style={styles.bannerSlot} />;
+  const ad = bannerAdView(state);
+  const banner = (
+    <View
+      testID="banner-slot"
+      pointerEvents={ad === null ? 'none' : 'box-none'}
+      style={ad === null ? styles.bannerSlot : styles.bannerShown}
+    >
+      {ad}
+    </View>
+  );
   if (slot === 'below') {
     return (
       <View testID="web-view-area" style={styles.fill}>
@@ -90,7 +102,10 @@ export function webViewArea(state: HomeScreenState, slot: 'over' | 'below'): Rea
   return (
     <View testID="web-view-area" style={styles.fill}>
       {state.myWebView()}
-      <View style={styles.bannerOver} pointerEvents="none">
+      <View
+        style={ad === null ? styles.bannerOver : styles.bannerOnEdge}
+        pointerEvents={ad === null ? 'none' : 'box-none'}
+      >
         {banner}
       </View>
     </View>
@@ -102,4 +117,6 @@ const styles = StyleSheet.create({
   centered: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bannerSlot: { alignSelf: 'center', width: 0, height: 0 },
   bannerOver: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bannerShown: { alignSelf: 'stretch', alignItems: 'center' },
+  bannerOnEdge: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

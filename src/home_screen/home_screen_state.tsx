@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
 import type { PullToRefreshController, WebViewController, WebViewOptions } from '../platform/ports';
 import { initialOfflineWatch, type OfflineWatch } from '../functions/offline_watch';
@@ -8,6 +9,7 @@ import type { Settings } from '../settings';
 import type { BuildContext } from '../shell/build_context';
 import { ScreenState } from '../shell/screen_state';
 import { appBarView } from './app_bar_view';
+import { prepareBannerAd, type BannerAdStatus } from './banner_ad';
 import { handleBackButton } from './back_button';
 import { bottomNavView } from './bottom_nav_view';
 import { handleCustomCommand } from './custom_commands';
@@ -18,6 +20,7 @@ import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from './in
 import { homeScreenLayout, webViewArea } from './home_screen_layout';
 import { myWebView } from './my_web_view';
 import { noteOfflineEvent, startOfflineReload } from './offline_reload';
+import { startPushMessages } from './push_messages';
 import { handleNavAction } from './nav_action';
 import { buildAllowedDomains, type AllowedDomains } from './allowed_domains';
 import { shouldLoadURLinPopup } from './navigation_policy';
@@ -53,6 +56,12 @@ export class HomeScreenState extends ScreenState {
    * channel accepts a call only with one of them. */
   readonly pendingBlobTokens = new Set<string>();
 
+  /** Whether notifications may show; undefined while push messages are off. */
+  notificationsAllowed: Promise<boolean> | undefined;
+  bannerAdStatus: BannerAdStatus = 'none';
+  /** Until consent says otherwise, only non-personalised ads. */
+  bannerAdNonPersonalised = true;
+
   /** The screen's context, kept for handlers and downloads (messages, dialogs). */
   context: BuildContext | undefined;
 
@@ -71,6 +80,7 @@ export class HomeScreenState extends ScreenState {
     this.pullToRefreshController = makePullToRefreshController(s, () => this.webViewController?.reload());
     context.setBackInterceptor(() => this._handleBackButton());
     startOfflineReload(this);
+    runDetached('Preparing the banner ad', prepareBannerAd(this));
   }
 
   override build(): ReactNode {
@@ -154,5 +164,10 @@ export class HomeScreenState extends ScreenState {
 
   checkForDeeplink(): Promise<void> {
     return checkForDeeplink(this);
+  }
+
+  /** Push messages, once the web view is there to open their URLs. */
+  startPushMessages(): void {
+    this.notificationsAllowed = startPushMessages(this);
   }
 }

@@ -5,6 +5,7 @@ import { navigationDecisionHandler } from './navigation_policy';
 import { loadErrorHandler, loadStartHandler, loadStopHandler, progressHandler } from './page_lifecycle';
 import { geolocationHandler, resourcePermissionHandler } from './permission_handlers';
 import { windowCreationHandler } from './popup_windows';
+import { pushTokenCallback } from './push_messages';
 
 /** Every web view event the app handles, wired to its handler. Handlers that
  * answer return promises; the web view logs one that rejects and then cancels
@@ -29,7 +30,7 @@ export function webViewHandlers(state: HomeScreenState): WebViewHandlers {
 }
 
 /** Keeps the controller (once: it is never replaced), opens the page-to-app
- * channel and starts following app links. */
+ * channels and starts following app links and push messages. */
 function creationHandler(state: HomeScreenState, controller: WebViewController): void {
   if (state.webViewController !== undefined) {
     // The controller is set once; a view created again keeps the first one.
@@ -38,5 +39,7 @@ function creationHandler(state: HomeScreenState, controller: WebViewController):
   }
   state.webViewController = controller;
   controller.addJavaScriptHandler('blobToBase64Handler', blobToBase64Callback(state));
+  controller.addJavaScriptHandler('pushToken', pushTokenCallback(state));
+  state.startPushMessages();
   state.checkForDeeplink().catch((error: unknown) => console.log('Deep link check failed:', error));
 }

@@ -28,6 +28,11 @@ export interface SystemUi {
    * binding that draws the status bar itself (the preview) shows it there.
    * Synchronous and idempotent. */
   setStatusBarIcons(icons: StatusBarIcons, behind: number): void;
+  /** Darkens the status bar by the open side drawer's scrim: `alpha` of black,
+   * 0 for none. Edge-to-edge systems draw the app's scrim under the
+   * transparent status bar by themselves; a binding that draws the status bar
+   * itself (the preview) lays the same shade over it. Synchronous. */
+  setStatusBarScrim(alpha: number): void;
   /** Closes the app (the home screen is the only screen). */
   closeApp(): void;
 }
@@ -432,6 +437,61 @@ export interface Clock {
 }
 
 // ---------------------------------------------------------------------------
+// Push messages and banner ads
+
+/** One push message as the app sees it; `url` is the `url` field of its data. */
+export interface PushMessage {
+  title: string | null;
+  body: string | null;
+  url: string | null;
+}
+
+/** Push messages through the platform's messaging service. The system calls
+ * it only when push notifications are on in the table, so a binding may load
+ * its native module on the first call. */
+export interface PushMessages {
+  /** The device's push token, for the site's backend to send to. Rejects with
+   * `PlatformError` when the messaging service gives none. */
+  getTokenAsync(): Promise<string>;
+  /** The notification whose tap started the app, or null; later calls in the
+   * same run may answer it again, so the caller asks once. */
+  getInitialOpenedAsync(): Promise<PushMessage | null>;
+  /** Every tap on a notification the system showed while the app was in the
+   * background, as it brings the app back. */
+  subscribeOpened(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Every message that arrives while the app is in the foreground; the system
+   * shows nothing for it, the app does. */
+  subscribeForeground(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Whether the notification permission was asked on an earlier start: kept
+   * on the device across runs, unlike anything else the app knows. */
+  wasPermissionAskedAsync(): Promise<boolean>;
+  rememberPermissionAskedAsync(): Promise<void>;
+}
+
+export interface BannerAdProps {
+  unitId: string;
+  /** Only non-personalised ads: the user did not consent to personalised ones. */
+  nonPersonalised: boolean;
+  /** The banner has an ad; its size in logical pixels. */
+  onLoaded?(size: { width: number; height: number }): void;
+  /** No ad will show (no fill, a bad unit id, no network): the reason as the
+   * ad service gave it. Called at most once per mounted banner. */
+  onFailed(reason: string): void;
+  testID?: string;
+}
+
+/** Banner ads: an adaptive banner as wide as the screen, as tall as the ad
+ * service makes it for that width. */
+export interface BannerAds {
+  /** Shows the consent form where the user's region needs one and has not
+   * answered it, then starts the ad service. Resolves whether personalised
+   * ads may be requested. Rejects with `PlatformError`. */
+  prepareAsync(): Promise<{ personalised: boolean }>;
+  /** Takes no space until it has an ad; never blocks touches beside it. */
+  readonly BannerAd: ComponentType<BannerAdProps>;
+}
+
+// ---------------------------------------------------------------------------
 
 export interface Platform {
   systemUi: SystemUi;
@@ -448,6 +508,8 @@ export interface Platform {
   network: Network;
   assets: Assets;
   clock: Clock;
+  push: PushMessages;
+  ads: BannerAds;
 }
 
 /** A failure of the platform itself (as opposed to a fault in the caller). */

@@ -10,6 +10,7 @@ import type {
 import { base64Js } from '../../src/assets_text/base64_js';
 import { createFakeWebViewPort } from './fake_web_view';
 import { createFakeFiles } from './fake_files';
+import { createFakeAds, createFakePush } from './fake_push_and_ads';
 
 /** Every port, scriptable and inspectable. `calls` records the system requests
  * in order; the other fields script answers or hold what the app asked. */
@@ -23,6 +24,8 @@ export function createFakePlatform() {
     statusBarIcons: undefined as StatusBarIcons | undefined,
     /** The ARGB colour the app paints behind the status bar. */
     statusBarBehind: undefined as number | undefined,
+    /** How dark the drawer's scrim makes the status bar (0 none). */
+    statusBarScrim: 0,
     orientation: undefined as OrientationLock | undefined,
     immersive: false,
     capturePrevented: false,
@@ -42,6 +45,8 @@ export function createFakePlatform() {
   };
   const webView = createFakeWebViewPort();
   const files = createFakeFiles();
+  const push = createFakePush();
+  const ads = createFakeAds();
 
   const platform: Platform = {
     systemUi: {
@@ -58,6 +63,9 @@ export function createFakePlatform() {
       setStatusBarIcons(icons, behind) {
         state.statusBarIcons = icons;
         state.statusBarBehind = behind;
+      },
+      setStatusBarScrim(alpha) {
+        state.statusBarScrim = alpha;
       },
       closeApp() {
         calls.push('closeApp');
@@ -146,6 +154,8 @@ export function createFakePlatform() {
       nowMicros: () => state.nowMicros,
       nowMillis: () => Math.floor(state.nowMicros / 1000),
     },
+    push: push.push,
+    ads: ads.ads,
   } satisfies Platform;
 
   return {
@@ -154,6 +164,8 @@ export function createFakePlatform() {
     state,
     webView,
     files,
+    push,
+    ads,
     /** The user presses the system back button. */
     pressBack() {
       for (const listener of [...backListeners]) listener();

@@ -1,6 +1,11 @@
-import { androidPlan } from '../../scripts/android_plan';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { androidPlan, MESSAGING_SERVICE } from '../../scripts/android_plan';
 import { assetLinks, normalFingerprint } from '../../scripts/assetlinks';
 import { manifestFindings } from '../../scripts/check_manifest';
+import { featureConfig, featureSetupFindings, GOOGLE_SERVICES_FILE } from '../../scripts/feature_plugins';
 
 const table = (overrides: Record<string, string>) =>
   new Map(Object.entries({ app_url: 'https://shop.test/', allow_in_app_camera_access: '0', ...overrides }));
@@ -28,12 +33,17 @@ describe('the Android plan of a table', () => {
 
   it('links deep only when the module is on, for the start URL host', () => {
     expect(androidPlan(table({ module_status_deeplink: '0' }), 'shop').deepLinks).toBeNull();
-    expect(androidPlan(table({ module_status_deeplink: '1' }), 'shop').deepLinks).toEqual({ scheme: 'shop', host: 'shop.test' });
+    expect(androidPlan(table({ module_status_deeplink: '1' }), 'shop').deepLinks).toEqual({
+      scheme: 'shop',
+      host: 'shop.test',
+    });
   });
 
   it('allows plain HTTP only when a URL of the table needs it', () => {
     expect(androidPlan(table({}), 's').cleartextTraffic).toBe(false);
-    expect(androidPlan(table({ drawer_nav_item_actions: 'https://a.test/<=>http://b.test/' }), 's').cleartextTraffic).toBe(true);
+    expect(
+      androidPlan(table({ drawer_nav_item_actions: 'https://a.test/<=>http://b.test/' }), 's').cleartextTraffic,
+    ).toBe(true);
   });
 });
 
@@ -58,11 +68,27 @@ describe('manifest check', () => {
   });
 
   it.each([
-    ['an unplanned permission', good.replace('<queries>', '<uses-permission android:name="android.permission.CAMERA"/><queries>'), 'unplanned permission android.permission.CAMERA'],
-    ['a missing network-state permission', good.replace('<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>', ''), 'missing permission android.permission.ACCESS_NETWORK_STATE'],
+    [
+      'an unplanned permission',
+      good.replace('<queries>', '<uses-permission android:name="android.permission.CAMERA"/><queries>'),
+      'unplanned permission android.permission.CAMERA',
+    ],
+    [
+      'a missing network-state permission',
+      good.replace('<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>', ''),
+      'missing permission android.permission.ACCESS_NETWORK_STATE',
+    ],
     ['a missing query', good.replace('<data android:scheme="tel"/>', ''), 'no package-visibility query for tel'],
-    ['an unverified link filter', good.replace(' android:autoVerify="true"', ''), 'no verified https intent filter for shop.test'],
-    ['cleartext traffic', good.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'), 'usesCleartextTraffic is true, planned false'],
+    [
+      'an unverified link filter',
+      good.replace(' android:autoVerify="true"', ''),
+      'no verified https intent filter for shop.test',
+    ],
+    [
+      'cleartext traffic',
+      good.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
+      'usesCleartextTraffic is true, planned false',
+    ],
   ])('reports %s', (_what, xml, finding) => {
     expect(manifestFindings(xml, plan)).toContain(finding);
   });
@@ -72,9 +98,117 @@ describe('assetlinks.json', () => {
   const hex = 'ab'.repeat(32);
   it('names the package and the fingerprint in Android form', () => {
     const [link] = assetLinks('app.shop', [hex]);
-    expect(link?.target).toEqual({ namespace: 'android_app', package_name: 'app.shop', sha256_cert_fingerprints: [Array(32).fill('AB').join(':')] });
+    expect(link?.target).toEqual({
+      namespace: 'android_app',
+      package_name: 'app.shop',
+      sha256_cert_fingerprints: [Array(32).fill('AB').join(':')],
+    });
   });
   it.each(['ab:cd', 'zz'.repeat(32), ''])('refuses %j', (text) => {
     expect(() => normalFingerprint(text)).toThrow(/fingerprint/);
+  });
+});
+
+describe('push and banner ads in the Android plan', () => {
+  const PUSH = { module_status_firebase: '1', is_firebase_setup_done: '1' };
+  const ADS = {
+    module_status_admob: '1',
+    is_admob_setup_done: '1',
+    banner_ad_unit_id: 'ca-app-pub-1234567890123456/1234567890',
+  };
+  it.each([
+    [{}, false, false],
+    [PUSH, true, false],
+    [{ ...PUSH, is_firebase_setup_done: '0' }, false, false],
+    [{ ...PUSH, module_status_firebase: ' 1' }, false, false],
+    [ADS, false, true],
+    [{ ...ADS, banner_ad_unit_id: '' }, false, false],
+    [{ ...ADS, module_status_admob: '0' }, false, false],
+    [{ ...PUSH, ...ADS }, true, true],
+  ])('%j: push %s, banner ads %s', (overrides, push, bannerAds) => {
+    const plan = androidPlan(table(overrides), 'shop');
+    expect({ push: plan.push, bannerAds: plan.bannerAds }).toEqual({ push, bannerAds });
+    expect(plan.permissions.includes('android.permission.POST_NOTIFICATIONS')).toBe(push);
+    expect(plan.permissions.includes('com.google.android.gms.permission.AD_ID')).toBe(bannerAds);
+    // Always there: the offline watch reads the network state too.
+    expect(plan.permissions.filter((p) => p === 'android.permission.ACCESS_NETWORK_STATE')).toHaveLength(1);
+  });
+
+  const base = (plan: ReturnType<typeof androidPlan>, inApplication: string) => `<manifest>
+  ${plan.permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('\n  ')}
+  <queries><intent>${plan.queriedSchemes.map((s) => `<data android:scheme="${s}"/>`).join('')}</intent></queries>
+  <application android:usesCleartextTraffic="false">
+    <meta-data android:name="android.webkit.WebView.EnableSafeBrowsing" android:value="true"/>
+    ${inApplication}
+    <activity android:name=".MainActivity"></activity>
+  </application>
+</manifest>`;
+  const service = `<service android:name="${MESSAGING_SERVICE}" android:exported="false">
+      <intent-filter><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter>
+    </service>`;
+  const adsAppId =
+    '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1~2"/>';
+  const on = androidPlan(table({ ...PUSH, ...ADS }), 'shop');
+  const off = androidPlan(table({}), 'shop');
+
+  it.each([
+    ['both on, with the service and the app id', on, service + adsAppId, []],
+    ['both off, with neither', off, '', []],
+    ['push on without the service', on, adsAppId, ['push is on, but no messaging service receives MESSAGING_EVENT']],
+    [
+      'push on, the service not receiving messages',
+      on,
+      service.replace('MESSAGING_EVENT', 'OTHER') + adsAppId,
+      ['push is on, but no messaging service receives MESSAGING_EVENT'],
+    ],
+    ['ads on without the app id', on, service, ['banner ads are on, but the manifest has no AdMob app id']],
+    ['push off with the service', off, service, ['push is off, but the manifest has the messaging service']],
+    ['ads off with the app id', off, adsAppId, ['banner ads are off, but the manifest has ad SDK settings']],
+  ])('%s: %j', (_what, plan, inApplication, findings) => {
+    expect(manifestFindings(base(plan, inApplication), plan)).toEqual(findings);
+  });
+
+  it('reports a missing notification permission while push is on', () => {
+    const xml = base(on, service + adsAppId).replace(
+      '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>',
+      '',
+    );
+    expect(manifestFindings(xml, on)).toEqual(['missing permission android.permission.POST_NOTIFICATIONS']);
+  });
+});
+
+describe('what the owner provides for push and banner ads', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'feature-setup-'));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+  const APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+  it.each([
+    [{ push: true, bannerAds: false }, false, '', [/google-services\.json is missing/]],
+    [{ push: true, bannerAds: false }, true, '', []],
+    [{ push: false, bannerAds: false }, false, '', []],
+    [{ push: false, bannerAds: true }, false, '', [/BUILD\.admobAppId/]],
+    [{ push: false, bannerAds: true }, false, 'ca-app-pub-3940256099942544/6300978111', [/BUILD\.admobAppId/]],
+    [{ push: false, bannerAds: true }, false, APP_ID, []],
+    [{ push: true, bannerAds: true }, false, '', [/google-services\.json/, /BUILD\.admobAppId/]],
+  ])('%j, file there %s, app id %j', (plan, fileThere, appId, expected) => {
+    if (fileThere) writeFileSync(join(root, GOOGLE_SERVICES_FILE), '{}');
+    const findings = featureSetupFindings(plan, root, appId);
+    expect(findings).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(findings[i]).toMatch(pattern));
+  });
+
+  it('leaves the features out and fails prebuild with the findings when a file is missing', () => {
+    const plan = androidPlan(table({ module_status_firebase: '1', is_firebase_setup_done: '1' }), 'shop');
+    const config = featureConfig(plan, APP_ID, root);
+    expect(config.android).toEqual({});
+    expect(config.plugins).toHaveLength(1);
+    writeFileSync(join(root, GOOGLE_SERVICES_FILE), '{}');
+    expect(featureConfig(plan, APP_ID, root)).toMatchObject({
+      plugins: ['@react-native-firebase/app', '@react-native-firebase/messaging', expect.any(Function)],
+      android: { googleServicesFile: `./${GOOGLE_SERVICES_FILE}` },
+    });
   });
 });

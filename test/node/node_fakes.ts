@@ -28,6 +28,7 @@ export function installNodeFakes() {
       enterImmersiveModeAsync: unused('systemUi'),
       lockOrientationAsync: unused('systemUi'),
       setStatusBarIcons: unused('systemUi'),
+      setStatusBarScrim: unused('systemUi'),
       closeApp: unused('systemUi'),
     },
     backButton: { subscribe: unused('backButton') },
@@ -66,6 +67,15 @@ export function installNodeFakes() {
       readTextAsync: unused('assets'),
     },
     clock: { nowMicros: () => state.nowMillis * 1000, nowMillis: () => state.nowMillis },
+    push: {
+      getTokenAsync: unused('push'),
+      getInitialOpenedAsync: unused('push'),
+      subscribeOpened: unused('push'),
+      subscribeForeground: unused('push'),
+      wasPermissionAskedAsync: unused('push'),
+      rememberPermissionAskedAsync: unused('push'),
+    },
+    ads: { prepareAsync: unused('ads'), BannerAd: () => null },
   };
   const context: BuildContext = {
     pushReplacementNamed: unused('routes'),

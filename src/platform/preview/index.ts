@@ -1,10 +1,12 @@
 import { bundledAssets, monotonicClock } from '../bundled_assets';
 import type { Platform } from '../ports';
+import { previewAds } from './banner_ads';
 import { deviceFrame } from './device_frame';
 import { createDirectorySaver, createFiles } from './files';
 import { previewConfig } from './host_link';
 import { createNetwork } from './network';
 import { createAppLinks, createBackButton, createLauncher, createPermissions, createShareSheet, createSystemUi, showDownloadsFolder } from './services';
+import { createPushMessages } from './push_messages';
 import './remote_mount';
 import { webView } from './web_view';
 
@@ -29,6 +31,8 @@ export const previewPlatform = {
   network: createNetwork(),
   assets: bundledAssets,
   clock: monotonicClock,
+  push: createPushMessages(),
+  ads: previewAds,
 } satisfies Platform;
 
 showDownloadsFolder();

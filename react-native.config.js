@@ -1,0 +1,14 @@
+// The native libraries of push notifications and banner ads are linked only
+// when the settings table switches the feature on: the ad SDK stops an app
+// that links it without an AdMob app id, and Firebase would start with no
+// configuration.
+require('tsx/cjs');
+const { androidPlan, AD_PACKAGES, PUSH_PACKAGES } = require('./scripts/android_plan');
+const { settingsPairs } = require('./src/settings_pairs');
+
+const plan = androidPlan(new Map(settingsPairs), '');
+const unlinked = [...(plan.push ? [] : PUSH_PACKAGES), ...(plan.bannerAds ? [] : AD_PACKAGES)];
+
+module.exports = {
+  dependencies: Object.fromEntries(unlinked.map((name) => [name, { platforms: { android: null, ios: null } }])),
+};

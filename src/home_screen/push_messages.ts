@@ -1,0 +1,84 @@
+import { isPushOn } from '../feature_gates';
+import { requestPermission } from '../functions/request_permission';
+import { runDetached } from '../functions/run_detached';
+import { platform } from '../platform/binding';
+import type { JavaScriptHandler, PushMessage } from '../platform/ports';
+import { openKeptOrOutside } from './deeplinks';
+import type { HomeScreenState } from './home_screen_state';
+import { isInAppMainFrame } from './navigation_policy';
+
+/** Android has asked for the permission to post notifications since SDK
+ * level 33; below it every app may post them. */
+const NOTIFICATION_PERMISSION_SDK = 33;
+
+/** Whether notifications may show. The prompt comes once, at the first start
+ * with push on; later starts only read what the user decided. */
+export async function notificationPermission(): Promise<boolean> {
+  const { push, device, permissions } = platform();
+  const sdk = await device.getSdkLevelAsync().catch(() => NOTIFICATION_PERMISSION_SDK);
+  if (sdk < NOTIFICATION_PERMISSION_SDK) return true;
+  if (await push.wasPermissionAskedAsync()) return (await permissions.checkAsync('notification')) === 'granted';
+  const granted = await requestPermission('notification');
+  await push.rememberPermissionAskedAsync();
+  return granted;
+}
+
+/** Starts push messages when the table has them on: the permission, taps on
+ * notifications (the one that started the app too) and messages that arrive
+ * in the foreground. Resolves whether notifications may show; undefined when
+ * push is off. */
+export function startPushMessages(state: HomeScreenState): Promise<boolean> | undefined {
+  if (!isPushOn(state.settings)) return undefined;
+  const { push } = platform();
+  const allowed = notificationPermission().catch((error: unknown) => {
+    console.log('Asking for the notification permission failed:', error);
+    return false;
+  });
+  push.subscribeOpened((message) => openPushMessage(state, message));
+  push.subscribeForeground((message) => showPushMessage(state, message));
+  runDetached(
+    'Reading the notification that started the app',
+    push.getInitialOpenedAsync().then((message) => message !== null && openPushMessage(state, message)),
+  );
+  return allowed;
+}
+
+/** A tapped notification opens its URL as an app link would: in the web view
+ * when the link policy keeps it, otherwise in an outside app. */
+export function openPushMessage(state: HomeScreenState, message: PushMessage): void {
+  if (message.url === null || message.url === '') return;
+  runDetached('Opening a notification', openKeptOrOutside(state, message.url));
+}
+
+/** A message in the foreground becomes the app's short message, with "Open"
+ * when it carries a URL. */
+function showPushMessage(state: HomeScreenState, message: PushMessage): void {
+  const text = [message.title, message.body].filter((part) => part !== null && part !== '').join('\n');
+  if (text === '' || state.context === undefined) return;
+  const { url } = message;
+  state.context.showSnackBar({
+    text,
+    ...(url === null || url === ''
+      ? {}
+      : { action: { label: 'Open', onPress: () => openPushMessage(state, message) } }),
+  });
+}
+
+/** The page-to-app handler `pushToken`: the device's token for pages the app
+ * keeps, asking from the main frame (the rules of the file channel); null
+ * when push is off, notifications are refused or no token is there. */
+export function pushTokenCallback(state: HomeScreenState): JavaScriptHandler {
+  return async (_args, sender) => {
+    if (!isInAppMainFrame(state.allowedDomains, sender)) {
+      console.log(`Ignored a pushToken call from ${sender.origin}`);
+      return null;
+    }
+    if (state.notificationsAllowed === undefined || !(await state.notificationsAllowed)) return null;
+    try {
+      return await platform().push.getTokenAsync();
+    } catch (error) {
+      console.log('Reading the push token failed:', error);
+      return null;
+    }
+  };
+}

@@ -1,0 +1,139 @@
+import { render } from '@testing-library/react-native';
+
+import { ads } from '../../src/platform/android/banner_ads';
+import { createPushMessages } from '../../src/platform/android/push_messages';
+import { PlatformError, type PushMessage } from '../../src/platform/ports';
+
+const mockConsent = { gatherConsent: jest.fn(), getGdprApplies: jest.fn(), getUserChoices: jest.fn() };
+const mockInitialize = jest.fn();
+const mockBannerProps: Record<string, unknown>[] = [];
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({ initialize: mockInitialize }),
+  AdsConsent: mockConsent,
+  BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
+  BannerAd: (props: Record<string, unknown>) => {
+    mockBannerProps.push(props);
+    return null;
+  },
+}));
+
+const mockFiles = new Set<string>();
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: {
+    fs: {
+      dirs: { DocumentDir: '/data/app/files' },
+      exists: async (path: string) => mockFiles.has(path),
+      writeFile: async (path: string) => void mockFiles.add(path),
+    },
+  },
+}));
+
+type Listener = (remote: unknown) => void;
+
+/** The parts of the Firebase messaging module the binding calls. */
+function fakeMessaging(initial: unknown = null) {
+  const listeners: Record<string, Listener[]> = { opened: [], foreground: [] };
+  const module = {
+    getMessaging: () => 'messaging-instance',
+    getToken: jest.fn(async () => 'fcm-token'),
+    getInitialNotification: jest.fn(async () => initial),
+    onNotificationOpenedApp: jest.fn((_m: unknown, l: Listener) => (listeners.opened?.push(l), () => undefined)),
+    onMessage: jest.fn((_m: unknown, l: Listener) => (listeners.foreground?.push(l), () => undefined)),
+  };
+  return { module, listeners };
+}
+
+describe('push messages on Android', () => {
+  it.each([
+    [
+      { notification: { title: 'T', body: 'B' }, data: { url: 'https://a.test/x' } },
+      { title: 'T', body: 'B', url: 'https://a.test/x' },
+    ],
+    [{ data: { url: 'https://a.test/x', other: '1' } }, { title: null, body: null, url: 'https://a.test/x' }],
+    [
+      { notification: { title: 'T' }, data: { url: { nested: true } } },
+      { title: 'T', body: null, url: null },
+    ],
+    [{ notification: { body: 'B' } }, { title: null, body: 'B', url: null }],
+  ])('a tap on %j reaches the app as %j', (remote, expected) => {
+    const { module, listeners } = fakeMessaging();
+    const push = createPushMessages(() => module as never);
+    const seen: PushMessage[] = [];
+    push.subscribeOpened((m) => seen.push(m));
+    listeners.opened?.forEach((l) => l(remote));
+    expect(seen).toEqual([expected]);
+  });
+
+  it('loads the messaging module on the first call only', async () => {
+    const { module } = fakeMessaging({ data: { url: 'https://a.test/start' } });
+    const load = jest.fn(() => module as never);
+    const push = createPushMessages(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(push.getInitialOpenedAsync()).resolves.toEqual({
+      title: null,
+      body: null,
+      url: 'https://a.test/start',
+    });
+    await expect(push.getTokenAsync()).resolves.toBe('fcm-token');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('remembers across runs that the permission was asked, in a file of its own', async () => {
+    const push = createPushMessages(() => fakeMessaging().module as never);
+    await expect(push.wasPermissionAskedAsync()).resolves.toBe(false);
+    await push.rememberPermissionAskedAsync();
+    await expect(createPushMessages().wasPermissionAskedAsync()).resolves.toBe(true);
+    expect([...mockFiles]).toEqual(['/data/app/files/notification_permission_asked']);
+  });
+
+  it('names the operation when the token cannot be read', async () => {
+    const { module } = fakeMessaging();
+    module.getToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    const push = createPushMessages(() => module as never);
+    const failure = push.getTokenAsync();
+    await expect(failure).rejects.toBeInstanceOf(PlatformError);
+    await expect(failure).rejects.toThrow('reading the push token failed: SERVICE_NOT_AVAILABLE');
+  });
+});
+
+describe('banner ads on Android', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockBannerProps.length = 0;
+  });
+
+  it.each([
+    [false, false, true],
+    [true, true, true],
+    [true, false, false],
+  ])('consent rules apply %p, personalised chosen %p: personalised %p', async (applies, chosen, personalised) => {
+    mockConsent.getGdprApplies.mockResolvedValue(applies);
+    mockConsent.getUserChoices.mockResolvedValue({ selectPersonalisedAds: chosen });
+    await expect(ads.prepareAsync()).resolves.toEqual({ personalised });
+    // The ad service starts after the consent step, never before it.
+    expect(mockConsent.gatherConsent.mock.invocationCallOrder[0]).toBeLessThan(
+      mockInitialize.mock.invocationCallOrder[0] ?? 0,
+    );
+  });
+
+  it('rejects with the operation named when the consent step fails', async () => {
+    mockConsent.gatherConsent.mockRejectedValueOnce(new Error('offline'));
+    await expect(ads.prepareAsync()).rejects.toThrow('gathering consent for ads failed: offline');
+    expect(mockInitialize).not.toHaveBeenCalled();
+  });
+
+  it('asks for an adaptive banner, non-personalised when told, and passes a failure on', () => {
+    const onFailed = jest.fn();
+    render(<ads.BannerAd unitId="ca-app-pub-1/2" nonPersonalised onFailed={onFailed} />);
+    const props = mockBannerProps.at(-1) as { size: string; requestOptions: unknown; onAdFailedToLoad(e: Error): void };
+    expect(props).toMatchObject({
+      unitId: 'ca-app-pub-1/2',
+      size: 'ANCHORED_ADAPTIVE_BANNER',
+      requestOptions: { requestNonPersonalizedAdsOnly: true },
+    });
+    props.onAdFailedToLoad(new Error('No fill.'));
+    expect(onFailed).toHaveBeenCalledWith('No fill.');
+  });
+});

@@ -1,0 +1,87 @@
+import { View } from 'react-native';
+
+import type { BannerAdProps, BannerAds, PushMessage, PushMessages } from '../../src/platform/ports';
+
+/** Push messages: the test scripts the token and the notification that
+ * started the app, then taps notifications and sends foreground messages. */
+export function createFakePush() {
+  const opened = new Set<(message: PushMessage) => void>();
+  const foreground = new Set<(message: PushMessage) => void>();
+  const state = {
+    token: 'fake-push-token' as string | Error,
+    initialOpened: null as PushMessage | null,
+    permissionAsked: false,
+    tokenReads: 0,
+  };
+  const push = {
+    async getTokenAsync() {
+      state.tokenReads += 1;
+      if (state.token instanceof Error) throw state.token;
+      return state.token;
+    },
+    async getInitialOpenedAsync() {
+      return state.initialOpened;
+    },
+    subscribeOpened(listener) {
+      opened.add(listener);
+      return () => opened.delete(listener);
+    },
+    subscribeForeground(listener) {
+      foreground.add(listener);
+      return () => foreground.delete(listener);
+    },
+    async wasPermissionAskedAsync() {
+      return state.permissionAsked;
+    },
+    async rememberPermissionAskedAsync() {
+      state.permissionAsked = true;
+    },
+  } satisfies PushMessages;
+  return {
+    push,
+    state,
+    /** The user taps a notification shown while the app was in the background. */
+    tap(message: PushMessage) {
+      for (const listener of [...opened]) listener(message);
+    },
+    /** A message arrives while the app is in the foreground. */
+    receive(message: PushMessage) {
+      for (const listener of [...foreground]) listener(message);
+    },
+    get subscribers() {
+      return opened.size + foreground.size;
+    },
+  };
+}
+
+/** Banner ads: the test scripts the consent answer and fails a banner. */
+export function createFakeAds() {
+  const state = {
+    consent: { personalised: true } as { personalised: boolean } | Error,
+    prepared: 0,
+    /** The props of every banner the app mounted, latest last. */
+    banners: [] as BannerAdProps[],
+  };
+  function FakeBannerAd(props: BannerAdProps) {
+    if (state.banners.at(-1) !== props) state.banners.push(props);
+    return <View testID={props.testID ?? 'fake-banner-ad'} style={{ width: 320, height: 50 }} />;
+  }
+  const ads = {
+    async prepareAsync() {
+      state.prepared += 1;
+      if (state.consent instanceof Error) throw state.consent;
+      return state.consent;
+    },
+    BannerAd: FakeBannerAd,
+  } satisfies BannerAds;
+  return {
+    ads,
+    state,
+    /** The ad service answers the latest banner with a failure. */
+    failBanner(reason: string) {
+      const banner = state.banners.at(-1);
+      if (banner === undefined) throw new Error('no banner mounted');
+      banner.onFailed(reason);
+    },
+  };
+}
