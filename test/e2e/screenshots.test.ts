@@ -70,7 +70,9 @@ it('names a page that failed and still pictures the others', async () => {
   ]);
   await expect(failing).rejects.toMatchObject({
     code: 1,
-    stderr: expect.stringContaining('Failed to load https://unreachable.corvane.test/: the app showed its error view'),
+    stderr: expect.stringContaining(
+      'Failed to load https://unreachable.corvane.test/: net::ERR_NAME_NOT_RESOLVED (error -2)',
+    ),
   });
   expect(await readdir(out)).toEqual(['02-app-corvane-test-about.png']);
 });
