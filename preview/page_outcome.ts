@@ -1,3 +1,4 @@
+import { waitForFirstPage } from './first_picture';
 import type { PreviewSession } from './session';
 
 /** How a page load in the app ended: shown, or why not; `stuck` when the app
@@ -44,4 +45,19 @@ export async function pageOutcome(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The first page of a fresh run of the app: the preview's own first-page
+ * wait (finished, failed with the web view's error, or timed out), then the
+ * cover lifting as for any page. */
+export async function firstPageOutcome(session: PreviewSession, timeoutMs: number): Promise<PageOutcome> {
+  const first = await waitForFirstPage(session, timeoutMs);
+  if (first.kind === 'failed') {
+    const { failure } = first;
+    const reason = failure === null ? 'the app showed its error view' : `${failure.message} (error ${failure.code})`;
+    return { shown: false, reason, stuck: true };
+  }
+  if (first.kind !== 'loaded')
+    return { shown: false, reason: `it did not finish loading in ${timeoutMs / 1000} s`, stuck: true };
+  return pageOutcome(session, Promise.resolve(), timeoutMs);
 }

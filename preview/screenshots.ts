@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { buildWebBundle } from './build';
 import { findChromium, MissingBrowserError } from './chromium';
 import { OptionError } from './options';
-import { pageOutcome, type PageOutcome } from './page_outcome';
+import { firstPageOutcome, pageOutcome, type PageOutcome } from './page_outcome';
 import { pngSize } from './png_size';
 import { parseScreenshotOptions, SCREENSHOTS_USAGE, type ScreenshotOptions } from './screenshot_options';
 import { screenshotPlan, type Shot } from './screenshot_plan';
@@ -103,7 +103,7 @@ async function takeAll(run: Run, shots: readonly Shot[], outDir: string): Promis
       let outcome: PageOutcome;
       if (session === undefined) {
         session = await openSession(run, shot.url);
-        outcome = await pageOutcome(session, session.firstLoad, LOAD_TIMEOUT_MS);
+        outcome = await firstPageOutcome(session, LOAD_TIMEOUT_MS);
       } else {
         outcome = await loadInApp(session, shot.url);
       }

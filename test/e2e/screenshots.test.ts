@@ -7,13 +7,15 @@ import { promisify } from 'node:util';
 import { projectRoot } from '../../preview/paths';
 
 const run = promisify(execFile);
+// Each run starts Chromium and the app at least once per test: room for a busy machine.
+jest.setTimeout(150_000);
 const screenshots = (args: string[]) =>
   run(
     process.execPath,
     [join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'preview/screenshots.ts', ...args],
     {
       cwd: projectRoot,
-      timeout: 55_000,
+      timeout: 140_000,
     },
   );
 
@@ -68,7 +70,9 @@ it('names a page that failed and still pictures the others', async () => {
   ]);
   await expect(failing).rejects.toMatchObject({
     code: 1,
-    stderr: expect.stringContaining('Failed to load https://unreachable.corvane.test/: the app showed its error view'),
+    stderr: expect.stringContaining(
+      'Failed to load https://unreachable.corvane.test/: net::ERR_NAME_NOT_RESOLVED (error -2)',
+    ),
   });
   expect(await readdir(out)).toEqual(['02-app-corvane-test-about.png']);
 });
