@@ -1,6 +1,7 @@
 // Every navigation waits for the app's decision: it should cost little more
 // than parsing the URL, which the decision needs anyway.
-import { buildAllowedDomains, navigationVerdict } from '../src/home_screen/navigation_policy';
+import { buildAllowedDomains } from '../src/home_screen/allowed_domains';
+import { navigationVerdict } from '../src/home_screen/navigation_policy';
 import { tableWith } from '../test/table_with';
 
 const TARGET = 1.5;
@@ -58,9 +59,9 @@ export function run(): { ratio: number } {
     open_external_url_only: '1',
     allowed_external_urls: 'partner.example<=>pay.example/checkout<=>docs.example',
   });
-  const state = { settings, allowedDomains: buildAllowedDomains(settings, 'https://app.example.com/') };
+  const allowed = buildAllowedDomains(settings, 'https://app.example.com/');
   const urls = corpus(4000);
-  const decide = (url: string) => navigationVerdict(state, url);
+  const decide = (url: string) => navigationVerdict(allowed, url);
   const parse = (url: string) => new URL(url);
   const decisions: number[] = [];
   const parses: number[] = [];

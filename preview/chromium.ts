@@ -45,13 +45,21 @@ export interface LaunchFlags {
   cdpPort?: number | undefined;
   secureOrigins?: readonly string[] | undefined;
   fakeMedia?: boolean | undefined;
+  /** The site is on a loopback or private address (a local server). */
+  siteOnLocalNetwork?: boolean | undefined;
   isRoot: boolean;
 }
 
-/** Chromium's command-line flags for the preview. Site isolation stays on and
- * certificate checking is never switched off. */
+// Chromium keeps pages from reaching loopback and private addresses unasked;
+// the app page counts as public, so a site on such an address needs them off.
+const LOCAL_NETWORK_CHECKS = ['LocalNetworkAccessChecks', 'BlockInsecurePrivateNetworkRequests', 'PrivateNetworkAccessSendPreflights'];
+
+/** Chromium's command-line flags for the preview. Site isolation stays on,
+ * certificate checking is never switched off, and the local-network checks
+ * only for a site on the local network. */
 export function chromiumArgs(flags: LaunchFlags): string[] {
-  const args = ['--disable-features=Translate,MediaRouter,LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights', '--no-first-run', '--no-default-browser-check'];
+  const disabled = ['Translate', 'MediaRouter', ...(flags.siteOnLocalNetwork === true ? LOCAL_NETWORK_CHECKS : [])];
+  const args = [`--disable-features=${disabled.join(',')}`, '--no-first-run', '--no-default-browser-check'];
   if (flags.isRoot) args.push('--no-sandbox');
   if (flags.hostResolverRules !== undefined) args.push(`--host-resolver-rules=${flags.hostResolverRules}`);
   if (flags.cdpPort !== undefined) args.push(`--remote-debugging-port=${flags.cdpPort}`);

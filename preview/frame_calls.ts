@@ -1,6 +1,8 @@
 import type { Frame } from 'playwright-core';
 
+import { grantedCapture } from './granted_capture';
 import type { SessionCore } from './session_types';
+import { ESCAPE_MS, GESTURE_MS } from './user_activation';
 import type { View } from './views';
 
 const originOf = (url: string) => {
@@ -47,15 +49,27 @@ export function reportLoadError(core: SessionCore, view: View, url: string, code
   return queue(view, () => core.dispatch('lifecycle', { viewId: view.id, type: 'error', url, code, message }));
 }
 
-/** Calls from the page scripts in the web views' frames. */
+// Calls that act for the user or for the view itself: the host takes them
+// only from the view's own frame, never from a frame nested in its page.
+const VIEW_FRAME_ONLY = new Set(['lifecycle', 'openWindow', 'navigate', 'back', 'pull', 'closeWindow']);
+
+/** Calls from the page scripts in the web views' frames. The host believes
+ * only what it can check itself: which frame called (the page's own word on
+ * it is not asked), and for a new window or a back press whether the browser
+ * delivered the user's input just before. Anything else is ignored with a
+ * console line. */
 export async function frameCall(core: SessionCore, frame: Frame, kind: string, payload: Record<string, unknown>): Promise<unknown> {
   const found = await core.views.viewOfFrame(frame);
   if (found === undefined) return null;
   const { view, isViewFrame } = found;
   const url = frame.url();
+  if (!isViewFrame && VIEW_FRAME_ONLY.has(kind)) {
+    core.log(`Ignored "${kind}" from a frame nested in web view ${view.id} (${url})`);
+    return null;
+  }
   switch (kind) {
     case 'lifecycle':
-      if (isViewFrame) await lifecycle(core, view, payload as { type: string; url: string });
+      await lifecycle(core, view, payload as { type: string; url: string });
       return null;
     case 'bridge':
       return core.dispatch('bridge', {
@@ -65,19 +79,25 @@ export async function frameCall(core: SessionCore, frame: Frame, kind: string, p
         sender: { url, origin: originOf(url), isMainFrame: isViewFrame },
       });
     case 'openWindow':
-      return openWindow(core, view, frame, (payload.url as string | null) ?? null, payload.userGesture !== false);
+      return openWindow(core, view, frame, typeof payload.url === 'string' ? payload.url : null);
     case 'navigate':
       // Only asked: a scheme Chromium cannot load has nothing to allow.
-      await core.dispatch('nav', { viewId: view.id, url: String(payload.url), isMainFrame: isViewFrame });
+      await core.dispatch('nav', { viewId: view.id, url: String(payload.url), isMainFrame: true });
       return null;
     case 'back':
+      // The page relays the Escape key; the host takes it only when the
+      // browser delivered one just now.
+      if (!(await core.gestures.hasRecentInputAsync(frame, view.frameId, 'escape', ESCAPE_MS))) {
+        core.log(`Ignored a back press from web view ${view.id} without the Escape key`);
+        return null;
+      }
       await core.dispatch('back', {});
       return null;
     case 'pull':
-      if (isViewFrame) await core.dispatch('pull', { viewId: view.id });
+      await core.dispatch('pull', { viewId: view.id });
       return null;
     case 'closeWindow':
-      if (isViewFrame) await core.dispatch('closeWindow', { viewId: view.id });
+      await core.dispatch('closeWindow', { viewId: view.id });
       return null;
     case 'geolocation':
       return geolocation(core, view, originOf(url));
@@ -88,8 +108,11 @@ export async function frameCall(core: SessionCore, frame: Frame, kind: string, p
   }
 }
 
-async function openWindow(core: SessionCore, view: View, frame: Frame, url: string | null, userGesture: boolean) {
-  if (!userGesture && !view.canOpenWindowsAutomatically) return null;
+async function openWindow(core: SessionCore, view: View, frame: Frame, url: string | null) {
+  if (!view.canOpenWindowsAutomatically && !(await core.gestures.hasRecentInputAsync(frame, view.frameId, 'input', GESTURE_MS))) {
+    core.log(`Ignored a new window for ${String(url)} in web view ${view.id}: no user gesture`);
+    return null;
+  }
   if (!view.supportMultipleWindows) {
     // Without several windows the Android web view opens the link in place.
     if (url !== null) await frame.evaluate(`location.href = ${JSON.stringify(url)}`);
@@ -115,11 +138,6 @@ async function geolocation(core: SessionCore, view: View, origin: string): Promi
   return allow;
 }
 
-const CAPTURE: Readonly<Record<string, string>> = {
-  'android.webkit.resource.VIDEO_CAPTURE': 'camera',
-  'android.webkit.resource.AUDIO_CAPTURE': 'microphone',
-};
-
 async function media(core: SessionCore, view: View, origin: string, resources: string[]): Promise<'grant' | 'deny' | null> {
   const answer = await core.dispatch<{ action: 'grant' | 'deny'; resources: string[] } | null>('permission', {
     viewId: view.id,
@@ -128,7 +146,9 @@ async function media(core: SessionCore, view: View, origin: string, resources: s
   });
   if (answer === null || answer === undefined) return null;
   if (answer.action !== 'grant') return 'deny';
-  const granted = answer.resources.map((r) => CAPTURE[r]).filter((p): p is string => p !== undefined);
-  if (granted.length > 0) await core.context.grantPermissions(granted, { origin: core.shellOrigin });
+  const granted = grantedCapture(resources, answer.resources);
+  // A grant that names nothing the page can capture with is a refusal.
+  if (granted.length === 0) return 'deny';
+  await core.context.grantPermissions(granted, { origin: core.shellOrigin });
   return 'grant';
 }

@@ -1,6 +1,6 @@
 import type { DirectorySaver, FileTransfer } from '../src/platform/ports';
 import type { SessionCore } from './session_types';
-import { ANY, expectLoad, type View } from './views';
+import { expectLoad, type View } from './views';
 import { viewportFor } from './viewport';
 import type { FolderChooser } from './folders';
 
@@ -35,6 +35,7 @@ async function registerView(core: SessionCore, payload: Payload) {
     baseIndex: history.currentIndex,
     lastUrl: null,
     expected: [],
+    historyUrls: new Map(),
     events: Promise.resolve(),
   };
   core.views.add(view);
@@ -57,8 +58,11 @@ async function goBack(core: SessionCore, view: View) {
   if (history.currentIndex <= view.baseIndex) return;
   const entry = history.entries[history.currentIndex - 1];
   if (entry === undefined) return;
-  // The entry's URL is the app page's; only Chromium knows the frame's.
-  expectLoad(view, ANY);
+  // Only the page this step returns to loads without the link policy: a
+  // page that pushed entries of its own and then sets its location is asked
+  // about like any other.
+  const url = view.historyUrls.get(entry.id);
+  if (url !== undefined) expectLoad(view, url);
   await core.pageCdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
 }
 

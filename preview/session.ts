@@ -10,8 +10,11 @@ import { createFolderChooser } from './folders';
 import { frameCall, reportLoadError } from './frame_calls';
 import { trackFrames } from './frame_tracking';
 import { installHostRules, parseHostRules } from './host_resolution';
+import { recordHistoryUrls } from './history_urls';
 import { hostCall, type HostServices } from './host_calls';
 import { startInterceptor } from './interceptor';
+import { isSiteOnLocalNetworkAsync } from './site_address';
+import { GestureWitness } from './user_activation';
 import { certificateProblem } from './tls_probe';
 import { projectRoot } from './paths';
 import { withServedOrigins } from './served_transfer';
@@ -103,6 +106,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
       cdpPort: config.cdpPort,
       secureOrigins: config.secureOrigins,
       fakeMedia: config.fakeMedia,
+      siteOnLocalNetwork: await isSiteOnLocalNetworkAsync(config.appUrl, hostRules),
     }),
   });
   const context = await browser.newContext({ viewport: viewportFor(false), acceptDownloads: false });
@@ -178,6 +182,9 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   core.pageCdp = await context.newCDPSession(page);
   await core.pageCdp.send('Page.enable');
   await core.pageCdp.send('DOM.enable');
+  core.gestures = new GestureWitness(core);
+  await core.gestures.startAsync();
+  recordHistoryUrls(core);
   const frames = await trackFrames(core, ({ view }, url) => {
     const hint = core.hints.get(url) ?? {};
     void core.dispatch('download', { viewId: view.id, request: { url, ...hint } }).catch((e: unknown) => log(`Download ${url}: ${String(e)}`));

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { DownloadHint } from './interceptor';
+import type { GestureWitness } from './user_activation';
 import type { View, ViewRegistry } from './views';
 
 /** Everything the host's parts share for one running preview. */
@@ -27,4 +28,6 @@ export interface SessionCore {
   pageLoaded(view: View): void;
   /** Navigation-decision round trips, in milliseconds (benchmarks read them). */
   decisionTimes: number[];
+  /** Whether the user's own input came in a web view's frame just now. */
+  gestures: GestureWitness;
 }

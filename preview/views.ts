@@ -18,13 +18,14 @@ export interface View {
   lastUrl: string | null;
   /** Loads the app itself started: they skip the navigation decision. */
   expected: { url: string; until: number }[];
+  /** The URL the view's frame showed at each history entry of the app page,
+   * by entry id: a back step skips the decision only for that one. */
+  historyUrls: Map<number, string>;
   /** Serialises the view's load events, so the app sees them in order. */
   events: Promise<void>;
 }
 
 const EXPECTATION_MS = 10_000;
-/** A history step: its URL is the frame's, which only Chromium knows. */
-export const ANY = '*';
 
 /** A URL as Chromium requests it: absolute, without its fragment. */
 export function requestForm(url: string): string {
@@ -39,13 +40,13 @@ export function requestForm(url: string): string {
 
 export function expectLoad(view: View, url: string, now: number = Date.now()): void {
   view.expected = view.expected.filter((e) => e.until > now);
-  view.expected.push({ url: url === ANY ? ANY : requestForm(url), until: now + EXPECTATION_MS });
+  view.expected.push({ url: requestForm(url), until: now + EXPECTATION_MS });
 }
 
 /** Takes the expectation of an app-started load of `url`, if there is one. */
 export function takeExpected(view: View, url: string, now: number = Date.now()): boolean {
   const form = requestForm(url);
-  const index = view.expected.findIndex((e) => (e.url === form || e.url === ANY) && e.until > now);
+  const index = view.expected.findIndex((e) => e.url === form && e.until > now);
   if (index < 0) return false;
   view.expected.splice(index, 1);
   return true;

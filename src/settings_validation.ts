@@ -1,5 +1,6 @@
 // Catches an owner's mistakes in the table before they reach a phone.
 import { getColorInt } from './functions/get_color_int';
+import { checkAllowedEntries } from './settings_checks/allowed_entries';
 import { pushAndAdsChecks } from './settings_checks/push_and_ads';
 import { isExactly, parseCodePoint, parseReal, parseWhole, splitList } from './setting_readers';
 import type { Settings } from './settings';
@@ -143,7 +144,7 @@ export function validateSettings(table: Settings): SettingProblem[] {
 }
 
 /** Checks kept in modules of their own, each over the whole table. */
-const EXTRA_CHECKS: readonly ((table: Settings) => SettingProblem[])[] = [pushAndAdsChecks];
+const EXTRA_CHECKS: readonly ((table: Settings) => SettingProblem[])[] = [checkAllowedEntries, pushAndAdsChecks];
 
 /** Only the errors: what makes a table unusable. */
 export function errorsOf(problems: readonly SettingProblem[]): SettingProblem[] {

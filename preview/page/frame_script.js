@@ -37,7 +37,8 @@
       if (url) location.href = absolute(url);
       return window;
     }
-    call('openWindow', { url: absolute(url), userGesture: navigator.userActivation ? navigator.userActivation.isActive : true });
+    // Whether a user gesture opened it is the browser's to say: the host asks it.
+    call('openWindow', { url: absolute(url) });
     return windowStub();
   };
   // Links to schemes Chromium does not fetch (tel:, mailto:, the app's own
@@ -65,7 +66,7 @@
       const target = link.getAttribute('target');
       if (target === '' || target === '_self' || target === '_parent' || target === '_top') return;
       event.preventDefault();
-      call('openWindow', { url: absolute(link.getAttribute('href')), userGesture: true });
+      call('openWindow', { url: absolute(link.getAttribute('href')) });
     },
     true,
   );
@@ -95,9 +96,10 @@
     );
   }
 
-  // Escape is the back button, also while the page has the keyboard focus.
+  // Escape is the back button, also while the page has the keyboard focus
+  // (the host takes it from the web view's own frame only).
   window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') call('back', {});
+    if (event.key === 'Escape' && event.isTrusted) call('back', {});
   });
 
   const geo = navigator.geolocation;

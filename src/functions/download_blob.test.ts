@@ -38,6 +38,28 @@ describe('downloadBlob', () => {
     expect([pick.mock.calls.length, f.files.state.saved, f.snacks]).toEqual([0, [], []]);
   });
 
+  it.each([
+    ['a right-to-left mark', 'image/\u202egnp.exe'],
+    ['a backslash', 'text/..\\..\\evil'],
+    ['a NUL', 'text/plain\u0000.exe'],
+    ['a line feed', 'text/pl\nain'],
+    ['a name over 255 bytes', `text/${'x'.repeat(250)}`],
+    ['multi-byte letters over 255 bytes', `text/${'ä'.repeat(122)}`],
+  ])('a MIME subtype with %s saves nothing and opens no chooser, with a console line', async (_what, mimeType) => {
+    const f = fakes();
+    const pick = jest.spyOn(f.platform.directorySaver, 'pickDirectoryAsync');
+    await downloadBlob(['aGk=', mimeType], f.context, '1', DONE);
+    expect([pick.mock.calls.length, f.files.state.saved, f.snacks]).toEqual([0, [], []]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Refused to save inline content'));
+  });
+
+  it('keeps a long subtype that still makes a name of 255 bytes', async () => {
+    const f = fakes();
+    const subtype = 'x'.repeat(255 - `${NOW}.`.length);
+    await downloadBlob(['aGk=', `text/${subtype}`], f.context, '0', DONE);
+    expect(f.files.state.saved.map((s) => s.fileName)).toEqual([`${NOW}.${subtype}`]);
+  });
+
   it('takes the time before the chooser opens', async () => {
     const f = fakes();
     f.platform.directorySaver.pickDirectoryAsync = async () => {

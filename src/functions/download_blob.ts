@@ -3,6 +3,7 @@ import type { BuildContext } from '../shell/build_context';
 import { base64WithoutLineFeeds } from './base64_text';
 import { requestPermission } from './request_permission';
 import { SHORT_MESSAGE_MS } from './short_message';
+import { isUsableFileName } from './usable_file_name';
 
 function textItem(args: readonly unknown[], index: number, what: string): string {
   const item = args[index];
@@ -12,7 +13,8 @@ function textItem(args: readonly unknown[], index: number, what: string): string
 
 /** Saves inline content (base64 text and its MIME type, items 0 and 1 of
  * `args`) as a file in a directory the user picks, named after the current
- * millisecond and the MIME subtype. */
+ * millisecond and the MIME subtype. A subtype that makes no usable file name
+ * (a separator, a control or direction mark, over 255 bytes) saves nothing. */
 export async function downloadBlob(
   args: readonly unknown[],
   context: BuildContext,
@@ -31,6 +33,12 @@ export async function downloadBlob(
   if (parts.length !== 2) return;
   // The time is taken before the user is asked for a directory.
   const fileName = `${clock.nowMillis()}.${parts[1] ?? ''}`;
+  // The page names the type, so the name meets the rules a server's name
+  // meets; a type that breaks them is refused, as one without a "/" is.
+  if (!isUsableFileName(fileName)) {
+    console.log(`Refused to save inline content: its type ${JSON.stringify(mimeType)} gives no usable file name`);
+    return;
+  }
   const directory = await directorySaver.pickDirectoryAsync();
   if (directory === null) return;
   const base64 = base64WithoutLineFeeds(data);

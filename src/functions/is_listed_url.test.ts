@@ -19,6 +19,28 @@ describe('isListedUrl', () => {
     ['https://sub.example.com/docs', ['example.com/docs'], true],
     ['https://example.com/blog', ['example.com/docs'], false],
     ['https://evil.example/docs?x=example.com/docs', ['example.com/docs'], false],
+    // A path entry matches on path boundaries; one ending in "/" as a prefix.
+    ['https://partner.example/app', ['partner.example/app'], true],
+    ['https://partner.example/app/x', ['partner.example/app'], true],
+    ['https://partner.example/app?x=1', ['partner.example/app'], true],
+    ['https://partner.example/app#top', ['partner.example/app'], true],
+    ['https://partner.example/application', ['partner.example/app'], false],
+    ['https://github.com/owner-evil/x', ['github.com/owner'], false],
+    ['https://github.com/owner/repo', ['github.com/owner'], true],
+    ['https://partner.example/app-x', ['partner.example/app/'], false],
+    ['https://partner.example/app/x', ['partner.example/app/'], true],
+    ['https://partner.example/files2', ['partner.example/files'], false],
+    ['https://partner.example/file', ['partner.example/f'], false],
+    // An IP address matches only itself, never as a "subdomain".
+    ['https://192.168.1.20/', ['192.168.1.20'], true],
+    ['https://192.168.1.20/', ['1.20'], false],
+    ['https://10.0.1.20/', ['168.1.20'], false],
+    ['http://[::1]:8080/', ['[::1]'], true],
+    // Only http and https have a host to match.
+    ['javascript://example.com/%0aalert(1)', ['example.com'], false],
+    ['file://example.com/etc/passwd', ['example.com'], false],
+    ['chrome://example.com/', ['example.com'], false],
+    ['ftp://example.com/', ['example.com'], false],
     // Several entries: any one suffices.
     ['https://pay.example/checkout', ['partner.example', 'pay.example'], true],
     ['https://shop.example/', ['partner.example', 'pay.example'], false],

@@ -1,96 +1,101 @@
-/** Whether a URL belongs to one of the allowed domains, by its host.
- *
- * The host (lower case, without a trailing dot) must equal an entry or end with
- * "." and the entry; an entry holding a "/" also requires the URL's path to
- * begin with the entry's part from that "/" on. Matching anywhere in the text
- * would let https://other.example/?ref=example.com, example.com.evil.example and
- * notexample.com pass for example.com. An empty entry matches every URL, also
- * one without a host. Entries are compared without regard to case, as hosts are.
- *
- * `url` may be given already parsed, so a caller that needed the URL anyway
- * parses it once. */
-export function isListedUrl(url: string | URL, allowedDomains: readonly string[]): boolean {
-  const entries = compiled(allowedDomains);
-  if (entries.matchesAll) return true;
-  const parsed = typeof url === 'string' ? parseOrNull(url) : url;
-  if (parsed === null) return false;
-  const host = normalHost(parsed.hostname);
-  if (host === '') return false;
-  if (matchesAnyHost(host, entries.hosts)) return true;
-  if (entries.withPath.length === 0) return false;
-  // The path is read only for an entry whose host matches: URL getters cost.
-  for (const entry of entries.withPath) if (hostMatches(host, entry) && parsed.pathname.startsWith(entry.path)) return true;
-  return false;
+import { isIpHost, normalHost } from './registrable_domain';
+
+/** An allowed list, compiled once for the many URLs tested against it. */
+export interface ListedTest {
+  /** Whether the list holds the empty entry, which matches every URL. */
+  readonly matchesAll: boolean;
+  /** Whether a parsed URL is on the list; see `isListedUrl`. */
+  lists(url: URL): boolean;
+  /** `lists` for a URL the caller knows to be http or https. */
+  listsHttp(url: URL): boolean;
+  /** Whether a parsed origin is on the list with each entry's path dropped:
+   * an origin carries no path, and is listed when a page of it can be. */
+  listsOrigin(origin: URL): boolean;
 }
 
-interface HostEntry {
+interface Entry {
   host: string;
   /** The host with a leading ".", made once: its subdomains end with it. */
   dotted: string;
+  /** The entry's part from its first "/" on, or null for a host alone. */
+  path: string | null;
+  /** An entry ending in "/" is a plain prefix (null here); any other matches
+   * its own path or one below it ("/app" keeps /app and /app/x, not
+   * /application). */
+  below: string | null;
 }
 
-// A plain loop of string comparisons: a regular expression over the
-// alternatives costs more, since it is tried at every position of the host.
-function matchesAnyHost(host: string, hosts: readonly HostEntry[]): boolean {
-  for (const entry of hosts) if (hostMatches(host, entry)) return true;
-  return false;
-}
-
-function hostMatches(host: string, entry: HostEntry): boolean {
-  return host === entry.host || host.endsWith(entry.dotted);
-}
-
-interface Compiled {
-  matchesAll: boolean;
-  /** The hosts of entries without a path. */
-  hosts: readonly HostEntry[];
-  withPath: readonly (HostEntry & { path: string })[];
-}
-
-// The list is fixed for the home screen's life, so the last one compiled is
-// kept for the next navigation (rebuilt when its items differ).
-let last: { domains: readonly string[]; source: readonly string[]; compiled: Compiled } | undefined;
-const compiledFrozen = new WeakMap<readonly string[], Compiled>();
-
-function sameItems(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-function compiled(domains: readonly string[]): Compiled {
-  // A frozen list cannot have changed since it was compiled.
-  const frozen = Object.isFrozen(domains);
-  if (last !== undefined && last.domains === domains && (frozen || sameItems(last.source, domains))) {
-    return last.compiled;
-  }
-  // Several frozen lists (the navigation list, its hosts for origin checks)
-  // each keep their compiled form, so using one does not undo the other.
-  const known = frozen ? compiledFrozen.get(domains) : undefined;
-  if (known !== undefined) {
-    last = { domains, source: domains, compiled: known };
-    return known;
-  }
-  const hosts: string[] = [];
-  const withPath: (HostEntry & { path: string })[] = [];
-  for (const entry of domains) {
+/** Compiles allowed-list entries ("example.com", "partner.example/app"). */
+export function compileAllowedList(entries: readonly string[]): ListedTest {
+  const compiled: Entry[] = [];
+  for (const entry of entries) {
     const slash = entry.indexOf('/');
     const host = asciiHost(normalHost(slash < 0 ? entry : entry.slice(0, slash)));
     if (host === '') continue;
-    if (slash < 0) hosts.push(host);
-    else withPath.push({ host, dotted: `.${host}`, path: entry.slice(slash) });
+    const path = slash < 0 ? null : entry.slice(slash);
+    const below = path === null || path.endsWith('/') ? null : `${path}/`;
+    compiled.push({ host, dotted: `.${host}`, path, below });
   }
-  const result = { matchesAll: domains.includes(''), hosts: hosts.map((host) => ({ host, dotted: `.${host}` })), withPath };
-  last = { domains, source: [...domains], compiled: result };
-  if (frozen) compiledFrozen.set(domains, result);
-  return result;
+  // Hosts alone first: most URLs are decided without reading their path.
+  compiled.sort((a, b) => Number(a.path !== null) - Number(b.path !== null));
+  const hostsOnly = compiled.map((entry) => ({ ...entry, path: null, below: null }));
+  const matchesAll = entries.includes('');
+  const listsHttp = matchesAll ? () => true : (url: URL) => listedHttp(url, compiled);
+  return {
+    matchesAll,
+    lists: (url) => matchesAll || (isHttpUrl(url) && listedHttp(url, compiled)),
+    listsHttp,
+    listsOrigin: (origin) => matchesAll || (isHttpUrl(origin) && listedHttp(origin, hostsOnly)),
+  };
 }
 
-function normalHost(host: string): string {
-  // The parser lowers the hosts of web schemes already; others keep their
-  // case. toLowerCase of a lower-case text costs next to nothing.
-  const lower = host.toLowerCase();
-  return lower.charCodeAt(lower.length - 1) === 46 /* "." */ ? lower.slice(0, -1) : lower;
+/** Whether a URL belongs to one of the allowed domains, by its host.
+ *
+ * Only http and https URLs have a host to match: the host (lower case, without
+ * a trailing dot) must equal an entry or, unless it is an IP address, end with
+ * "." and the entry. An entry holding a "/" also requires the URL's path to be
+ * the entry's part from that "/" on, or to continue it after a "/" (an entry
+ * ending in "/" is a plain prefix). Matching anywhere in the text would let
+ * https://other.example/?ref=example.com, example.com.evil.example and
+ * notexample.com pass for example.com. An empty entry matches every URL, also
+ * one without a host. Entries are compared without regard to case, as hosts
+ * are.
+ *
+ * Compiles the list on every call: code that tests many URLs against one list
+ * keeps a `compileAllowedList` of it. */
+export function isListedUrl(url: string | URL, allowedDomains: readonly string[]): boolean {
+  const parsed = typeof url === 'string' ? parseOrNull(url) : url;
+  const list = compileAllowedList(allowedDomains);
+  if (list.matchesAll) return true;
+  return parsed !== null && list.lists(parsed);
+}
+
+/** Whether a parsed URL is http or https. Its text begins with its scheme in
+ * lower case, and reading it copies nothing (the scheme getter does). */
+export function isHttpUrl(url: URL): boolean {
+  const href = url.href;
+  return href.startsWith('https:') || href.startsWith('http:');
+}
+
+function listedHttp(url: URL, entries: readonly Entry[]): boolean {
+  // The parser gives http and https hosts in lower case already.
+  let host = url.hostname;
+  if (host.charCodeAt(host.length - 1) === 46 /* "." */) host = host.slice(0, -1);
+  if (host === '') return false;
+  const exactOnly = isIpHost(host);
+  // A plain loop of string comparisons: a regular expression over the
+  // alternatives costs more, since it is tried at every position of the host.
+  for (const entry of entries) {
+    if (host !== entry.host && (exactOnly || !host.endsWith(entry.dotted))) continue;
+    // The path is read only for an entry whose host matches: URL getters cost.
+    if (entry.path === null || pathMatches(url.pathname, entry.path, entry.below)) return true;
+  }
+  return false;
+}
+
+function pathMatches(path: string, entryPath: string, below: string | null): boolean {
+  if (below === null) return path.startsWith(entryPath);
+  return path === entryPath || path.startsWith(below);
 }
 
 /** URLs carry international hosts in their ASCII form ("bücher.de" is

@@ -41,7 +41,7 @@ async function followLink(state: HomeScreenState, link: string): Promise<void> {
  * app, and offers it to an outside app otherwise (a launcher failure goes to
  * the console). Shared by app links and notification taps. */
 export async function openKeptOrOutside(state: HomeScreenState, url: string): Promise<void> {
-  if (isKeptInApp(state, url)) {
+  if (isKeptInApp(state.allowedDomains, url)) {
     const href = new URL(url).href;
     state.setState(() => state.webViewController?.loadUrl(href));
     return;

@@ -8,7 +8,7 @@ import type { DownloadRequest, JavaScriptHandler, WebViewController } from '../p
 import { isOn, textOf } from '../setting_readers';
 import type { BuildContext } from '../shell/build_context';
 import type { HomeScreenState } from './home_screen_state';
-import { isKeptInApp } from './navigation_policy';
+import { isInAppMainFrame } from './navigation_policy';
 
 export const BLOB_SCRIPT = 'assets/base64.js';
 
@@ -27,9 +27,10 @@ async function readBlobInPage(state: HomeScreenState, url: string, controller: W
   const script = await platform().assets.readTextAsync(BLOB_SCRIPT);
   const token = randomToken();
   state.pendingBlobTokens.add(token);
+  // Function replacers: a "$&" or "$'" in the URL is text, not a replacement pattern.
   const source = script
-    .replaceAll('blobUrlPlaceholder', inStringLiteral(url))
-    .replaceAll('blobTokenPlaceholder', token);
+    .replaceAll('blobUrlPlaceholder', () => inStringLiteral(url))
+    .replaceAll('blobTokenPlaceholder', () => token);
   try {
     await controller.evaluateJavascriptAsync(source);
   } catch (error) {
@@ -82,7 +83,7 @@ export function blobToBase64Callback(state: HomeScreenState): JavaScriptHandler 
     if (args.length === 0) return null;
     const token = args[2];
     const asked = typeof token === 'string' && state.pendingBlobTokens.has(token);
-    if (!asked || !sender.isMainFrame || !isKeptInApp(state, sender.url)) {
+    if (!asked || !isInAppMainFrame(state.allowedDomains, sender)) {
       console.log(`Ignored a blobToBase64Handler call the app did not ask for, from ${sender.origin}`);
       return null;
     }

@@ -20,9 +20,12 @@ import { homeScreenLayout, webViewArea } from './home_screen_layout';
 import { myWebView } from './my_web_view';
 import { startPushMessages } from './push_messages';
 import { handleNavAction } from './nav_action';
-import { buildAllowedDomains, shouldLoadURLinPopup } from './navigation_policy';
+import { buildAllowedDomains, type AllowedDomains } from './allowed_domains';
+import { shouldLoadURLinPopup } from './navigation_policy';
 import { makePullToRefreshController } from './pull_to_refresh';
 import { buildWebViewOptions } from './web_view_options';
+
+const NOTHING_ALLOWED: AllowedDomains = { entries: [], keeps: () => false, keepsHttp: () => false, keepsOrigin: () => false };
 
 /** The home screen's state: the hub that owns the web view's controllers, its
  * option set, the allowed domains and the flags the other pieces read. Each
@@ -30,8 +33,9 @@ import { buildWebViewOptions } from './web_view_options';
  * for them. */
 export class HomeScreenState extends ScreenState {
   currentUrl = '';
-  /** Built once in `initState`, then frozen: it never changes afterwards. */
-  allowedDomains: readonly string[] = [];
+  /** Built once in `initState` (with the mode it serves); it never changes
+   * afterwards. Before that it keeps nothing. */
+  allowedDomains: AllowedDomains = NOTHING_ALLOWED;
   isLoading = true;
   hasError = false;
   loaderDisabled = false;
@@ -140,7 +144,7 @@ export class HomeScreenState extends ScreenState {
   }
 
   shouldLoadURLinPopup(url: string): boolean {
-    return shouldLoadURLinPopup(this, url);
+    return shouldLoadURLinPopup(this.allowedDomains, url);
   }
 
   handleModuleCustomCSSandJS(controller: WebViewController): Promise<void> {

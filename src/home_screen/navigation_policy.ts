@@ -1,96 +1,87 @@
-import { extractDomain } from '../functions/extract_domain';
-import { isListedUrl } from '../functions/is_listed_url';
 import { platform } from '../platform/binding';
-import type { NavigationAnswer } from '../platform/ports';
-import { isExactly, nonEmptyListOf } from '../setting_readers';
-import type { Settings } from '../settings';
+import type { MessageSender, NavigationAnswer, NavigationRequest } from '../platform/ports';
+import type { AllowedDomains } from './allowed_domains';
 import { COMMAND_PREFIX } from './custom_commands';
 import type { HomeScreenState } from './home_screen_state';
 
-/** What the navigation policy reads of the home screen's state. */
-export type PolicyState = Pick<HomeScreenState, 'settings' | 'allowedDomains'>;
+/** Web schemes without a host to match: kept only by the mode (and the empty
+ * entry). javascript: and file: are web schemes too, but no page may navigate
+ * the app's window to them. */
+const HOSTLESS_WEB_SCHEMES = new Set(['about:', 'data:', 'chrome:']);
 
-const WEB_SCHEMES = new Set(['http:', 'https:', 'file:', 'chrome:', 'data:', 'javascript:', 'about:']);
+/** The decision for a navigation, before any launcher call: run it as a
+ * command, allow it, hand a non-web URL to an outside app, leave for an outside
+ * app when one can open it, or cancel it and launch nothing. */
+export type NavigationVerdict = 'command' | 'allow' | 'outsideApp' | 'leave' | 'cancel';
 
-/** The allowed domains: the configured list without empty items, and in mode
- * "1" the app's own domain after it. Frozen, as it never changes. */
-export function buildAllowedDomains(settings: Settings, currentUrl: string): readonly string[] {
-  const domains = nonEmptyListOf(settings, 'allowed_external_urls');
-  if (isExactly(settings, 'open_external_url_only', '1')) domains.push(extractDomain(currentUrl));
-  return Object.freeze(domains);
-}
-
-/** Whether the mode keeps a parsed web URL in the app. */
-function keptByMode(state: PolicyState, url: URL): boolean {
-  if (isExactly(state.settings, 'open_external_url_only', '1')) return isListedUrl(url, state.allowedDomains);
-  if (isExactly(state.settings, 'open_external_url_only', '2')) return !isListedUrl(url, state.allowedDomains);
-  return true;
-}
-
-export type NavigationVerdict = 'command' | 'allow' | 'outsideApp' | 'leave';
-
-/** The decision for a navigation to `url`, before any launcher call: run it as
- * a command, allow it, hand a non-web URL to an outside app, or leave for an
- * outside app when one can open it. Throws when `url` is not a URL. */
-export function navigationVerdict(state: PolicyState, url: string): NavigationVerdict {
-  if (url.startsWith(COMMAND_PREFIX)) return 'command';
+/** The navigation policy for `url`. A sub frame (an ad, an embed) has none of
+ * the app's privileges: it loads web pages in place whatever the list holds,
+ * and never launches an outside app or runs a command. Throws when `url` is
+ * not a URL. */
+export function navigationVerdict(allowed: AllowedDomains, url: string, isMainFrame = true): NavigationVerdict {
+  if (url.startsWith(COMMAND_PREFIX)) return isMainFrame ? 'command' : 'cancel';
   const parsed = new URL(url);
-  if (!WEB_SCHEMES.has(parsed.protocol)) return 'outsideApp';
-  return keptByMode(state, parsed) ? 'allow' : 'leave';
+  // Most requests are written in the parser's own form: "https:" in the text
+  // is the URL's scheme, and saves reading it back.
+  const isHttp = url.startsWith('https:') || url.startsWith('http:');
+  const scheme = isHttp ? '' : parsed.protocol;
+  if (isHttp || scheme === 'https:' || scheme === 'http:') return !isMainFrame || allowed.keepsHttp(parsed) ? 'allow' : 'leave';
+  if (scheme === 'javascript:' || scheme === 'file:') return 'cancel';
+  if (!isMainFrame) return scheme === 'about:' || scheme === 'data:' ? 'allow' : 'cancel';
+  if (!HOSTLESS_WEB_SCHEMES.has(scheme)) return 'outsideApp';
+  return allowed.keeps(parsed) ? 'allow' : 'leave';
 }
 
-/** Whether the navigation policy keeps this URL in the app's web view, without
- * asking the launcher. */
-export function isKeptInApp(state: PolicyState, url: string): boolean {
+/** Whether the navigation policy keeps this URL in the app's main view,
+ * without asking the launcher. */
+export function isKeptInApp(allowed: AllowedDomains, url: string): boolean {
   try {
-    return navigationVerdict(state, url) === 'allow';
+    return navigationVerdict(allowed, url) === 'allow';
   } catch {
     return false;
   }
 }
 
-/** Whether pages of `origin` are ones the app keeps: an origin carries no
- * path, so an allowed entry "partner.example/app" counts by its host here
- * (its pages under /app are in the app, and they ask with this origin). */
-export function isOriginKeptInApp(state: PolicyState, origin: string): boolean {
-  if (!isExactly(state.settings, 'open_external_url_only', '1')) return isKeptInApp(state, origin);
-  return isKeptInApp({ settings: state.settings, allowedDomains: hostsOf(state.allowedDomains) }, origin);
-}
-
-// The host part of each entry, made once per list, so it is compiled once too.
-const hostLists = new WeakMap<readonly string[], readonly string[]>();
-
-function hostsOf(domains: readonly string[]): readonly string[] {
-  let hosts = hostLists.get(domains);
-  if (hosts === undefined) {
-    hosts = Object.freeze(domains.map((entry) => (entry.includes('/') ? entry.slice(0, entry.indexOf('/')) : entry)));
-    hostLists.set(domains, hosts);
-  }
-  return hosts;
+/** Whether a page-to-app call comes from the main frame of a page the app
+ * keeps: the only sender trusted with what only the app's own site may do. */
+export function isInAppMainFrame(allowed: AllowedDomains, sender: MessageSender): boolean {
+  return sender.isMainFrame && isKeptInApp(allowed, sender.url);
 }
 
 /** The main web view's navigation-decision handler. A URL that does not parse
  * and a launcher open that fails after a positive can-open make it reject; the
  * web view then logs the error and cancels the navigation. */
-export async function navigationDecisionHandler(state: HomeScreenState, url: string): Promise<NavigationAnswer> {
-  const verdict = navigationVerdict(state, url);
+export async function navigationDecisionHandler(state: HomeScreenState, request: NavigationRequest): Promise<NavigationAnswer> {
+  const { url } = request;
+  const verdict = navigationVerdict(state.allowedDomains, url, request.isMainFrame);
   if (verdict === 'allow') return 'allow';
   if (verdict === 'command') {
     void state.handleCustomCommand(url);
   } else if (verdict === 'outsideApp') {
     await platform().launcher.openAsync(url).catch(() => undefined);
-  } else if (await platform().launcher.canOpenAsync(url)) {
+  } else if (verdict === 'leave' && (await platform().launcher.canOpenAsync(url))) {
     await platform().launcher.openAsync(url);
   }
   return 'cancel';
 }
 
-/** Whether a new window's URL is shown inside the app: the text "null" (a
- * window without a URL) is; a non-web URL is not; a web URL as the mode says.
- * Throws when `url` is not a URL. */
-export function shouldLoadURLinPopup(state: PolicyState, url: string): boolean {
-  if (url === 'null') return true;
+/** Where a new window's URL goes: into the app's pop-up, to an outside app, or
+ * nowhere (javascript: and file: are never launched). The text "null" (a
+ * window without a URL) is in the app; a non-web URL goes outside; a web URL
+ * as the mode says. Throws when `url` is not a URL. */
+export type PopupVerdict = 'inApp' | 'outsideApp' | 'drop';
+
+export function popupVerdict(allowed: AllowedDomains, url: string): PopupVerdict {
+  if (url === 'null') return 'inApp';
   const parsed = new URL(url);
-  if (!WEB_SCHEMES.has(parsed.protocol)) return false;
-  return keptByMode(state, parsed);
+  const scheme = parsed.protocol;
+  if (scheme === 'javascript:' || scheme === 'file:') return 'drop';
+  if (scheme !== 'https:' && scheme !== 'http:' && !HOSTLESS_WEB_SCHEMES.has(scheme)) return 'outsideApp';
+  return allowed.keeps(parsed) ? 'inApp' : 'outsideApp';
+}
+
+/** Whether a new window's URL is shown inside the app. Throws when `url` is
+ * not a URL. */
+export function shouldLoadURLinPopup(allowed: AllowedDomains, url: string): boolean {
+  return popupVerdict(allowed, url) === 'inApp';
 }

@@ -3,7 +3,6 @@ import { SHORT_MESSAGE_MS } from '../functions/short_message';
 import type { GeolocationAnswer, PermissionAnswer, PermissionRequest } from '../platform/ports';
 import { isOn } from '../setting_readers';
 import type { HomeScreenState } from './home_screen_state';
-import { isOriginKeptInApp } from './navigation_policy';
 
 export const CAMERA = 'android.webkit.resource.VIDEO_CAPTURE';
 export const MICROPHONE = 'android.webkit.resource.AUDIO_CAPTURE';
@@ -16,7 +15,7 @@ function tell(state: HomeScreenState, text: string): void {
 /** Answers a page's geolocation prompt. Only pages the app keeps may ask. */
 export async function geolocationHandler(state: HomeScreenState, origin: string): Promise<GeolocationAnswer> {
   const refused = { origin, allow: false, retain: false };
-  if (!isOriginKeptInApp(state, origin)) return refused;
+  if (!state.allowedDomains.keepsOrigin(origin)) return refused;
   if (!isOn(state.settings, 'allow_in_app_location_access')) {
     tell(state, 'Location permission is required.');
     return refused;
@@ -45,7 +44,7 @@ export async function resourcePermissionHandler(
   request: PermissionRequest,
 ): Promise<PermissionAnswer | null> {
   const { resources } = request;
-  if (!isOriginKeptInApp(state, request.origin)) return { resources, action: 'deny' };
+  if (!state.allowedDomains.keepsOrigin(request.origin)) return { resources, action: 'deny' };
   if (resources.includes(CAMERA)) {
     return captureAnswer(state, resources, {
       setting: 'allow_in_app_camera_access',

@@ -1,19 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform/binding';
-import type { NavigationAnswer, WebViewOptions, WindowRequest } from '../platform/ports';
+import type { NavigationAnswer, NavigationRequest, WebViewOptions, WindowRequest } from '../platform/ports';
 import { isOn } from '../setting_readers';
 import type { HomeScreenState } from './home_screen_state';
+import { navigationVerdict, popupVerdict } from './navigation_policy';
 
 /** The window-creation handler: shows an in-app window in a dialog, hands any
- * other URL to an outside app. It answers whether the app took the window. A
+ * other URL to an outside app (javascript: and file: to none). It answers
+ * whether the app took the window. A
  * URL that does not parse makes it reject; the web view then logs the error
  * and treats the request as not handled. */
 export async function windowCreationHandler(state: HomeScreenState, request: WindowRequest): Promise<boolean> {
   if (!isOn(state.settings, 'allow_opening_popup_window')) return false;
   const url = request.url ?? 'null';
   const options = state.webViewOptions;
-  if (state.shouldLoadURLinPopup(url) && options !== undefined && state.context !== undefined) {
+  const verdict = popupVerdict(state.allowedDomains, url);
+  if (verdict === 'drop') return false;
+  if (verdict === 'inApp' && options !== undefined && state.context !== undefined) {
     void state.context.showDialog(() => popupWindow(state, request.windowId, options), {
       barrierDismissible: true,
       testID: 'popup-dialog',
@@ -24,10 +28,14 @@ export async function windowCreationHandler(state: HomeScreenState, request: Win
   return false;
 }
 
-/** The child web view's navigation policy: the pop-up rule, without commands. */
-export async function popupNavigationHandler(state: HomeScreenState, url: string): Promise<NavigationAnswer> {
-  if (state.shouldLoadURLinPopup(url)) return 'allow';
-  await platform().launcher.openAsync(url).catch(() => undefined);
+/** The child web view's navigation policy: the pop-up rule, without commands;
+ * its sub frames as in the main view (web pages load, nothing launches). */
+export async function popupNavigationHandler(state: HomeScreenState, request: NavigationRequest): Promise<NavigationAnswer> {
+  const { url } = request;
+  if (!request.isMainFrame) return navigationVerdict(state.allowedDomains, url, false) === 'allow' ? 'allow' : 'cancel';
+  const verdict = popupVerdict(state.allowedDomains, url);
+  if (verdict === 'inApp') return 'allow';
+  if (verdict === 'outsideApp') await platform().launcher.openAsync(url).catch(() => undefined);
   return 'cancel';
 }
 
@@ -44,7 +52,7 @@ function popupWindow(state: HomeScreenState, windowId: number, options: WebViewO
         testID="popup-web-view"
         windowId={windowId}
         options={options}
-        onNavigationDecision={(request) => popupNavigationHandler(state, request.url)}
+        onNavigationDecision={(request) => popupNavigationHandler(state, request)}
         onCloseWindow={() => windowCloseHandler(state)}
       />
     </View>

@@ -5,7 +5,7 @@ import { platform } from '../platform/binding';
 import type { JavaScriptHandler, PushMessage } from '../platform/ports';
 import { openKeptOrOutside } from './deeplinks';
 import type { HomeScreenState } from './home_screen_state';
-import { isKeptInApp } from './navigation_policy';
+import { isInAppMainFrame } from './navigation_policy';
 
 /** Android has asked for the permission to post notifications since SDK
  * level 33; below it every app may post them. */
@@ -69,7 +69,7 @@ function showPushMessage(state: HomeScreenState, message: PushMessage): void {
  * when push is off, notifications are refused or no token is there. */
 export function pushTokenCallback(state: HomeScreenState): JavaScriptHandler {
   return async (_args, sender) => {
-    if (!sender.isMainFrame || !isKeptInApp(state, sender.url)) {
+    if (!isInAppMainFrame(state.allowedDomains, sender)) {
       console.log(`Ignored a pushToken call from ${sender.origin}`);
       return null;
     }

@@ -13,7 +13,7 @@ import { pushTokenCallback } from './push_messages';
 export function webViewHandlers(state: HomeScreenState): WebViewHandlers {
   return {
     onCreated: (controller) => creationHandler(state, controller),
-    onNavigationDecision: (request) => navigationDecisionHandler(state, request.url),
+    onNavigationDecision: (request) => navigationDecisionHandler(state, request),
     onCreateWindow: (request) => windowCreationHandler(state, request),
     onLoadStart: (url, controller) => loadStartHandler(state, url, controller),
     onProgress: (progress) => progressHandler(state, progress),

@@ -183,6 +183,8 @@ export interface WindowRequest {
 export interface GeolocationAnswer {
   origin: string;
   allow: boolean;
+  /** A wish only: bindings keep no grant across starts, so that none outlives
+   * the setting that allowed it (the Android binding retains none at all). */
   retain: boolean;
 }
 

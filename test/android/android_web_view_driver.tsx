@@ -107,6 +107,14 @@ function engine(
       });
       if (answerFor(lock) === true) await act(async () => load(url));
     },
+    // Android reports a sub frame's navigation with isTopFrame false; what
+    // loads in that frame is not the view's load.
+    followLinkInFrame: async (url) => {
+      const lock = (ids.lock += 1);
+      await act(async () => {
+        messagingModule.onShouldStartLoadWithRequest({ messagingModuleName: name, nativeEvent: { url, lockIdentifier: lock, isTopFrame: false } });
+      });
+    },
     failLoad: (url) => act(async () => failWith(url, -2, 'net::ERR_NAME_NOT_RESOLVED')),
     // Android's SslError.SSL_EXPIRED, as the library reports it.
     loadUntrusted: (url) => act(async () => failWith(url, 1, 'SSL error: The certificate has expired')),

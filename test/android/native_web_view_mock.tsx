@@ -16,6 +16,11 @@ export interface NativeView {
 export const nativeViews = new Map<string, NativeView>();
 export const commandLog: { command: string; name: string; arg?: unknown }[] = [];
 export const answers: [boolean, number][] = [];
+/** Page permission grants: the answer id and exactly the resources granted. */
+export const grants: [number, string[]][] = [];
+/** intent: links handed to the native side, and how it answers them. */
+export const intentLinks: string[] = [];
+export const intentAnswer: { open: (url: string) => Promise<boolean> } = { open: async () => true };
 type Listener = (command: string, name: string, arg?: unknown) => void;
 export const commandListeners = new Set<Listener>();
 export const answerListeners = new Set<(answer: boolean, id: number) => void>();
@@ -42,6 +47,7 @@ export const nativeComponentMock = {
     loadUrl: command('loadUrl'),
     reload: command('reload'),
     goBack: command('goBack'),
+    stopLoading: command('stopLoading'),
     injectJavaScript: command('injectJavaScript'),
   },
 };
@@ -53,6 +59,13 @@ export const nativeModuleMock = {
       answers.push([answer, id]);
       answerListeners.forEach((listen) => listen(answer, id));
     },
+    grantResources(answerId: number, resources: string[]) {
+      grants.push([answerId, resources]);
+    },
+    openIntentUrl(url: string) {
+      intentLinks.push(url);
+      return intentAnswer.open(url);
+    },
   },
 };
 
@@ -60,6 +73,9 @@ export function resetNative(): void {
   nativeViews.clear();
   commandLog.length = 0;
   answers.length = 0;
+  grants.length = 0;
+  intentLinks.length = 0;
+  intentAnswer.open = async () => true;
   commandListeners.clear();
   answerListeners.clear();
 }

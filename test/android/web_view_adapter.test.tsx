@@ -7,9 +7,9 @@ import { PAGE_SCRIPT, parsePageMessage } from '../../src/platform/android/page_s
 import { messagingModule, type NativeEvent } from '../../src/platform/android/rnc_native';
 import { parseShellEvent } from '../../src/platform/android/shell_events';
 import { webView } from '../../src/platform/android/web_view';
-import type { NavigationAnswer, WebViewHandlers } from '../../src/platform/ports';
+import type { NavigationAnswer, NavigationRequest, WebViewController, WebViewHandlers } from '../../src/platform/ports';
 import { tableWith } from '../table_with';
-import { answers, commandLog, nativeViews, resetNative } from './native_web_view_mock';
+import { answers, commandLog, grants, nativeViews, resetNative } from './native_web_view_mock';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./native_web_view_mock').nativeComponentMock);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./native_web_view_mock').nativeModuleMock);
@@ -25,7 +25,10 @@ async function mount(handlers: WebViewHandlers) {
   const emit = (nativeEvent: NativeEvent) => act(async () => messagingModule.onMessage({ messagingModuleName: name, nativeEvent }));
   const decide = (nativeEvent: NativeEvent) =>
     act(async () => messagingModule.onShouldStartLoadWithRequest({ messagingModuleName: name, nativeEvent }));
-  return { emit, decide };
+  // The library's own load events, raised on the native component's props.
+  const raise = (prop: 'onLoadingStart' | 'onLoadingFinish', nativeEvent: NativeEvent) =>
+    act(async () => (nativeViews.get(name)?.props[prop] as (e: { nativeEvent: NativeEvent }) => void)({ nativeEvent }));
+  return { emit, decide, raise };
 }
 
 const loads = () => commandLog.filter((c) => c.command === 'loadUrl').map((c) => c.arg);
@@ -57,18 +60,93 @@ describe('navigation the web view cancelled while waiting', () => {
   });
 });
 
+describe('which frame a navigation is for', () => {
+  it.each<[string, NativeEvent, { url: string; isMainFrame: boolean } | null, [boolean, number][]]>([
+    ['the page', { url: 'https://a.test/', lockIdentifier: 3, isTopFrame: true }, { url: 'https://a.test/', isMainFrame: true }, [[true, 3]]],
+    ['a sub frame', { url: 'tel:1', lockIdentifier: 3, isTopFrame: false }, { url: 'tel:1', isMainFrame: false }, [[true, 3]]],
+    // Not knowing the frame must not make it the page: cancelled, undecided.
+    ['no frame named', { url: 'tel:1', lockIdentifier: 3 }, null, [[false, 3]]],
+  ])('%s reaches the decision as such', async (_what, event, asked, expected) => {
+    const decision = jest.fn(async (_request: NavigationRequest) => 'allow' as const);
+    const view = await mount({ onNavigationDecision: decision });
+    await view.decide(event);
+    expect(decision.mock.calls.map(([request]) => request)).toEqual(asked === null ? [] : [asked]);
+    expect(answers).toEqual(expected);
+  });
+
+  it('never loads an allowed sub-frame navigation into the page (the event fallback)', async () => {
+    const view = await mount({ onNavigationDecision: async () => 'allow' });
+    await view.decide({ url: 'https://frame.test/', isTopFrame: false });
+    expect(loads()).toEqual([]);
+  });
+});
+
+describe('main-frame loads no decision allowed (form posts)', () => {
+  const POST = 'https://outside.test/submit';
+  const commands = () => commandLog.map((c) => c.command).filter((c) => c !== 'injectJavaScript');
+
+  it.each<[NavigationAnswer, boolean, string[], string[]]>([
+    ['cancel', true, ['stopLoading', 'goBack'], []],
+    ['cancel', false, ['stopLoading', 'loadUrl'], []],
+    ['allow', true, [], [POST]],
+  ])('a %s answer (can go back: %s) gives %j', async (answer, canGoBack, expected, started) => {
+    const decision = jest.fn(async (_request: NavigationRequest) => answer);
+    const onLoadStart = jest.fn();
+    const view = await mount({ onNavigationDecision: decision, onLoadStart });
+    await view.raise('onLoadingStart', { url: 'https://app.test/', canGoBack: false });
+    await view.raise('onLoadingStart', { url: POST, canGoBack });
+    expect(decision.mock.calls.map(([request]) => request)).toEqual([{ url: POST, isMainFrame: true }]);
+    expect(commands()).toEqual(expected);
+    if (!canGoBack && answer === 'cancel') expect(loads()).toEqual(['https://app.test/']);
+    // The app neither records nor scripts a page it has not kept.
+    expect(onLoadStart.mock.calls.map(([url]) => url)).toEqual(['https://app.test/', ...started]);
+  });
+
+  type Before = (view: Awaited<ReturnType<typeof mount>>, controller: WebViewController) => Promise<unknown>;
+  it.each<[string, Before, string]>([
+    ['allowed by the decision', (view) => view.decide({ url: 'https://b.test/x', lockIdentifier: 4, isTopFrame: true }), 'https://b.test/x#top'],
+    ['the app itself started', async (_view, controller) => controller.loadUrl('https://c.test/'), 'https://c.test/'],
+    ['within the page origin', async () => undefined, 'https://app.test/other?q=1'],
+  ])('asks nothing for a load %s', async (_what, before, url) => {
+    const decision = jest.fn(async (_request: NavigationRequest) => 'allow' as const);
+    let controller: WebViewController | undefined;
+    const view = await mount({ onNavigationDecision: decision, onCreated: (c) => (controller = c) });
+    // The first page is the app's own load too.
+    await view.raise('onLoadingStart', { url: 'https://app.test/', canGoBack: false });
+    expect(decision).not.toHaveBeenCalled();
+    await before(view, controller as WebViewController);
+    decision.mockClear();
+    await view.raise('onLoadingStart', { url, canGoBack: true });
+    expect(decision).not.toHaveBeenCalled();
+  });
+
+  it('sends the web view back once, however many loads the refused page starts', async () => {
+    const view = await mount({ onNavigationDecision: async () => 'cancel' });
+    await view.raise('onLoadingStart', { url: 'https://app.test/', canGoBack: false });
+    await view.raise('onLoadingStart', { url: POST, canGoBack: true });
+    await view.raise('onLoadingStart', { url: `${POST}/again`, canGoBack: true });
+    expect(commands().filter((c) => c === 'goBack')).toEqual(['goBack']);
+  });
+});
+
 describe('held requests', () => {
-  it.each<[string, WebViewHandlers, [boolean, number][]]>([
-    ['a grant', { onPermissionRequest: async (r) => ({ resources: r.resources, action: 'grant' }) }, [[true, -3]]],
-    ['a deny', { onPermissionRequest: async (r) => ({ resources: r.resources, action: 'deny' }) }, [[false, -3]]],
+  const PROTECTED_MEDIA = 'android.webkit.resource.PROTECTED_MEDIA_ID';
+  const MIDI = 'android.webkit.resource.MIDI_SYSEX';
+  // The native side grants exactly the resources named here; none denies.
+  it.each<[string, WebViewHandlers, [number, string[]][]]>([
+    ['a grant of all', { onPermissionRequest: async (r) => ({ resources: r.resources, action: 'grant' }) }, [[-3, [PROTECTED_MEDIA, MIDI]]]],
+    ['a grant of part', { onPermissionRequest: async () => ({ resources: [PROTECTED_MEDIA], action: 'grant' }) }, [[-3, [PROTECTED_MEDIA]]]],
+    ['a deny', { onPermissionRequest: async (r) => ({ resources: r.resources, action: 'deny' }) }, [[-3, []]]],
     ['no answer', { onPermissionRequest: async () => null }, []],
     ['a failing handler', { onPermissionRequest: () => Promise.reject(new Error('x')) }, []],
-    ['no handler', {}, [[false, -3]]],
+    ['no handler', {}, [[-3, []]]],
   ])('a permission request with %s', async (_what, handlers, expected) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const view = await mount(handlers);
-    await view.emit({ shellEvent: 'permissionRequest', origin: 'https://app.test/', resources: ['r'], answerId: -3 });
-    expect(answers).toEqual(expected);
+    await view.emit({ shellEvent: 'permissionRequest', origin: 'https://app.test/', resources: [PROTECTED_MEDIA, MIDI], answerId: -3 });
+    expect(grants).toEqual(expected);
+    // Never through the yes-or-no channel, which the native side grants nothing by.
+    expect(answers).toEqual([]);
     log.mockRestore();
   });
 
@@ -94,6 +172,14 @@ describe('held requests', () => {
 });
 
 describe('native events', () => {
+  it('says in the console when the web view refuses page messages', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const view = await mount({});
+    await view.emit({ shellEvent: 'pageMessagesRefused' });
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/^Page messages are refused: .*WEB_MESSAGE_LISTENER/)]]);
+    log.mockRestore();
+  });
+
   it.each<[string, NativeEvent]>([
     ['a window without an answer id', { shellEvent: 'createWindow', windowId: 1 }],
     ['a permission request without resources', { shellEvent: 'permissionRequest', origin: 'o', answerId: -1 }],

@@ -87,6 +87,12 @@ function engine(
         const answer = await answered<NavigationAnswer>(() => decide?.({ url, isMainFrame: true }, controller), 'allow', 'cancel');
         if (answer === 'allow') load(url);
       }),
+    // A nested frame's page is not the view's: nothing of it is reported.
+    followLinkInFrame: (url) =>
+      inAct(async () => {
+        const decide = props().onNavigationDecision;
+        await answered<NavigationAnswer>(() => decide?.({ url, isMainFrame: false }, controller), 'allow', 'cancel');
+      }),
     failLoad: (url) =>
       inAct(() => {
         props().onLoadStart?.(url, controller);

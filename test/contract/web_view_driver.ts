@@ -11,6 +11,8 @@ export interface WebViewUnderTest {
   unmount(): Promise<void>;
   /** The page follows a link to `url` in its main frame. */
   followLink(url: string): Promise<void>;
+  /** A frame nested in the page (an ad, an embed) navigates to `url`. */
+  followLinkInFrame(url: string): Promise<void>;
   /** A load of `url` fails because its host is not found. */
   failLoad(url: string): Promise<void>;
   /** A page at `url` is served with a certificate the platform does not trust. */

@@ -39,6 +39,38 @@ describe('back button', () => {
   });
 
   it.each([
+    ['a call to the host', `window.__webshellFrame('back', {})`],
+    ['a made-up Escape key', `document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))`],
+  ])('ignores a back press the page makes up (%s)', async (_what, script) => {
+    const hostLog: string[] = [];
+    app = await startApp({ app_url: home }, { log: (line) => hostLog.push(line) });
+    await (await app.waitForWebUrl((url) => url === home)).click('#go');
+    const second = await app.waitForWebUrl((url) => url.endsWith('/second'));
+    await second.evaluate(script);
+    await app.page.waitForTimeout(1100);
+    expect((await app.webFrame()).url()).toMatch(/\/second$/);
+    // The real key still works.
+    await pressBack('Escape');
+    await app.waitForWebUrl((url) => url === home);
+    expect(hostLog.filter((line) => line.includes('without the Escape key')).length).toBe(script.includes('__webshellFrame') ? 1 : 0);
+  });
+
+  it('lets a back press return only to its own page, not to the next page the site asks for', async () => {
+    app = await startApp({ app_url: home });
+    const frame = await app.waitForWebUrl((url) => url === home);
+    // The page pushes an entry of its own, so the back press stays in the page.
+    await frame.evaluate(`history.pushState({}, '', '/pushed')`);
+    await app.waitForWebUrl((url) => url.endsWith('/pushed'));
+    await pressBack('button');
+    await app.waitForWebUrl((url) => url === home);
+    const away = `${site.origin('elsewhere')}/landing`;
+    await (await app.webFrame()).evaluate(`location.href = ${JSON.stringify(away)}`);
+    await app.byTestId('preview-notice').filter({ hasText: `Opened in another app: ${away}` }).waitFor();
+    expect((await app.webFrame()).url()).toBe(home);
+    expect(site.requests.some((r) => r.host === 'elsewhere.test')).toBe(false);
+  });
+
+  it.each([
     ['cancel', false],
     ['confirm', true],
   ])('asks before a quick second press closes the app; %s', async (choice, closes) => {

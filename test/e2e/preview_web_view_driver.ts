@@ -136,6 +136,8 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
         await dispatch('remote.unmount', { key }).catch(() => undefined);
       },
       followLink: (url) => inPage(`location.href = ${JSON.stringify(url)};`),
+      followLinkInFrame: (url) =>
+        inPage(`const f = document.createElement('iframe'); f.src = ${JSON.stringify(url)}; document.body.append(f);`),
       failLoad(url) {
         failing.set(url, 'NameNotResolved');
         return inPage(`location.href = ${JSON.stringify(url)};`);

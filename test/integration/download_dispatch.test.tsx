@@ -61,6 +61,13 @@ describe('download start', () => {
     expect(app.controller.scripts[0]).toContain("var blobUrl = 'blob:x\\u0027);alert(1);(\\u0027';");
   });
 
+  // Replacement patterns: "$'" would paste the rest of the script into the URL, "$&" the token.
+  it.each(["blob:https://app.test/$'", 'blob:https://app.test/$&', 'blob:https://app.test/$`$$'])('writes %s into the script as it is', async (url) => {
+    const app = home();
+    await app.start(url);
+    expect(app.controller.scripts[0]).toContain(`var blobUrl = '${url.replaceAll("'", '\\u0027')}';`);
+  });
+
   it('logs a missing script asset and starts nothing', async () => {
     const app = home();
     app.fake.state.assetTexts.clear();
@@ -99,8 +106,8 @@ describe('download start', () => {
 });
 
 describe('blobToBase64Handler', () => {
-  async function asked() {
-    const app = home();
+  async function asked(overrides: Record<string, string | undefined> = {}) {
+    const app = home(overrides);
     await app.start(BLOB);
     const token = /var token = '([0-9a-f]{32})'/.exec(app.controller.scripts[0] ?? '')?.[1] ?? 'missing';
     const call = async (args: unknown[], sender: MessageSender = MAIN) => {
@@ -131,6 +138,18 @@ describe('blobToBase64Handler', () => {
     const app = await asked();
     const [args, sender] = make(app.token) as [unknown[], MessageSender];
     expect(await app.call(args, sender)).toBeNull();
+    expect(app.fake.files.state.saved).toEqual([]);
+    expect(app.logged().some((line) => line.startsWith('Ignored a blobToBase64Handler call'))).toBe(true);
+  });
+
+  it.each([
+    ['https://shop.example.co.uk/', 'https://evil.co.uk/page'],
+    ['https://name.github.io/', 'https://evil.github.io/'],
+    ['https://192.168.1.20/', 'https://10.0.1.20/'],
+  ])('with the app on %s, ignores a call from its public-suffix neighbour %s', async (appUrl, url) => {
+    const app = await asked({ app_url: appUrl, open_external_url_only: '1' });
+    const sender = { url, origin: new URL(url).origin, isMainFrame: true };
+    expect(await app.call(['aGk=', 'text/plain', app.token], sender)).toBeNull();
     expect(app.fake.files.state.saved).toEqual([]);
     expect(app.logged().some((line) => line.startsWith('Ignored a blobToBase64Handler call'))).toBe(true);
   });

@@ -7,10 +7,10 @@ const APP = 'https://app.example.com/start';
 function startHome(overrides: Record<string, string | undefined>) {
   const app = renderApp({ module_status_splash: '0', app_url: APP, allowed_external_urls: '', ...overrides });
   const view = app.fake.webView.main();
-  const decide = (url: string) =>
+  const decide = (url: string, isMainFrame = true) =>
     act(
       () =>
-        view.props.onNavigationDecision?.({ url, isMainFrame: true }, view.controller) ??
+        view.props.onNavigationDecision?.({ url, isMainFrame }, view.controller) ??
         Promise.reject(new Error('unwired')),
     );
   return { ...app, view, decide };
@@ -32,12 +32,20 @@ describe('navigation decision by mode', () => {
     [mode1, 'https://example.com@evil.example/', 'cancel'],
     [mode1, 'about:blank', 'cancel'],
     [mode1, 'data:text/html,example.com', 'cancel'],
-    [mode1, 'javascript:void(0)', 'cancel'],
     [{ ...mode1, app_url: 'about:blank' }, 'https://other.example/', 'allow'],
     [{ ...mode1, allowed_external_urls: 'a.example<=><=>b.example' }, 'https://b.example/', 'allow'],
     [{ ...mode1, allowed_external_urls: 'a.example<=><=>b.example' }, 'https://c.example/', 'cancel'],
     [{ ...mode1, allowed_external_urls: 'partner.example/docs' }, 'https://partner.example/docs/1', 'allow'],
     [{ ...mode1, allowed_external_urls: 'partner.example/docs' }, 'https://partner.example/blog', 'cancel'],
+    [{ ...mode1, allowed_external_urls: 'partner.example/app' }, 'https://partner.example/application', 'cancel'],
+    [{ ...mode1, allowed_external_urls: 'github.com/owner' }, 'https://github.com/owner-evil/x', 'cancel'],
+    [{ ...mode1, allowed_external_urls: 'github.com/owner' }, 'https://github.com/owner?tab=repos', 'allow'],
+    // The start URL adds its registrable domain, not a shared public suffix.
+    [{ ...mode1, app_url: 'https://shop.example.co.uk/' }, 'https://www.example.co.uk/', 'allow'],
+    [{ ...mode1, app_url: 'https://shop.example.co.uk/' }, 'https://evil.co.uk/', 'cancel'],
+    [{ ...mode1, app_url: 'https://name.github.io/' }, 'https://other.github.io/', 'cancel'],
+    [{ ...mode1, app_url: 'https://192.168.1.20/' }, 'https://192.168.1.20:8443/x', 'allow'],
+    [{ ...mode1, app_url: 'https://192.168.1.20/' }, 'https://10.0.1.20/', 'cancel'],
     // A missing list reads as the one entry "null".
     [{ ...mode1, allowed_external_urls: undefined }, 'https://shop.null/', 'allow'],
     [{ ...mode1, allowed_external_urls: undefined }, 'https://other.example/null', 'cancel'],
@@ -53,6 +61,34 @@ describe('navigation decision by mode', () => {
     const app = startHome(overrides);
     await expect(app.decide(url)).resolves.toBe(answer);
     expect(app.fake.state.opened).toEqual(answer === 'cancel' ? [url] : []);
+  });
+
+  it.each([
+    [mode1, 'javascript:void(0)'],
+    [mode1, 'javascript://app.example.com/%0aalert(1)'],
+    [mode1, 'file://app.example.com/sdcard/x.html'],
+    [{ open_external_url_only: '0' }, 'javascript:alert(1)'],
+    [mode2, 'file:///etc/hosts'],
+  ])('%p: cancels %s and launches nothing', async (overrides, url) => {
+    const app = startHome(overrides);
+    await expect(app.decide(url)).resolves.toBe('cancel');
+    expect(app.fake.state.opened).toEqual([]);
+  });
+
+  it.each([
+    ['a page of an unlisted site', 'https://maps.other.example/embed', 'allow'],
+    ['about:blank', 'about:blank', 'allow'],
+    ['a data: page', 'data:text/html,hi', 'allow'],
+    ['tel:', 'tel:+4912345', 'cancel'],
+    ['intent:', 'intent://scan#Intent;scheme=zxing;end', 'cancel'],
+    ['market:', 'market://details?id=x', 'cancel'],
+    ['a command', 'brenvik-share://Hello', 'cancel'],
+    ['javascript:', 'javascript:alert(1)', 'cancel'],
+  ])('a sub frame navigating to %s is answered %s and launches nothing', async (_what, url, answer) => {
+    const app = startHome(mode1);
+    await expect(app.decide(url, false)).resolves.toBe(answer);
+    await act(async () => undefined);
+    expect([app.fake.state.opened, app.fake.state.shared]).toEqual([[], []]);
   });
 
   it.each([

@@ -48,6 +48,8 @@ describe('geolocation prompt', () => {
   it.each([
     ['partner.example/app', 'https://partner.example', true],
     ['partner.example/app', 'https://partnerexample.test', false],
+    ['partner.example/app', 'https://sub.partner.example', true],
+    ['1.20', 'https://192.168.1.20', false],
   ])('allowed entry %p: origin %s keeps its pages able to ask: %p', async (entry, origin, allowed) => {
     const app = home({ allowed_external_urls: entry });
     const answer = await act(() => app.web.props.onGeolocationPrompt!(origin, app.controller));
@@ -92,11 +94,15 @@ describe('page permission request', () => {
   });
 
   it.each([
-    ['https://ads.example', [CAMERA]],
-    ['https://ads.example', [MEDIA]],
-    ['null', [MIC]],
-  ])('origin %s asking %p is denied without a prompt or a message', async (origin, resources) => {
-    const app = home({ allow_in_app_camera_access: '0' });
+    ['https://ads.example', [CAMERA], undefined],
+    ['https://ads.example', [MEDIA], undefined],
+    ['null', [MIC], undefined],
+    // Neighbours under the app's public suffix, or its IP's last labels.
+    ['https://evil.github.io', [CAMERA], 'https://name.github.io/'],
+    ['https://evil.co.uk', [MIC], 'https://shop.example.co.uk/'],
+    ['https://10.0.1.20', [CAMERA], 'https://192.168.1.20/'],
+  ])('origin %s asking %p is denied without a prompt or a message', async (origin, resources, appUrl) => {
+    const app = home({ allow_in_app_camera_access: '0', ...(appUrl === undefined ? {} : { app_url: appUrl }) });
     const result = await act(() => app.web.props.onPermissionRequest!({ origin, resources }, app.controller));
     expect(result).toEqual({ resources, action: 'deny' });
     expect([app.fake.state.permissionRequests, app.snacks]).toEqual([[], []]);

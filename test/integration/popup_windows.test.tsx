@@ -37,6 +37,11 @@ describe('window requests', () => {
     [{}, 'https://other.example/?ref=example.com', false, ['https://other.example/?ref=example.com']],
     [{}, 'tel:+4912345', false, ['tel:+4912345']],
     [{ open_external_url_only: '0' }, 'https://other.example/', true, []],
+    // No host matching outside http and https, and these two never launch.
+    [{}, 'javascript://app.example.com/%0aalert(1)', false, []],
+    [{}, 'file://app.example.com/sdcard/x.html', false, []],
+    [{ open_external_url_only: '0' }, 'javascript:alert(1)', false, []],
+    [{ app_url: 'https://name.github.io/' }, 'https://other.github.io/', false, ['https://other.github.io/']],
   ])('%p: a window for %p is handled %p, opening %p outside', async (overrides, url, handled, opened) => {
     const app = startHome(overrides);
     await expect(app.requestWindow(url)).resolves.toBe(handled);
@@ -81,20 +86,25 @@ describe('the pop-up dialog', () => {
   });
 
   it.each([
-    ['https://app.example.com/next', 'allow', []],
-    ['null', 'allow', []],
-    ['https://other.example/', 'cancel', ['https://other.example/']],
-    ['mailto:info@example.com', 'cancel', ['mailto:info@example.com']],
+    ['https://app.example.com/next', 'allow', [], true],
+    ['null', 'allow', [], true],
+    ['https://other.example/', 'cancel', ['https://other.example/'], true],
+    ['mailto:info@example.com', 'cancel', ['mailto:info@example.com'], true],
     // A command is not run here; the launcher finds no app for it.
-    ['brenvik-share://Hello', 'cancel', []],
-  ])('inside it, a navigation to %s is answered %s, opening %p outside', async (url, answer, opened) => {
+    ['brenvik-share://Hello', 'cancel', [], true],
+    ['javascript://app.example.com/%0aalert(1)', 'cancel', [], true],
+    // Its sub frames load web pages in place and launch nothing.
+    ['https://other.example/embed', 'allow', [], false],
+    ['tel:+4912345', 'cancel', [], false],
+    ['brenvik-share://Hello', 'cancel', [], false],
+  ])('inside it, a navigation to %s is answered %s, opening %p outside', async (url, answer, opened, isMainFrame) => {
     const app = startHome();
     app.fake.state.canOpen = (u) => !u.startsWith('brenvik-');
     await app.requestWindow('https://app.example.com/help');
     const child = app.child();
-    await expect(
-      act(() => child.props.onNavigationDecision!({ url, isMainFrame: true }, child.controller)),
-    ).resolves.toBe(answer);
+    await expect(act(() => child.props.onNavigationDecision!({ url, isMainFrame }, child.controller))).resolves.toBe(
+      answer,
+    );
     expect(app.fake.state.opened).toEqual(opened);
     expect(app.fake.state.shared).toEqual([]);
     expect(app.dialogs()).toBe(1);

@@ -1,20 +1,16 @@
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 
 import type { Launcher } from '../ports';
 import { parseIntentUrl, type IntentUrl } from './intent_url';
+import { openIntentNativeAsync } from './rnc_native';
 
+// Android itself reads the link (as its browsers do), so the package it names
+// is kept and nothing else (a component, a selector, URI grants) can be named.
 async function openIntent(intent: IntentUrl, url: string): Promise<void> {
-  if (intent.target !== null) {
-    try {
-      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-        data: intent.target,
-        ...(intent.packageName === null ? {} : { packageName: intent.packageName }),
-      });
-      return;
-    } catch {
-      // No app for it: the fallback page, if the link names one.
-    }
+  try {
+    if (await openIntentNativeAsync(url)) return;
+  } catch {
+    // Android could not read the link: only its fallback page may stand in.
   }
   if (intent.fallbackUrl === null) throw new Error(`No app can open ${url}`);
   await Linking.openURL(intent.fallbackUrl);

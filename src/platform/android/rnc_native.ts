@@ -43,9 +43,20 @@ export function listenNative(messagingModuleName: string, listener: NativeListen
   };
 }
 
-/** Answers a navigation lock (true allows) or a held request (true grants). */
+/** Answers a navigation lock (true allows) or a held window or geolocation
+ * prompt (true grants). */
 export function answerNative(answer: boolean, id: number): void {
   RNCWebViewModule.shouldStartLoadWithLockIdentifier(answer, id);
+}
+
+/** Grants a held page permission request exactly `resources` (none denies it). */
+export function grantNative(answerId: number, resources: readonly string[]): void {
+  RNCWebViewModule.grantResources(answerId, [...resources]);
+}
+
+/** Opens an `intent:` link as Android's browsers do; false when no app takes it. */
+export function openIntentNativeAsync(url: string): Promise<boolean> {
+  return RNCWebViewModule.openIntentUrl(url);
 }
 
 // Re-exported under another name: the codegen Babel plugin reserves `Commands`.

@@ -1,4 +1,5 @@
 import type { DownloadRequest } from '../ports';
+import { readShellEvent, type Read, type SHELL_EVENTS } from './native_protocol';
 import type { NativeEvent } from './rnc_native';
 
 /** What the patched native side reports besides the library's own events.
@@ -10,23 +11,19 @@ export type ShellEvent =
   | { kind: 'permissionRequest'; origin: string; resources: string[]; answerId: number }
   | { kind: 'geolocationPrompt'; origin: string; answerId: number }
   | { kind: 'scriptResult'; id: string; value: string | null }
-  | { kind: 'navigationTimeout'; lockIdentifier: number; url: string; isMainFrame: boolean };
+  | { kind: 'navigationTimeout'; lockIdentifier: number; url: string; isMainFrame: boolean }
+  | { kind: 'pageMessagesRefused' };
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+type Download = Read<(typeof SHELL_EVENTS)['downloadStart']>;
 
 /** A download request without the fields the platform left empty. */
-function downloadRequest(event: NativeEvent, url: string): DownloadRequest {
-  const request: DownloadRequest = { url };
-  const userAgent = text(event.userAgent);
-  const contentDisposition = text(event.contentDisposition);
-  const mimeType = text(event.mimeType);
-  const contentLength = num(event.contentLength);
-  if (userAgent !== null && userAgent !== '') request.userAgent = userAgent;
-  if (contentDisposition !== null && contentDisposition !== '') request.contentDisposition = contentDisposition;
-  if (mimeType !== null && mimeType !== '') request.mimeType = mimeType;
+function downloadRequest(event: Download): DownloadRequest {
+  const request: DownloadRequest = { url: event.url };
+  if (event.userAgent !== null && event.userAgent !== '') request.userAgent = event.userAgent;
+  if (event.contentDisposition !== null && event.contentDisposition !== '') request.contentDisposition = event.contentDisposition;
+  if (event.mimeType !== null && event.mimeType !== '') request.mimeType = event.mimeType;
   // Android reports an unknown length as -1.
-  if (contentLength !== null && contentLength >= 0) request.contentLength = contentLength;
+  if (event.contentLength !== null && event.contentLength >= 0) request.contentLength = event.contentLength;
   return request;
 }
 
@@ -37,43 +34,20 @@ export function normalOrigin(origin: string): string {
 }
 
 /** The shell event in a native message, or null for a page's own message or
- * one that lacks what its kind needs. */
-export function parseShellEvent(event: NativeEvent): ShellEvent | null {
-  const answerId = num(event.answerId);
-  switch (event.shellEvent) {
-    case 'downloadStart': {
-      const url = text(event.url);
-      return url === null ? null : { kind: 'downloadStart', request: downloadRequest(event, url) };
-    }
-    case 'createWindow': {
-      const windowId = num(event.windowId);
-      if (windowId === null || answerId === null) return null;
-      return { kind: 'createWindow', windowId, url: text(event.url), answerId };
-    }
-    case 'closeWindow':
-      return { kind: 'closeWindow' };
-    case 'permissionRequest': {
-      const origin = text(event.origin);
-      const resources = Array.isArray(event.resources) ? event.resources.filter((r) => typeof r === 'string') : null;
-      if (origin === null || resources === null || answerId === null) return null;
-      return { kind: 'permissionRequest', origin: normalOrigin(origin), resources, answerId };
-    }
-    case 'geolocationPrompt': {
-      const origin = text(event.origin);
-      if (origin === null || answerId === null) return null;
-      return { kind: 'geolocationPrompt', origin: normalOrigin(origin), answerId };
-    }
-    case 'scriptResult': {
-      const id = text(event.id);
-      return id === null ? null : { kind: 'scriptResult', id, value: text(event.value) };
-    }
-    case 'navigationTimeout': {
-      const lockIdentifier = num(event.lockIdentifier);
-      const url = text(event.url);
-      if (lockIdentifier === null || url === null) return null;
-      return { kind: 'navigationTimeout', lockIdentifier, url, isMainFrame: event.isTopFrame !== false };
-    }
-    default:
+ * one that lacks what its kind needs (see native_protocol.ts). */
+export function parseShellEvent(native: NativeEvent): ShellEvent | null {
+  const event = readShellEvent(native);
+  switch (event?.kind) {
+    case undefined:
       return null;
+    case 'downloadStart':
+      return { kind: 'downloadStart', request: downloadRequest(event) };
+    case 'permissionRequest':
+    case 'geolocationPrompt':
+      return { ...event, origin: normalOrigin(event.origin) };
+    case 'navigationTimeout':
+      return { kind: 'navigationTimeout', lockIdentifier: event.lockIdentifier, url: event.url, isMainFrame: event.isTopFrame };
+    default:
+      return event;
   }
 }

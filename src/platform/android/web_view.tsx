@@ -21,8 +21,13 @@ function sourceOf(props: WebViewProps) {
 function AndroidWebView(props: WebViewProps) {
   const [atTop, setAtTop] = useState(true);
   const [session] = useState(() => new WebViewSession(setAtTop));
-  // Read once: a later initial URL neither reloads nor navigates.
-  const [source] = useState(() => sourceOf(props));
+  // Read once: a later initial URL neither reloads nor navigates. The first
+  // page is the app's own load (a child's window comes through its decision).
+  const [source] = useState(() => {
+    const first = sourceOf(props);
+    if (props.windowId === undefined) session.router.expectLoad(first.uri ?? 'about:blank');
+    return first;
+  });
   // Layout effects run before the native view is mounted, so the first native
   // events (a child window's first navigation) already find the listener and
   // the app's handlers, not the defaults.
@@ -51,7 +56,11 @@ function AndroidWebView(props: WebViewProps) {
       {...nativeOptionProps(props.options, __DEV__)}
       onLoadingStart={({ nativeEvent }) => {
         session.track(nativeEvent);
-        session.latest().onLoadStart?.(urlOf(nativeEvent), controller);
+        // A load no decision allowed (a form post) is decided first; the app
+        // neither records nor scripts a page it has not kept.
+        router.onMainFrameLoad(urlOf(nativeEvent), nativeEvent.canGoBack === true, () =>
+          session.latest().onLoadStart?.(urlOf(nativeEvent), controller),
+        );
       }}
       onLoadingProgress={({ nativeEvent }) => {
         session.track(nativeEvent);
@@ -59,7 +68,7 @@ function AndroidWebView(props: WebViewProps) {
       }}
       onLoadingFinish={({ nativeEvent }) => {
         session.track(nativeEvent);
-        session.latest().onLoadStop?.(urlOf(nativeEvent), controller);
+        if (router.isPageKept()) session.latest().onLoadStop?.(urlOf(nativeEvent), controller);
       }}
       onLoadingError={({ nativeEvent }) => {
         const error = loadErrorOf(nativeEvent);

@@ -4,6 +4,7 @@ import type { ScriptResults } from './script_results';
 /** The native commands a controller drives; absent once the view is gone. */
 export interface NativeCommands {
   loadUrl(url: string): void;
+  stopLoading(): void;
   reload(): void;
   goBack(): void;
   injectJavaScript(script: string): void;

@@ -1,4 +1,6 @@
 import type { MessageSender, NavigationAnswer, WebViewController, WebViewHandlers } from '../ports';
+import { createMainFrameGuard } from './main_frame_loads';
+import { NAVIGATION_REQUEST, readFields } from './native_protocol';
 import { NavigationAnswers } from './navigation_answers';
 import { parsePageMessage, settleScript } from './page_script';
 import type { NativeEvent } from './rnc_native';
@@ -12,12 +14,19 @@ export interface WebViewSide {
   readonly scripts: ScriptResults;
   /** Answers a navigation lock or a held request through the native module. */
   answer(answer: boolean, id: number): void;
+  /** Grants a held page permission request exactly these resources (none denies). */
+  grant(answerId: number, resources: readonly string[]): void;
   loadUrl(url: string): void;
+  stopLoading(): void;
+  goBack(): void;
   injectJavaScript(script: string): void;
   setAtTop(atTop: boolean): void;
   /** `origin` is the sending frame's, as the web view saw it. */
   callHandler(name: string, args: readonly unknown[], origin: string): unknown;
 }
+
+export const PAGE_MESSAGES_REFUSED =
+  'Page messages are refused: this Android System WebView cannot name the frame a message comes from (it lacks WEB_MESSAGE_LISTENER). Update Android System WebView.';
 
 const log = (what: string) => (error: unknown) => console.log(`${what} failed:`, error);
 
@@ -46,29 +55,40 @@ export function senderOf(reportedOrigin: string, pageUrl: string | null): Messag
 export function createEventRouter(side: WebViewSide) {
   const navigationAnswers = new NavigationAnswers();
 
-  function decide(event: NativeEvent): Promise<NavigationAnswer> {
+  function decide(url: string, isMainFrame: boolean): Promise<NavigationAnswer> {
     const handler = side.handlers().onNavigationDecision;
     if (handler === undefined) return Promise.resolve('allow');
-    const request = { url: String(event.url ?? ''), isMainFrame: event.isTopFrame !== false };
     return Promise.resolve()
-      .then(() => handler(request, side.controller))
+      .then(() => handler({ url, isMainFrame }, side.controller))
       .catch((error: unknown) => {
         log('The navigation decision')(error);
         return 'cancel' as const;
       });
   }
+  const mainFrame = createMainFrameGuard({
+    decide,
+    stopLoading: () => side.stopLoading(),
+    goBack: () => side.goBack(),
+    loadUrl: (url) => side.loadUrl(url),
+  });
 
   function onShouldStartLoad(event: NativeEvent): void {
-    const answer = decide(event);
-    const lock = event.lockIdentifier;
-    if (typeof lock === 'number' && lock > 0) {
+    const request = readFields(NAVIGATION_REQUEST, event);
+    const lock = request?.lockIdentifier ?? (typeof event.lockIdentifier === 'number' ? event.lockIdentifier : null);
+    // A request that does not say which frame it is for is not decided at all.
+    const answer = request === null ? Promise.resolve<NavigationAnswer>('cancel') : decide(request.url, request.isTopFrame);
+    const isMainFrame = request?.isTopFrame === true;
+    void answer.then((a) => {
+      if (a === 'allow' && isMainFrame && request !== null) mainFrame.expect(request.url);
+    });
+    if (lock !== null && lock > 0) {
       navigationAnswers.record(lock, answer);
       void answer.then((a) => side.answer(a === 'allow', lock));
       return;
     }
     // Without a lock the web view has already cancelled: load it if allowed.
     void answer.then((a) => {
-      if (a === 'allow' && event.isTopFrame !== false) side.loadUrl(String(event.url));
+      if (a === 'allow' && isMainFrame && request !== null) side.loadUrl(request.url);
     });
   }
 
@@ -83,6 +103,17 @@ export function createEventRouter(side: WebViewSide) {
       value = onError;
     }
     if (value !== null) side.answer(value, id);
+  }
+
+  // A permission answer names the resources granted; a failing handler leaves
+  // the request unanswered (the native side denies it after its time-out).
+  async function grantHeld(id: number, answer: () => Promise<readonly string[] | null>): Promise<void> {
+    try {
+      const resources = await answer();
+      if (resources !== null) side.grant(id, resources);
+    } catch (error) {
+      log('The permission request')(error);
+    }
   }
 
   function onShellEvent(event: ShellEvent): void {
@@ -103,11 +134,12 @@ export function createEventRouter(side: WebViewSide) {
       case 'permissionRequest': {
         const request = { origin: event.origin, resources: event.resources };
         // Without a handler the request is refused: nothing is granted by default.
-        void answerHeld(event.answerId, async () => {
-          if (handlers.onPermissionRequest === undefined) return false;
+        void grantHeld(event.answerId, async () => {
+          if (handlers.onPermissionRequest === undefined) return [];
           const answer = await handlers.onPermissionRequest(request, controller);
-          return answer === null ? null : answer.action === 'grant';
-        }, 'The permission request', null);
+          if (answer === null) return null;
+          return answer.action === 'grant' ? answer.resources : [];
+        });
         return;
       }
       case 'geolocationPrompt':
@@ -118,6 +150,9 @@ export function createEventRouter(side: WebViewSide) {
         return;
       case 'scriptResult':
         side.scripts.settle(event.id, event.value);
+        return;
+      case 'pageMessagesRefused':
+        console.log(PAGE_MESSAGES_REFUSED);
         return;
       case 'navigationTimeout': {
         const late = navigationAnswers.takeLate(event.lockIdentifier);
@@ -152,5 +187,13 @@ export function createEventRouter(side: WebViewSide) {
     else void onPageCall(message.id, message.handler, message.args, String(event.url ?? ''));
   }
 
-  return { onMessage, onShouldStartLoad };
+  return {
+    onMessage,
+    onShouldStartLoad,
+    /** The main frame's load-start event; see createMainFrameGuard. */
+    onMainFrameLoad: mainFrame.onLoadStart,
+    isPageKept: mainFrame.isPageKept,
+    /** A load the app itself starts needs no decision. */
+    expectLoad: mainFrame.expect,
+  };
 }

@@ -1,6 +1,6 @@
 import type { JavaScriptHandler, WebViewController, WebViewHandlers } from '../ports';
 import { urlOf } from './load_events';
-import { answerNative, nativeCommands as Commands, type NativeEvent, type RNCWebView } from './rnc_native';
+import { answerNative, grantNative, nativeCommands as Commands, type NativeEvent, type RNCWebView } from './rnc_native';
 import { ScriptResults } from './script_results';
 import { createController, type NativeCommands } from './web_view_controller';
 import { createEventRouter, senderOf } from './web_view_events';
@@ -36,7 +36,10 @@ export class WebViewSession {
       controller: this.controller,
       scripts: this.scripts,
       answer: answerNative,
+      grant: grantNative,
       loadUrl: (url) => commands()?.loadUrl(url),
+      stopLoading: () => commands()?.stopLoading(),
+      goBack: () => commands()?.goBack(),
       injectJavaScript: (script) => commands()?.injectJavaScript(script),
       setAtTop,
       callHandler: (name, args, origin) => {
@@ -74,7 +77,12 @@ export class WebViewSession {
     const ref = this.native;
     if (ref === null) return null;
     return {
-      loadUrl: (url) => Commands.loadUrl(ref, url),
+      loadUrl: (url) => {
+        // The app's own loads need no decision when they start.
+        this.router.expectLoad(url);
+        Commands.loadUrl(ref, url);
+      },
+      stopLoading: () => Commands.stopLoading(ref),
       reload: () => Commands.reload(ref),
       goBack: () => Commands.goBack(ref),
       injectJavaScript: (script) => Commands.injectJavaScript(ref, script),

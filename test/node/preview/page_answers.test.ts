@@ -1,7 +1,9 @@
 import { headerValue, liftFrameBlocking } from '../../../preview/frame_headers';
 import { androidErrorCode, androidErrorMessage } from '../../../preview/load_errors';
 import { mappedAddress, parseHostRules } from '../../../preview/host_resolution';
-import { expectLoad, takeExpected, ANY, type View } from '../../../preview/views';
+import { hostCall, type HostServices } from '../../../preview/host_calls';
+import type { SessionCore } from '../../../preview/session_types';
+import { expectLoad, takeExpected, type View } from '../../../preview/views';
 
 describe('androidErrorCode', () => {
   it.each([
@@ -79,10 +81,28 @@ describe('loads the app started itself', () => {
     expect(takeExpected(v, 'https://a.example/late', 1000 + 60_000)).toBe(false);
   });
 
-  it('a history step takes whatever the frame asks for next', () => {
-    const v = view();
-    expectLoad(v, ANY, 0);
-    expect(takeExpected(v, 'https://b.example/', 1)).toBe(true);
-    expect(takeExpected(v, 'https://b.example/', 2)).toBe(false);
+  it.each([
+    ['the page it returns to', 'https://b.example/first', true],
+    ['the next page the page itself asks for', 'https://evil.example/', false],
+    ['a page of an entry the step does not return to', 'https://b.example/second', false],
+  ])('a back step lets %s load without the link policy: %p', async (_what, url, taken) => {
+    const v = {
+      id: 1,
+      baseIndex: 0,
+      expected: [],
+      historyUrls: new Map([
+        [11, 'https://b.example/first#top'],
+        [12, 'https://b.example/second'],
+      ]),
+    } as unknown as View;
+    const sent: unknown[] = [];
+    const send = async (method: string, params?: unknown) => {
+      sent.push([method, params]);
+      return { currentIndex: 1, entries: [{ id: 11 }, { id: 12 }] };
+    };
+    const core = { views: { get: () => v }, pageCdp: { send } } as unknown as SessionCore;
+    await hostCall(core, {} as HostServices, 'goBack', { viewId: 1 });
+    expect(sent).toContainEqual(['Page.navigateToHistoryEntry', { entryId: 11 }]);
+    expect(takeExpected(v, url)).toBe(taken);
   });
 });

@@ -1,0 +1,57 @@
+import { compileAllowedList } from '../functions/is_listed_url';
+import { registrableDomain } from '../functions/registrable_domain';
+import { isExactly, nonEmptyListOf } from '../setting_readers';
+import type { Settings } from '../settings';
+
+/** The allowed domains with the mode of `open_external_url_only`, compiled
+ * once when the home screen starts: nothing about them changes afterwards. */
+export interface AllowedDomains {
+  /** The configured entries without empty items, then in mode "1" the start
+   * URL's registrable domain. */
+  readonly entries: readonly string[];
+  /** Whether the mode keeps a parsed web URL in the app: in mode "1" a listed
+   * one, in mode "2" one not listed, in any other mode every one. Only http and
+   * https URLs have a host to be listed by; others are listed only by the
+   * empty entry. */
+  keeps(url: URL): boolean;
+  /** `keeps` for a URL the caller knows to be http or https (the policy's
+   * every navigation: it saves reading the scheme twice). */
+  keepsHttp(url: URL): boolean;
+  /** Whether pages of an http or https origin ("https://host:port") are ones
+   * the app keeps. In mode "1" an entry counts by its host here (its pages
+   * under its path ask with this origin). Any other origin, "null" included,
+   * is not kept. */
+  keepsOrigin(origin: string): boolean;
+}
+
+/** Builds the allowed domains for the start URL `currentUrl`. The start URL
+ * adds its registrable domain, not its last two labels: on
+ * shop.example.co.uk that is example.co.uk, not all of co.uk. */
+export function buildAllowedDomains(settings: Settings, currentUrl: string): AllowedDomains {
+  const entries = nonEmptyListOf(settings, 'allowed_external_urls');
+  const keepListed = isExactly(settings, 'open_external_url_only', '1');
+  const keepUnlisted = isExactly(settings, 'open_external_url_only', '2');
+  if (keepListed) entries.push(registrableDomain(currentUrl));
+  const list = compileAllowedList(entries);
+  const keeps = keepListed ? list.lists : keepUnlisted ? (url: URL) => !list.lists(url) : () => true;
+  const keepsHttp = keepListed ? list.listsHttp : keepUnlisted ? (url: URL) => !list.listsHttp(url) : () => true;
+  const originKept = keepListed ? list.listsOrigin : keeps;
+  return {
+    entries,
+    keeps,
+    keepsHttp,
+    keepsOrigin(origin) {
+      const parsed = parseOrNull(origin);
+      if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return false;
+      return originKept(parsed);
+    },
+  };
+}
+
+function parseOrNull(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,115 @@
+// The one declaration of what the patched react-native-webview (patches/)
+// sends to JavaScript and what it takes back. The event router reads native
+// events through it, and test/android/native_protocol.test.ts holds the
+// patched Java and Kotlin to it, so neither side can rename or drop a field
+// unseen. A type ending in "?" may be missing or null (the router does not
+// need it); the native side always sends every field listed.
+
+export type FieldType = 'string' | 'string?' | 'number' | 'number?' | 'boolean' | 'boolean?' | 'string[]';
+export type Fields = Readonly<Record<string, FieldType>>;
+
+/** What the library puts in every event about its web view (createWebViewEvent). */
+export const WEB_VIEW_EVENT = {
+  target: 'number?',
+  url: 'string',
+  loading: 'boolean?',
+  title: 'string?',
+  canGoBack: 'boolean?',
+  canGoForward: 'boolean?',
+} as const satisfies Fields;
+
+/** A navigation the web view asks about. `lockIdentifier` is missing when the
+ * web view could not wait and has already cancelled it (the event fallback). */
+export const NAVIGATION_REQUEST = {
+  ...WEB_VIEW_EVENT,
+  lockIdentifier: 'number?',
+  isTopFrame: 'boolean',
+} as const satisfies Fields;
+
+/** Events of the patch, by the kind it writes into their `shellEvent` key. */
+export const SHELL_EVENTS = {
+  downloadStart: {
+    url: 'string',
+    userAgent: 'string?',
+    contentDisposition: 'string?',
+    mimeType: 'string?',
+    contentLength: 'number?',
+  },
+  createWindow: { windowId: 'number', url: 'string?', answerId: 'number' },
+  closeWindow: {},
+  permissionRequest: { origin: 'string', resources: 'string[]', answerId: 'number' },
+  geolocationPrompt: { origin: 'string', answerId: 'number' },
+  scriptResult: { id: 'string', value: 'string?' },
+  navigationTimeout: { ...WEB_VIEW_EVENT, lockIdentifier: 'number', isTopFrame: 'boolean' },
+  /** The web view has no channel that names a message's frame, so it takes none. */
+  pageMessagesRefused: {},
+} as const satisfies Record<string, Fields>;
+
+/** The native module's methods: what the patch takes back from JavaScript. */
+export const ANSWERS = {
+  isFileUploadSupported: { params: {}, returns: 'Promise<boolean>' },
+  /** A navigation lock (positive id), or a held window or geolocation prompt (negative id). */
+  shouldStartLoadWithLockIdentifier: { params: { shouldStart: 'boolean', lockIdentifier: 'number' }, returns: 'void' },
+  /** A held page permission request: exactly these resources; none denies it. */
+  grantResources: { params: { answerId: 'number', resources: 'string[]' }, returns: 'void' },
+  openIntentUrl: { params: { url: 'string' }, returns: 'Promise<boolean>' },
+} as const satisfies Record<string, { params: Fields; returns: string }>;
+
+type ValueOf<T extends FieldType> = T extends 'string'
+  ? string
+  : T extends 'string?'
+    ? string | null
+    : T extends 'number'
+      ? number
+      : T extends 'number?'
+        ? number | null
+        : T extends 'boolean'
+          ? boolean
+          : T extends 'boolean?'
+            ? boolean | null
+            : string[];
+
+export type Read<F extends Fields> = { -readonly [K in keyof F]: ValueOf<F[K]> };
+
+export type ShellEventKind = keyof typeof SHELL_EVENTS;
+export type NativeShellEvent = { [K in ShellEventKind]: { kind: K } & Read<(typeof SHELL_EVENTS)[K]> }[ShellEventKind];
+
+function readField(type: FieldType, value: unknown): { ok: boolean; value: unknown } {
+  const optional = type.endsWith('?');
+  if (optional && (value === undefined || value === null)) return { ok: true, value: null };
+  switch (type) {
+    case 'string':
+    case 'string?':
+      return { ok: typeof value === 'string', value };
+    case 'number':
+    case 'number?':
+      return { ok: typeof value === 'number' && Number.isFinite(value), value };
+    case 'boolean':
+    case 'boolean?':
+      return { ok: typeof value === 'boolean', value };
+    case 'string[]':
+      return { ok: Array.isArray(value) && value.every((item) => typeof item === 'string'), value };
+  }
+}
+
+/** The declared fields of a native event, or null when one is missing or of
+ * another type (the event is then dropped, never half-read). */
+export function readFields<F extends Fields>(fields: F, event: Readonly<Record<string, unknown>>): Read<F> | null {
+  const out: Record<string, unknown> = {};
+  for (const [name, type] of Object.entries(fields)) {
+    const field = readField(type, event[name]);
+    if (!field.ok) return null;
+    out[name] = field.value;
+  }
+  return out as Read<F>;
+}
+
+const isKind = (kind: unknown): kind is ShellEventKind => typeof kind === 'string' && Object.hasOwn(SHELL_EVENTS, kind);
+
+/** A shell event as declared, or null for a page's message or a malformed event. */
+export function readShellEvent(event: Readonly<Record<string, unknown>>): NativeShellEvent | null {
+  const kind = event.shellEvent;
+  if (!isKind(kind)) return null;
+  const fields = readFields<Fields>(SHELL_EVENTS[kind], event);
+  return fields === null ? null : ({ kind, ...fields } as NativeShellEvent);
+}
