@@ -7,6 +7,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { androidPlan, BLOCKED_PERMISSIONS, type AndroidPlan } from './scripts/android_plan';
+import { linkFilters } from './scripts/link_filters';
 import { featureConfig } from './scripts/feature_plugins';
 import { settingsPairs } from './src/settings_pairs';
 
@@ -54,14 +55,15 @@ const withShellManifest: ConfigPlugin<AndroidPlan> = (config, { queriedSchemes, 
 
 type IntentFilters = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>;
 
+// Verified App Links: the site serves .well-known/assetlinks.json (npm run assetlinks).
 function intentFilters(links: AndroidPlan['deepLinks']): IntentFilters {
-  if (links === null) return [];
   const category = ['BROWSABLE', 'DEFAULT'];
-  return [
-    { action: 'VIEW', data: [{ scheme: links.scheme }], category },
-    // Verified App Links: the site serves .well-known/assetlinks.json (npm run assetlinks).
-    { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host: links.host }], category },
-  ];
+  return linkFilters(links).map(({ scheme, host, autoVerify }) => ({
+    action: 'VIEW',
+    ...(autoVerify === true ? { autoVerify } : {}),
+    data: [host === undefined ? { scheme } : { scheme, host }],
+    category,
+  }));
 }
 
 const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featureConfig>): ExpoConfig => ({

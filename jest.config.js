@@ -12,12 +12,14 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/test'],
       testMatch: ['<rootDir>/src/functions/**/*.test.ts', '<rootDir>/src/*.test.ts', '<rootDir>/test/node/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
     },
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/test/e2e/',

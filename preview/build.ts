@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { projectRoot, webBuildDirectory } from './paths';
 
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+export const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;

@@ -47,6 +47,8 @@ export interface LaunchFlags {
   fakeMedia?: boolean | undefined;
   /** The site is on a loopback or private address (a local server). */
   siteOnLocalNetwork?: boolean | undefined;
+  /** Public-key hashes of certificates trusted for this run; only these. */
+  trustedSpki?: readonly string[] | undefined;
   isRoot: boolean;
 }
 
@@ -67,5 +69,6 @@ export function chromiumArgs(flags: LaunchFlags): string[] {
     args.push(`--unsafely-treat-insecure-origin-as-secure=${flags.secureOrigins.join(',')}`);
   }
   if (flags.fakeMedia === true) args.push('--use-fake-device-for-media-stream');
+  if (flags.trustedSpki !== undefined && flags.trustedSpki.length > 0) args.push(`--ignore-certificate-errors-spki-list=${flags.trustedSpki.join(',')}`);
   return args;
 }

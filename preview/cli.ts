@@ -1,14 +1,17 @@
-import { mkdir } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import { buildWebBundle } from './build';
 import { findChromium, MissingBrowserError } from './chromium';
 import { checkDisplay, NoDisplayError } from './display';
+import { firstPageProblem, pictureFirstPage } from './first_picture';
+import { HostRulesError } from './host_resolution';
 import { OptionError, parseOptions, USAGE, type PreviewOptions } from './options';
 import { dataDirectory } from './paths';
-import { startPreview, type PreviewSession } from './session';
+import { startPreview } from './session';
 import { loadSettings, SettingsFileError } from './settings_file';
+import { loadTrustedCerts, TrustCertError } from './trusted_certs';
+import { watchAndRestart } from './watch';
 
 /** The host's own page on loopback: where the app page is, and the Downloads folder. */
 function startStatusServer(port: number | undefined, status: () => object): Promise<number> {
@@ -26,51 +29,55 @@ function startStatusServer(port: number | undefined, status: () => object): Prom
   });
 }
 
-async function screenshot(session: PreviewSession, file: string): Promise<void> {
-  await session.firstLoad;
-  // Two frames, so the app has drawn what the load changed.
-  await session.page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
-  await mkdir(dirname(file), { recursive: true });
-  await session.page.locator('[data-testid="preview-device"]').screenshot({ path: file });
-  console.log(`Screenshot written to ${file}`);
-}
-
 async function run(options: PreviewOptions): Promise<void> {
   findChromium();
   checkDisplay(options.headless);
   const settings = await loadSettings(options.settingsFile);
   if (settings.report !== '') console.log(`Settings check:\n${settings.report}`);
+  const trustedCerts = await loadTrustedCerts(options.trustCerts);
   const bundleDir = await buildWebBundle({ log: (line) => console.log(line) });
   const dataDir = dataDirectory();
   const downloadsDir = options.downloads ?? join(dataDir, 'Downloads');
+  const appUrl = settings.table.get('app_url') ?? 'https://app.corvane.test/';
   const session = await startPreview({
     bundleDir,
     settings: settings.overrides,
-    appUrl: settings.table.get('app_url') ?? 'https://app.corvane.test/',
+    appUrl,
     link: options.link ?? null,
     sdk: options.sdk,
     headless: options.headless,
     dataDir,
     downloadsDir,
     cdpPort: options.cdpPort,
+    hostResolverRules: options.hostRules,
+    trustedCerts,
   });
   const port = await startStatusServer(options.port, () => ({ app: session.shellUrl, downloads: downloadsDir, page: session.page.url() }));
   console.log(`The app runs at ${session.shellUrl} (status: http://127.0.0.1:${port}/)`);
   console.log(`Downloads land in ${downloadsDir}`);
-  const stop = () => void session.closeAsync().finally(() => process.exit(0));
+  const stop = () => void session.closeAsync().finally(() => process.exit());
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  session.browser.on('disconnected', () => process.exit(0));
+  // Exits with the status already set (a first page that did not load is 1).
+  session.browser.on('disconnected', () => process.exit());
+  if (options.watch && options.settingsFile !== undefined) {
+    watchAndRestart({ settingsFile: options.settingsFile, appUrl, session, log: (line) => console.log(line) });
+  }
   if (options.screenshot !== undefined) {
-    await screenshot(session, options.screenshot);
-    if (options.headless) {
-      await session.closeAsync();
-      return;
+    const outcome = await pictureFirstPage(session, options.screenshot, { timeoutMs: options.timeoutMs, waitMs: options.waitMs });
+    console.log(`Screenshot written to ${options.screenshot}`);
+    const problem = firstPageProblem(outcome, appUrl);
+    if (problem !== null) {
+      console.error(problem);
+      process.exitCode = 1;
     }
+    if (options.headless) await session.closeAsync();
   } else if (options.headless) {
     console.log('Running headless; stop with Ctrl+C.');
   }
 }
+
+const USER_ERRORS = [MissingBrowserError, SettingsFileError, NoDisplayError, TrustCertError, HostRulesError];
 
 async function main(): Promise<void> {
   let options: PreviewOptions;
@@ -83,11 +90,15 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+  if (options.help) {
+    console.log(USAGE);
+    return;
+  }
   try {
     await run(options);
   } catch (error) {
-    if (error instanceof MissingBrowserError || error instanceof SettingsFileError || error instanceof NoDisplayError) {
-      console.error(error.message);
+    if (USER_ERRORS.some((kind) => error instanceof kind)) {
+      console.error((error as Error).message);
       process.exit(1);
     }
     throw error;

@@ -3,11 +3,13 @@ import type { SessionCore } from './session_types';
 import { expectLoad, type View } from './views';
 import { viewportFor } from './viewport';
 import type { FolderChooser } from './folders';
+import type { NetworkSwitch } from './network_switch';
 
 export interface HostServices {
   files: FileTransfer;
   saver: DirectorySaver;
   folders: FolderChooser;
+  network: NetworkSwitch;
   onAppClosed(): void;
   remote?: ((op: string, payload: Payload) => Promise<unknown>) | undefined;
 }
@@ -136,6 +138,9 @@ export async function hostCall(core: SessionCore, services: HostServices, op: st
     case 'orientation':
       // The page is resized with the phone, so the app is laid out for the turned screen.
       await core.page.setViewportSize(viewportFor(payload.isLandscape === true));
+      return null;
+    case 'network.offline':
+      await services.network.setOfflineAsync(payload.offline === true);
       return null;
     case 'app.closed':
       services.onAppClosed();

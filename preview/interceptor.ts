@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 
 import { headerValue, liftFrameBlocking, type HeaderEntry } from './frame_headers';
-import { androidErrorCode, androidErrorMessage } from './load_errors';
+import { ANDROID_ERRORS, androidErrorCode, androidErrorMessage } from './load_errors';
 import type { ServedResponse } from './served_response';
 import { requestForm, takeExpected, type FrameOwner, type View } from './views';
 
@@ -36,6 +36,9 @@ export interface InterceptorHooks {
   /** Time spent waiting for navigation decisions, for the benchmarks. */
   onDecisionTimed?(ms: number): void;
   simulateFailure?: ((url: string) => string | null) | undefined;
+  /** The device is offline for this request (every request but the app
+   * page's own while the preview's network is switched off). */
+  isOffline?(url: string): boolean;
   /** For a plain "Failed": the certificate error behind it, if that is what it was. */
   certificateProblem?(url: string): Promise<string | null>;
   log(line: string): void;
@@ -98,6 +101,7 @@ async function handle(cdp: CDPSession, event: PausedRequest, hooks: InterceptorH
       }
     }
   }
+  if (hooks.isOffline?.(url) === true) return failOffline(cdp, event.requestId, view, isMainFrame, url, hooks);
   const failure = isMainFrame ? (hooks.simulateFailure?.(url) ?? null) : null;
   if (view !== undefined && failure !== null) {
     await cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
@@ -131,10 +135,30 @@ function recordHint(hints: Map<string, DownloadHint>, url: string, headers: read
   if (hints.size > 200) hints.delete(hints.keys().next().value as string);
 }
 
+/** Without a network: the view's own page fails as the phone's would (the
+ * app's error view, not Chromium's page); anything else fails plainly. */
+async function failOffline(cdp: CDPSession, requestId: string, view: View | undefined, isMainFrame: boolean, url: string, hooks: InterceptorHooks) {
+  const reason = 'InternetDisconnected';
+  if (view === undefined || !isMainFrame) {
+    await cdp.send('Fetch.failRequest', { requestId, errorReason: reason });
+    return;
+  }
+  await cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+  reportFailure(view, url, reason, hooks);
+}
+
 function reportFailure(view: View, url: string, reason: string, hooks: InterceptorHooks) {
   view.lastUrl = url;
-  if (CERT_REASONS.test(reason)) hooks.serverTrust(view, new URL(url).host, reason);
-  else hooks.loadFailed(view, url, androidErrorCode(reason), androidErrorMessage(reason));
+  if (CERT_REASONS.test(reason)) {
+    // As the phone's web view does: the refused certificate is the app's
+    // server-trust event, and then the page's load error.
+    const { host } = new URL(url);
+    hooks.log(`The certificate of ${host} was refused: ${reason}`);
+    hooks.serverTrust(view, host, reason);
+    hooks.loadFailed(view, url, ANDROID_ERRORS.failedSslHandshake, `SSL error: ${reason}`);
+    return;
+  }
+  hooks.loadFailed(view, url, androidErrorCode(reason), androidErrorMessage(reason));
 }
 
 /** A nested frame's answer: Chromium shows it (or its own error page inside

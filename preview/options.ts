@@ -1,33 +1,58 @@
 import { isAbsolute, resolve } from 'node:path';
 
+import { HostRulesError, parseHostRules } from './host_resolution';
+
 /** What the preview was asked to do, from its command line. */
 export interface PreviewOptions {
+  /** `--help`: print the usage and do nothing else. */
+  help: boolean;
   headless: boolean;
   settingsFile: string | undefined;
   link: string | undefined;
   port: number | undefined;
   cdpPort: number | undefined;
   screenshot: string | undefined;
+  /** How long the picture waits for the first page, in milliseconds. */
+  timeoutMs: number;
+  /** Take the picture this long after start instead (the splash screen). */
+  waitMs: number | undefined;
   downloads: string | undefined;
   sdk: number;
+  /** Chromium's `--host-resolver-rules` text, also followed by the host's own requests. */
+  hostRules: string | undefined;
+  /** PEM files whose certificate (or CA) is trusted for this run. */
+  trustCerts: string[];
+  /** Restart the app when the settings file or a source changes. */
+  watch: boolean;
 }
 
 export class OptionError extends Error {
   override name = 'OptionError';
 }
 
-const VALUE_OPTIONS = ['--settings', '--link', '--port', '--cdp-port', '--screenshot', '--downloads', '--sdk'] as const;
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+const FLAGS = ['--headless', '--watch'] as const;
+const VALUE_OPTIONS = ['--settings', '--link', '--port', '--cdp-port', '--screenshot', '--timeout', '--wait', '--downloads', '--sdk', '--host-rules', '--trust-cert'] as const;
 type ValueOption = (typeof VALUE_OPTIONS)[number];
 
 export const USAGE = `Usage: npm start -- [options]
-  --headless          run Chromium without a window
-  --settings FILE     JSON object of settings merged over the compiled-in table
-  --link URL          the app link that starts the app
-  --port N            port of the host's own pages (default: any free port)
-  --cdp-port N        Chromium's remote-debugging port
-  --screenshot FILE   write a PNG once the first page has loaded (with --headless, then exit)
-  --downloads DIR     the shared Downloads folder
-  --sdk N             Android SDK level the device reports (default 34)`;
+  --headless            run Chromium without a window
+  --settings FILE       JSON object of settings merged over the compiled-in table
+  --watch               with --settings: restart the app when that file or a source changes
+  --link URL            the app link that starts the app
+  --port N              port of the host's own pages (default: any free port)
+  --cdp-port N          Chromium's remote-debugging port
+  --screenshot FILE     write a PNG once the first page has loaded or failed (with --headless, then exit;
+                        the exit status is 1 when the first page did not load)
+  --timeout MS          how long --screenshot waits for the first page (default ${DEFAULT_TIMEOUT_MS})
+  --wait MS             with --screenshot: take the picture MS after start instead (the splash screen)
+  --downloads DIR       the shared Downloads folder
+  --sdk N               Android SDK level the device reports (default 34)
+  --host-rules RULES    map names to addresses, as Chromium's --host-resolver-rules
+                        ("MAP shop.local 127.0.0.1, MAP *.dev.test 127.0.0.1"); *.localhost is always loopback
+  --trust-cert FILE     trust this PEM certificate, or the CA that signed it, for this run (repeatable)
+  -h, --help            print this and exit`;
 
 function portOf(option: string, text: string): number {
   const n = Number(text);
@@ -35,7 +60,12 @@ function portOf(option: string, text: string): number {
   return n;
 }
 
-function urlOf(option: string, text: string): string {
+function millisecondsOf(option: string, text: string): number {
+  if (!/^\d+$/.test(text)) throw new OptionError(`${option} needs a time in milliseconds, not "${text}"`);
+  return Number(text);
+}
+
+export function urlOf(option: string, text: string): string {
   try {
     new URL(text);
     return text;
@@ -44,26 +74,34 @@ function urlOf(option: string, text: string): string {
   }
 }
 
-const pathOf = (text: string, cwd: string) => (isAbsolute(text) ? text : resolve(cwd, text));
+export const pathOf = (text: string, cwd: string) => (isAbsolute(text) ? text : resolve(cwd, text));
 
 /** Reads the command line; throws `OptionError` naming the faulty option. */
 export function parseOptions(argv: readonly string[], cwd: string = process.cwd()): PreviewOptions {
   const options: PreviewOptions = {
+    help: false,
     headless: false,
     settingsFile: undefined,
     link: undefined,
     port: undefined,
     cdpPort: undefined,
     screenshot: undefined,
+    timeoutMs: DEFAULT_TIMEOUT_MS,
+    waitMs: undefined,
     downloads: undefined,
     sdk: 34,
+    hostRules: undefined,
+    trustCerts: [],
+    watch: false,
   };
+  // Asking for the usage wins over every other option, faulty ones included.
+  if (argv.some((arg) => arg === '-h' || arg === '--help')) return { ...options, help: true };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i] ?? '';
     const eq = arg.indexOf('=');
     const name = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;
-    if (name === '--headless' && eq < 0) {
-      options.headless = true;
+    if ((FLAGS as readonly string[]).includes(name) && eq < 0) {
+      setFlag(options, name as (typeof FLAGS)[number]);
       continue;
     }
     if (!(VALUE_OPTIONS as readonly string[]).includes(name)) throw new OptionError(`Unknown option "${arg}"`);
@@ -76,7 +114,14 @@ export function parseOptions(argv: readonly string[], cwd: string = process.cwd(
     if (value === undefined || value === '') throw new OptionError(`${name} needs a value`);
     setOption(options, name as ValueOption, value, cwd);
   }
+  if (options.watch && options.settingsFile === undefined) throw new OptionError('--watch needs --settings FILE');
+  if (options.waitMs !== undefined && options.screenshot === undefined) throw new OptionError('--wait needs --screenshot FILE');
   return options;
+}
+
+function setFlag(options: PreviewOptions, name: (typeof FLAGS)[number]): void {
+  if (name === '--headless') options.headless = true;
+  else options.watch = true;
 }
 
 function setOption(options: PreviewOptions, name: ValueOption, value: string, cwd: string): void {
@@ -96,8 +141,26 @@ function setOption(options: PreviewOptions, name: ValueOption, value: string, cw
     case '--screenshot':
       options.screenshot = pathOf(value, cwd);
       return;
+    case '--timeout':
+      options.timeoutMs = millisecondsOf(name, value);
+      return;
+    case '--wait':
+      options.waitMs = millisecondsOf(name, value);
+      return;
     case '--downloads':
       options.downloads = pathOf(value, cwd);
+      return;
+    case '--host-rules':
+      try {
+        parseHostRules(value);
+      } catch (error) {
+        if (error instanceof HostRulesError) throw new OptionError(`--host-rules: ${error.message}`);
+        throw error;
+      }
+      options.hostRules = value;
+      return;
+    case '--trust-cert':
+      options.trustCerts.push(pathOf(value, cwd));
       return;
     case '--sdk': {
       const n = Number(value);

@@ -2,6 +2,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { BUILD } from '../app.config';
 import { createNodeDirectorySaver } from '../src/platform/node/directory_saver';
 import { createNodeFileTransfer } from '../src/platform/node/file_transfer';
 import { chromiumArgs, findChromium } from './chromium';
@@ -15,7 +16,9 @@ import { hostCall, type HostServices } from './host_calls';
 import { startInterceptor } from './interceptor';
 import { isSiteOnLocalNetworkAsync } from './site_address';
 import { GestureWitness } from './user_activation';
+import { createNetworkSwitch } from './network_switch';
 import { certificateProblem } from './tls_probe';
+import type { TrustedCerts } from './trusted_certs';
 import { projectRoot } from './paths';
 import { withServedOrigins } from './served_transfer';
 import type { SessionCore } from './session_types';
@@ -36,6 +39,8 @@ export interface SessionConfig {
   downloadsDir: string;
   cdpPort?: number | undefined;
   hostResolverRules?: string | undefined;
+  /** Certificates trusted for this run, by both the browser and the downloader. */
+  trustedCerts?: TrustedCerts | undefined;
   /** Origins Chromium treats as secure although served over http (test sites). */
   secureOrigins?: readonly string[];
   fakeMedia?: boolean;
@@ -45,6 +50,8 @@ export interface SessionConfig {
   remote?: (op: string, payload: Record<string, unknown>) => Promise<unknown>;
   /** Fails requests for these URLs as Chromium would (a `Fetch` error reason). */
   simulateFailure?: (url: string) => string | null;
+  /** Device pixels per CSS pixel of the page (store pictures use 3). */
+  deviceScaleFactor?: number;
 }
 
 export interface PreviewSession {
@@ -55,10 +62,23 @@ export interface PreviewSession {
   core: SessionCore;
   /** Resolves when the main web view first finishes a page. */
   firstLoad: Promise<void>;
+  /** Resolves when a load of the main web view first fails. */
+  firstFailure: Promise<LoadFailure>;
+  /** Calls `listener` each time the main web view finishes a page, until the
+   * returned function is called. */
+  onPageLoaded(listener: () => void): () => void;
   closed: Promise<void>;
   /** Delivers an app link to the running app. */
   sendLinkAsync(link: string): Promise<void>;
+  /** Starts the app again in the open window, on new settings and a new bundle. */
+  restartAppAsync(settings: readonly (readonly [string, string])[]): Promise<void>;
   closeAsync(): Promise<void>;
+}
+
+export interface LoadFailure {
+  url: string;
+  code: number;
+  message: string;
 }
 
 /** The app page's origin: the start site's scheme and host on a port of its own. */
@@ -76,7 +96,8 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const servedOrigins = demo ? [shellOrigin, ...DEMO_ORIGINS] : [shellOrigin];
 
   const hostRules = parseHostRules(config.hostResolverRules ?? '');
-  installHostRules(hostRules);
+  const trusted = config.trustedCerts ?? { pems: [], spkiHashes: [] };
+  installHostRules(hostRules, trusted.pems);
   const storage = join(config.dataDir, 'storage');
   const documents = join(config.dataDir, 'documents');
   await Promise.all([config.downloadsDir, documents, join(storage, 'Documents'), join(storage, 'Pictures')].map((d) => mkdir(d, { recursive: true })));
@@ -84,13 +105,14 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const shellConfig: ShellConfig = {
     settings: config.settings,
     link: config.link,
+    linkScheme: BUILD.scheme,
     sdk: config.sdk,
     openableSchemes: config.openableSchemes ?? ['http', 'https', 'tel', 'mailto', 'sms', 'geo', 'market', 'intent'],
     downloadsDirectory: config.downloadsDir,
     documentsDirectory: `${documents}/`,
     remoteMount: config.remote !== undefined,
   };
-  const shellFiles = createShellFiles(config.bundleDir, shellConfig);
+  let shellFiles = createShellFiles(config.bundleDir, shellConfig);
   const serve = async (url: URL, method: string, headers: Record<string, string>) => {
     if (url.origin === shellOrigin) return shellFiles(url);
     if (demo && DEMO_ORIGINS.includes(url.origin)) return serveDemo(url, method, headers.Cookie ?? headers.cookie);
@@ -107,10 +129,16 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
       secureOrigins: config.secureOrigins,
       fakeMedia: config.fakeMedia,
       siteOnLocalNetwork: await isSiteOnLocalNetworkAsync(config.appUrl, hostRules),
+      trustedSpki: trusted.spkiHashes,
     }),
   });
-  const context = await browser.newContext({ viewport: viewportFor(false), acceptDownloads: false });
+  const context = await browser.newContext({
+    viewport: viewportFor(false),
+    acceptDownloads: false,
+    ...(config.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: config.deviceScaleFactor }),
+  });
 
+  const network = createNetworkSwitch(context, log);
   const core = {} as SessionCore;
   const views = new ViewRegistry(
     () => core.page,
@@ -120,6 +148,9 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
   let resolveFirstLoad = () => undefined as void;
   const firstLoad = new Promise<void>((resolve) => (resolveFirstLoad = resolve));
+  let resolveFirstFailure = (_failure: LoadFailure) => undefined as void;
+  const firstFailure = new Promise<LoadFailure>((resolve) => (resolveFirstFailure = resolve));
+  const pageListeners = new Set<() => void>();
 
   const files = withServedOrigins(
     createNodeFileTransfer({
@@ -142,6 +173,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
       { name: 'Pictures', path: join(storage, 'Pictures') },
     ]),
     remote: config.remote,
+    network,
     onAppClosed: () => {
       log('The app closed.');
       resolveClosed();
@@ -160,7 +192,9 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     geolocation: { latitude: 59.9139, longitude: 10.7522 },
     decisionTimes: [],
     pageLoaded: (view) => {
-      if (view.windowId === null) resolveFirstLoad();
+      if (view.windowId !== null) return;
+      resolveFirstLoad();
+      pageListeners.forEach((listener) => listener());
     },
     log,
     dispatch: <T,>(kind: string, payload: unknown) =>
@@ -199,11 +233,15 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     serve,
     hints: core.hints,
     decide: (view, url, isMainFrame) => core.dispatch('nav', { viewId: view.id, url, isMainFrame }),
-    loadFailed: (view, url, code, message) => void reportLoadError(core, view, url, code, message),
+    loadFailed: (view, url, code, message) => {
+      if (view.windowId === null) resolveFirstFailure({ url, code, message });
+      void reportLoadError(core, view, url, code, message);
+    },
     serverTrust: (view, host, reason) => void core.dispatch('serverTrust', { viewId: view.id, host, reason }).catch(() => undefined),
     onDecisionTimed: (ms) => core.decisionTimes.push(ms),
     simulateFailure: config.simulateFailure,
-    certificateProblem: (url) => certificateProblem(url, hostRules),
+    isOffline: (url) => network.offline && !url.startsWith(`${shellOrigin}/`),
+    certificateProblem: (url) => certificateProblem(url, hostRules, trusted.pems),
     log,
   });
 
@@ -216,8 +254,18 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     shellUrl,
     core,
     firstLoad,
+    firstFailure,
+    onPageLoaded(listener) {
+      pageListeners.add(listener);
+      return () => pageListeners.delete(listener);
+    },
     closed,
     sendLinkAsync: (link) => core.dispatch('appLink', { link }),
+    async restartAppAsync(settings) {
+      shellFiles = createShellFiles(config.bundleDir, { ...shellConfig, settings });
+      views.clear();
+      await page.goto(shellUrl);
+    },
     closeAsync: () => browser.close(),
   };
 }

@@ -30,7 +30,8 @@ export function parseSettingsJson(text: string, file: string): [string, string][
 export interface LoadedSettings {
   overrides: [string, string][];
   table: Settings;
-  /** The validator's findings, ready to print; empty when there are none. */
+  /** The validator's findings, one line each with its severity (unknown keys
+   * among them), ready to print; empty when there are none. */
   report: string;
 }
 
@@ -40,12 +41,6 @@ export async function loadSettings(file: string | undefined): Promise<LoadedSett
   const overrides = file === undefined ? [] : parseSettingsJson(await readFile(file, 'utf8').catch((error: Error) => {
     throw new SettingsFileError(`Cannot read the settings file ${file}: ${error.message}`);
   }), file);
-  const known = new Set(settingsPairs.map(([key]) => key));
-  const unknown = overrides.filter(([key]) => !known.has(key)).map(([key]) => `"${key}"`);
   const table = buildSettings(settingsPairs, overrides);
-  const problems = validateSettings(table);
-  const lines = [];
-  if (unknown.length > 0) lines.push(`Keys the app does not read: ${unknown.join(', ')}`);
-  if (problems.length > 0) lines.push(formatProblems(problems));
-  return { overrides, table, report: lines.join('\n') };
+  return { overrides, table, report: formatProblems(validateSettings(table)) };
 }

@@ -95,6 +95,10 @@ export class ViewRegistry {
     }
     return undefined;
   }
+  /** Forgets every view: the app page is loaded again. */
+  clear(): void {
+    this.byId.clear();
+  }
   all(): View[] {
     return [...this.byId.values()];
   }

@@ -41,7 +41,8 @@ function orientationOf(mode: string | undefined): AndroidPlan['orientation'] {
 }
 
 function permissionsOf(table: Table): string[] {
-  const permissions = ['android.permission.INTERNET'];
+  // The network state tells the app when an offline page can come back.
+  const permissions = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
   if (on(table, 'allow_in_app_camera_access')) permissions.push('android.permission.CAMERA');
   if (on(table, 'allow_in_app_microphone_access')) {
     // The web view needs the second one for audio capture (WebRTC).
@@ -56,8 +57,6 @@ function permissionsOf(table: Table): string[] {
   if (isPushOn(table)) permissions.push('android.permission.POST_NOTIFICATIONS');
   // The ad SDK needs the advertising id.
   if (bannerAdUnit(table) !== null) permissions.push('com.google.android.gms.permission.AD_ID');
-  // Both services look at the network state before they reach their servers.
-  if (isPushOn(table) || bannerAdUnit(table) !== null) permissions.push('android.permission.ACCESS_NETWORK_STATE');
   return permissions;
 }
 
@@ -86,7 +85,6 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
-  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',

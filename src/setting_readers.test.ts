@@ -72,16 +72,21 @@ describe('numbers', () => {
     expect(parseReal(text)).toBe(value);
   });
 
+  // A size that parses but cannot be laid out is reported; text that is no
+  // number is the table check's to report.
   it.each([
-    [{ w: '200' }, 200],
-    [{ w: '200px' }, 120],
-    [{ w: '1e400' }, 120],
-    [{ w: '-5' }, 120],
-    [{ w: '0' }, 0],
-    [{ w: '' }, 120],
-    [{}, 120],
-  ])('real setting %p with fallback 120 reads as %p', (pairs, value) => {
+    [{ w: '200' }, 200, false],
+    [{ w: '200px' }, 120, false],
+    [{ w: '1e400' }, 120, true],
+    [{ w: '-5' }, 120, true],
+    [{ w: '0' }, 0, false],
+    [{ w: '' }, 120, false],
+    [{}, 120, false],
+  ])('real setting %p with fallback 120 reads as %p (reported: %p)', (pairs, value, reported) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(realOf(table(pairs), 'w', 120)).toBe(value);
+    expect(log.mock.calls.map(([line]) => String(line).includes('not a usable size'))).toEqual(reported ? [true] : []);
+    log.mockRestore();
   });
 
   it.each([

@@ -3,10 +3,10 @@ import { settings } from './settings';
 import { errorsOf, formatProblems, validateSettings } from './settings_validation';
 
 describe('the compiled-in table', () => {
-  it('holds the 86 keys in their order, the start page and action lists first', () => {
-    expect([...settings.keys()]).toHaveLength(86);
+  it('holds the 87 keys in their order, the start page and action lists first', () => {
+    expect([...settings.keys()]).toHaveLength(87);
     expect([...settings.keys()][0]).toBe('app_url');
-    expect([...settings.keys()][85]).toBe('allow_in_app_location_access');
+    expect([...settings.keys()][86]).toBe('allow_in_app_location_access');
     expect(settings.get('splashscreen_timeout')).toBe('1000');
   });
 
@@ -18,8 +18,11 @@ describe('the compiled-in table', () => {
     expect(settings.get('app_url')).toBe('https://app.corvane.test/');
   });
 
-  it('passes the validator', () => {
-    expect(formatProblems(errorsOf(validateSettings(settings)))).toBe('');
+  it('passes the validator: no errors, and its warnings printed', () => {
+    const problems = validateSettings(settings);
+    const warnings = problems.filter((problem) => problem.severity === 'warning');
+    if (warnings.length > 0) console.log(`The settings table has warnings:\n${formatProblems(warnings)}`);
+    expect(formatProblems(errorsOf(problems))).toBe('');
   });
 });
 
@@ -30,14 +33,14 @@ describe('validateSettings', () => {
     [{ bottom_nav_item_icons: 'e88a<=>home<=>e0be' }, { key: 'bottom_nav_item_icons', value: 'home', reason: 'icon item is not hexadecimal' }],
     [{ splashscreen_timeout: '1s' }, { key: 'splashscreen_timeout', value: '1s', reason: 'not a whole number' }],
     [{ hide_loader_on_percent_loaded: undefined }, { key: 'hide_loader_on_percent_loaded', value: undefined, reason: 'missing key' }],
-    [{ splashscreen_icon_width: '90px' }, { key: 'splashscreen_icon_width', value: '90px', reason: 'not a number (120 is used)' }],
+    [{ splashscreen_icon_width: '90px' }, { key: 'splashscreen_icon_width', value: '90px', reason: 'not a number (120 is used)', severity: 'warning' }],
     [
       { drawer_nav_item_actions: 'https://app.corvane.test/<=>brenvik-share://x' },
       { key: 'drawer_nav_item_titles, drawer_nav_item_icons, drawer_nav_item_actions', value: '3 / 3 / 2', reason: 'item counts differ' },
     ],
     [
       { app_bar_dynamic_title_status: '1', app_bar_dynamic_titles: 'A<=>B', app_bar_dynamic_urls: '/a' },
-      { key: 'app_bar_dynamic_titles, app_bar_dynamic_urls', value: '2 / 1', reason: 'item counts differ' },
+      { key: 'app_bar_dynamic_titles, app_bar_dynamic_urls', value: '2 / 1', reason: 'item counts differ', severity: 'warning' },
     ],
     [{ bottom_nav_item_actions: 'home<=>about<=>contact' }, { key: 'bottom_nav_item_actions', value: 'home', reason: 'action is neither a web URL nor a command' }],
     [{ app_url: '/start' }, { key: 'app_url', value: '/start', reason: 'not an absolute http(s) URL with a host' }],
@@ -49,7 +52,7 @@ describe('validateSettings', () => {
       { allowed_external_urls: 'pay.example:8443/checkout' },
       { key: 'allowed_external_urls', value: 'pay.example:8443/checkout', reason: 'not a domain (write it as partner.example)' },
     ],
-    [{ app_bar_titel: 'x' }, { key: 'app_bar_titel', value: 'x', reason: 'unknown key' }],
+    [{ app_bar_titel: 'x' }, { key: 'app_bar_titel', value: 'x', reason: 'unknown key: the app does not read it', severity: 'warning' }],
   ])('%p is reported', (changes, problem) => {
     expect(validateSettings(tableWith(changes))).toContainEqual({ severity: 'error', ...problem });
   });

@@ -68,6 +68,7 @@ export const settingsPairs: readonly (readonly [string, string])[] = [
   ['pull_to_refresh_loader_color', '#FFC42C'],
   ['error_message', 'Something went wrong.'],
   ['try_again_btn_text', 'Try Again'],
+  ['back_online_message', 'Back online'],
   ['exit_on_double_click', '1'],
   ['exit_on_double_click_message', 'Are you sure you want to close this app?'],
   ['exit_on_double_click_confirm_btn_text', 'Yes'],

@@ -4,6 +4,10 @@ import { checkAllowedEntries } from './settings_checks/allowed_entries';
 import { pushAndAdsChecks } from './settings_checks/push_and_ads';
 import { isExactly, parseCodePoint, parseReal, parseWhole, splitList } from './setting_readers';
 import type { Settings } from './settings';
+import { checkAppUrlScheme } from './settings_checks/app_url_scheme';
+import { checkContrast } from './settings_checks/contrast';
+import { checkSwitchValues } from './settings_checks/switch_values';
+import { checkUnknownKeys } from './settings_checks/unknown_keys';
 import { settingsPairs } from './settings_pairs';
 
 export interface SettingProblem {
@@ -42,11 +46,13 @@ const REAL_KEYS: readonly (readonly [string, number])[] = [
   ['drawer_nav_header_logo_width', 120],
 ];
 
-/** Lists whose items pair up by position, and the flag that makes them matter. */
-const PAIRED_LISTS: readonly { keys: readonly string[]; when?: string }[] = [
-  { keys: ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'] },
-  { keys: ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'] },
-  { keys: ['app_bar_dynamic_titles', 'app_bar_dynamic_urls'], when: 'app_bar_dynamic_title_status' },
+/** Lists whose items pair up by position, and the flag that makes them matter.
+ * Uneven item lists leave the drawer or bar without items (an error); uneven
+ * dynamic titles leave the default title (a warning). */
+const PAIRED_LISTS: readonly { keys: readonly string[]; when?: string; severity: SettingProblem['severity'] }[] = [
+  { keys: ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'], severity: 'error' },
+  { keys: ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'], severity: 'error' },
+  { keys: ['app_bar_dynamic_titles', 'app_bar_dynamic_urls'], when: 'app_bar_dynamic_title_status', severity: 'warning' },
 ];
 
 const KNOWN_KEYS = new Set(settingsPairs.map(([key]) => key));
@@ -73,13 +79,14 @@ function isDomainEntry(entry: string): boolean {
 }
 
 /** Every problem of a table: keys missing or unknown, values that do not read
- * as their form, paired lists whose counts differ. Empty when all is well. */
+ * as their form, paired lists whose counts differ, and the findings of the
+ * checks in settings_checks/. Empty when all is well. */
 export function validateSettings(table: Settings): SettingProblem[] {
   const problems: SettingProblem[] = [];
-  const report = (key: string, reason: string) => problems.push({ key, value: table.get(key), reason, severity: 'error' });
+  const report = (key: string, reason: string, severity: SettingProblem['severity'] = 'error') =>
+    problems.push({ key, value: table.get(key), reason, severity });
 
   for (const key of KNOWN_KEYS) if (!table.has(key)) report(key, 'missing key');
-  for (const key of table.keys()) if (!KNOWN_KEYS.has(key)) report(key, 'unknown key');
 
   for (const key of COLOR_KEYS) {
     const value = table.get(key);
@@ -112,14 +119,14 @@ export function validateSettings(table: Settings): SettingProblem[] {
   }
   for (const [key, fallback] of REAL_KEYS) {
     const value = table.get(key);
-    if (value !== undefined && parseReal(value) === undefined) report(key, `not a number (${fallback} is used)`);
+    if (value !== undefined && parseReal(value) === undefined) report(key, `not a number (${fallback} is used)`, 'warning');
   }
-  for (const { keys, when } of PAIRED_LISTS) {
+  for (const { keys, when, severity } of PAIRED_LISTS) {
     if (when !== undefined && !isExactly(table, when, '1')) continue;
     if (keys.some((key) => !table.has(key))) continue;
     const counts = keys.map((key) => splitList(table.get(key) ?? '').length);
     if (new Set(counts).size > 1) {
-      problems.push({ key: keys.join(', '), value: counts.join(' / '), reason: 'item counts differ', severity: 'error' });
+      problems.push({ key: keys.join(', '), value: counts.join(' / '), reason: 'item counts differ', severity });
     }
   }
   for (const key of ['drawer_nav_item_actions', 'bottom_nav_item_actions']) {
@@ -144,7 +151,14 @@ export function validateSettings(table: Settings): SettingProblem[] {
 }
 
 /** Checks kept in modules of their own, each over the whole table. */
-const EXTRA_CHECKS: readonly ((table: Settings) => SettingProblem[])[] = [checkAllowedEntries, pushAndAdsChecks];
+const EXTRA_CHECKS: readonly ((table: Settings) => SettingProblem[])[] = [
+  checkUnknownKeys,
+  checkSwitchValues,
+  checkAppUrlScheme,
+  checkContrast,
+  checkAllowedEntries,
+  pushAndAdsChecks,
+];
 
 /** Only the errors: what makes a table unusable. */
 export function errorsOf(problems: readonly SettingProblem[]): SettingProblem[] {

@@ -3,14 +3,16 @@ import { render } from '@testing-library/react-native';
 import { App } from '../src/app';
 import { installPlatform } from '../src/platform/binding';
 import { startUp } from '../src/start_up';
-import { createFakePlatform } from './fakes/fake_platform';
+import { createFakePlatform, type FakePlatform } from './fakes/fake_platform';
 import { tableWith } from './table_with';
 
 export { tableWith };
 
-/** Starts the whole app on the fakes, as `main` does on a device. */
-export function renderApp(overrides: Record<string, string | undefined> = {}) {
+/** Starts the whole app on the fakes, as `main` does on a device; `prepare`
+ * scripts the fakes before anything runs. */
+export function renderApp(overrides: Record<string, string | undefined> = {}, prepare?: (fake: FakePlatform) => void) {
   const fake = createFakePlatform();
+  prepare?.(fake);
   installPlatform(fake.platform);
   const settings = tableWith(overrides);
   const initialRoute = startUp(settings);

@@ -65,6 +65,13 @@ async function run(outcomes: Outcome[]) {
   return { final, ...r, net, task };
 }
 
+// Every failed attempt writes its line to the console, as the app's only log.
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
 describe('runDownloadTask', () => {
   it('reports queued, running, progress and complete for a clean transfer', async () => {
     const { final, events, sleeps } = await run([200]);
@@ -92,6 +99,12 @@ describe('runDownloadTask', () => {
     const codes = r.events.filter((e) => Number(e) < 0);
     const endCode = { complete: [], failed: ['-1'], notFound: ['-3'] }[final];
     expect(codes).toEqual([...waits.map(() => '-4'), ...endCode]);
+    const failedAttempts = outcomes.filter((outcome) => outcome !== 200);
+    expect(log.mock.calls.map(([line]) => line)).toEqual(
+      failedAttempts.map((outcome) =>
+        outcome instanceof Error ? 'Download of https://files.example/report failed:' : `Download of https://files.example/report answered ${outcome}`,
+      ),
+    );
   });
 
   it('sends the Cookie header on every attempt', async () => {
@@ -126,6 +139,7 @@ describe('backgroundDownload', () => {
         backgroundDownload(task, { transfer: net.transfer, cookiesFor: async () => '', sleep: r.sleep }, r.callbacks),
       ).resolves.toBe('failed');
       expect([...net.heads, ...net.gets, ...r.events]).toEqual([]);
+      expect(log).toHaveBeenCalledWith(`The downloader refused ${url}`);
     },
   );
 
@@ -166,6 +180,7 @@ describe('backgroundDownload', () => {
     expect(Number(named.filename)).toBeGreaterThanOrEqual(0);
     expect(Number(named.filename)).toBeLessThan(2 ** 32);
     expect(named.filename).toMatch(/^\d+$/);
+    expect(log).toHaveBeenCalledWith('HEAD https://f.example/dir/ failed:', new Error('refused'));
     releaseTaskPath(named);
   });
 });

@@ -2,6 +2,8 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { createFakePlatform } from '../../test/fakes/fake_platform';
+import { installPlatform } from '../platform/binding';
 import type { BuildContext } from '../shell/build_context';
 import { BuildContextProvider } from '../shell/use_build_context';
 import { useDrawerControl } from './drawer_control';
@@ -32,6 +34,8 @@ function Row({ onTap }: { onTap(): void }) {
 }
 
 function renderFrame(withDrawer = true) {
+  const fake = createFakePlatform();
+  installPlatform(fake.platform);
   const mounts = jest.fn();
   const onTap = jest.fn();
   const consumers = new Set<() => boolean>();
@@ -51,6 +55,7 @@ function renderFrame(withDrawer = true) {
   const screen = render(frame(withDrawer));
   return {
     screen,
+    fake,
     mounts,
     onTap,
     install: (installed: boolean) => screen.rerender(frame(installed)),
@@ -68,7 +73,7 @@ function renderFrame(withDrawer = true) {
 /** A one-finger horizontal drag through `xs`, one point every 16 ms. */
 type Responder = (event: unknown) => void;
 
-function drag(element: { props: Record<string, unknown> }, xs: number[]) {
+function drag(element: { props: Record<string, unknown> }, xs: number[], stage: 'all' | 'held' = 'all') {
   const handler = (name: string) => element.props[name] as Responder;
   const track = {
     touchActive: true,
@@ -99,8 +104,10 @@ function drag(element: { props: Record<string, unknown> }, xs: number[]) {
   act(() => {
     handler('onResponderGrant')(event(0));
     for (let i = 1; i < xs.length; i += 1) handler('onResponderMove')(event(i));
-    handler('onResponderRelease')(event(xs.length - 1));
   });
+  const release = () => act(() => handler('onResponderRelease')(event(xs.length - 1)));
+  if (stage === 'all') release();
+  return release;
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -154,6 +161,30 @@ describe('web side drawer', () => {
     const frame = renderFrame();
     drag(frame.screen.getByTestId('drawer-edge'), xs);
     expect(frame.isOpen()).toBe(opens);
+  });
+
+  it('keeps the edge strip, and with it the drag, until the drag ends', () => {
+    const frame = renderFrame();
+    const release = drag(frame.screen.getByTestId('drawer-edge'), [0, 60, 120, 180], 'held');
+    // Taken out mid-drag, the strip would cancel the drag under a real pointer.
+    expect(frame.screen.queryByTestId('drawer-edge')).not.toBeNull();
+    release();
+    expect(frame.screen.queryByTestId('drawer-edge')).toBeNull();
+    expect(frame.isOpen()).toBe(true);
+  });
+
+  it('lays its scrim over the status bar as it opens, following a drag, and lifts it as it closes', () => {
+    const frame = renderFrame();
+    const settle = () => act(() => jest.advanceTimersByTime(400));
+    expect(frame.fake.state.statusBarScrim).toBe(0);
+    const release = drag(frame.screen.getByTestId('drawer-edge'), [0, 76, 152], 'held');
+    expect(frame.fake.state.statusBarScrim).toBeCloseTo(0.54 * 0.5, 3);
+    release();
+    settle();
+    expect(frame.fake.state.statusBarScrim).toBeCloseTo(0.54, 3);
+    fireEvent.press(frame.screen.getByTestId('drawer-scrim'));
+    settle();
+    expect(frame.fake.state.statusBarScrim).toBe(0);
   });
 
   it('closes when dragged back', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
+import { platform } from '../platform/binding';
 import { useBuildContext } from '../shell/use_build_context';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
 import { dragProgress, settlesOpen } from './drawer_drag';
@@ -10,6 +11,8 @@ export const DRAWER_WIDTH = 304;
 /** The strip along the start edge where a drag opens the drawer. */
 const EDGE_WIDTH = 20;
 const SETTLE_MS = 250;
+/** The scrim's black at its darkest, with the drawer fully open. */
+const SCRIM_ALPHA = 0.54;
 
 /** The screen frame with a side drawer drawn for the web bundle: it slides in
  * from the left over a dimmed scrim, opens from the menu button or a drag from
@@ -20,6 +23,9 @@ export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children:
   const installed = drawer !== null && drawer !== undefined;
   const [progress] = useState(() => new Animated.Value(0));
   const [open, setOpen] = useState(false);
+  // The edge strip holds a drag it started until the drag ends: taken out
+  // of the page mid-drag, it would cancel the drag.
+  const [edgeDragging, setEdgeDragging] = useState(false);
   const [wasInstalled, setWasInstalled] = useState(installed);
   if (wasInstalled !== installed) {
     setWasInstalled(installed);
@@ -28,6 +34,15 @@ export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children:
   useEffect(() => {
     if (!installed) progress.setValue(0);
   }, [installed, progress]);
+  // The scrim reaches over the status bar too, as on a phone.
+  useEffect(() => {
+    const { systemUi } = platform();
+    const listener = progress.addListener(({ value }) => systemUi.setStatusBarScrim(value * SCRIM_ALPHA));
+    return () => {
+      progress.removeListener(listener);
+      systemUi.setStatusBarScrim(0);
+    };
+  }, [progress]);
 
   const control = useMemo<DrawerControl>(() => {
     const settle = (toOpen: boolean) => {
@@ -54,8 +69,18 @@ export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children:
     [context, open, control],
   );
 
-  const edgeDrag = useMemo(() => dragFrom(0, progress, control, () => setOpen(true)), [progress, control]);
-  const backDrag = useMemo(() => dragFrom(1, progress, control, () => {}), [progress, control]);
+  const edgeDrag = useMemo(
+    () =>
+      dragFrom(0, progress, control, {
+        onStart: () => {
+          setEdgeDragging(true);
+          setOpen(true);
+        },
+        onEnd: () => setEdgeDragging(false),
+      }),
+    [progress, control],
+  );
+  const backDrag = useMemo(() => dragFrom(1, progress, control, {}), [progress, control]);
 
   return (
     <DrawerControlContext.Provider value={control}>
@@ -75,7 +100,7 @@ export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children:
                 onPress={control.close}
               />
             </Animated.View>
-            {!open && <View testID="drawer-edge" style={styles.edge} {...edgeDrag.panHandlers} />}
+            {(!open || edgeDragging) && <View testID="drawer-edge" style={styles.edge} {...edgeDrag.panHandlers} />}
             <Animated.View
               testID="drawer-panel"
               style={[
@@ -106,24 +131,31 @@ function dragFrom(
   from: 0 | 1,
   progress: Animated.Value,
   control: DrawerControl,
-  onStart: () => void,
+  hooks: { onStart?(): void; onEnd?(): void },
 ): PanResponderInstance {
   return PanResponder.create({
     onMoveShouldSetPanResponder: (_event, g) =>
       Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) && (from === 0 ? g.dx > 0 : g.dx < 0),
-    onPanResponderGrant: onStart,
+    // A drag under way keeps the pointer until it ends, as the platform's drawer does.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => hooks.onStart?.(),
     onPanResponderMove: (_event, g) => progress.setValue(dragProgress(from, g.dx, DRAWER_WIDTH)),
     onPanResponderRelease: (_event, g) => {
+      hooks.onEnd?.();
       if (settlesOpen(dragProgress(from, g.dx, DRAWER_WIDTH), g.vx)) control.open();
       else control.close();
     },
-    onPanResponderTerminate: () => (from === 1 ? control.open() : control.close()),
+    onPanResponderTerminate: () => {
+      hooks.onEnd?.();
+      if (from === 1) control.open();
+      else control.close();
+    },
   });
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: `rgba(0, 0, 0, ${SCRIM_ALPHA})` },
   edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
   panel: {
     position: 'absolute',

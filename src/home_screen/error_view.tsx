@@ -1,15 +1,20 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../setting_readers';
+import { textColorOn } from '../functions/color_contrast';
+import { colorToCss } from '../functions/color_to_css';
+import { colorOf, textOf } from '../setting_readers';
 import type { Settings } from '../settings';
 
 /** Indigo, ARGB FF3F51B5. */
 const INDIGO = '#3F51B5';
 
 export function ErrorView({ settings, onRetry }: { settings: Settings; onRetry(): void }) {
+  const messageColor = colorToCss(textColorOn(colorOf(settings, 'home_screen_bg_color')));
   return (
     <View testID="error-view" style={styles.column}>
-      <Text testID="error-message" style={styles.message}>
+      {/* The message sits on the cover, so its colour follows the cover's
+          brightness: the theme's dark text would vanish on the default black. */}
+      <Text testID="error-message" style={[styles.message, { color: messageColor }]}>
         {textOf(settings, 'error_message')}
       </Text>
       <View style={styles.gap} />
@@ -22,7 +27,7 @@ export function ErrorView({ settings, onRetry }: { settings: Settings; onRetry()
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
-  message: { fontSize: 15, fontWeight: '700', textAlign: 'center', marginHorizontal: 20, color: 'rgba(0, 0, 0, 0.87)' },
+  message: { fontSize: 15, fontWeight: '700', textAlign: 'center', marginHorizontal: 20 },
   gap: { height: 10 },
   // The toolkit's default raised button: 36 high, 16 padding, rounded 4, shadow.
   button: {

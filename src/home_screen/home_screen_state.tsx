@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
 import type { PullToRefreshController, WebViewController, WebViewOptions } from '../platform/ports';
+import { initialOfflineWatch, type OfflineWatch } from '../functions/offline_watch';
 import { isExactly, textOf } from '../setting_readers';
 import type { Settings } from '../settings';
 import type { BuildContext } from '../shell/build_context';
@@ -18,6 +19,7 @@ import { bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startAp
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from './injections';
 import { homeScreenLayout, webViewArea } from './home_screen_layout';
 import { myWebView } from './my_web_view';
+import { noteOfflineEvent, startOfflineReload } from './offline_reload';
 import { startPushMessages } from './push_messages';
 import { handleNavAction } from './nav_action';
 import { buildAllowedDomains, type AllowedDomains } from './allowed_domains';
@@ -47,6 +49,9 @@ export class HomeScreenState extends ScreenState {
   /** Microseconds since the epoch, local clock. */
   lastBackPressTime: number | undefined;
 
+  /** What the offline reload knows of the network and the main page's failure. */
+  offlineWatch: OfflineWatch = initialOfflineWatch;
+
   /** One-time tokens of blob reads the app asked the page for; the file
    * channel accepts a call only with one of them. */
   readonly pendingBlobTokens = new Set<string>();
@@ -74,6 +79,7 @@ export class HomeScreenState extends ScreenState {
     this.webViewOptions = buildWebViewOptions(s);
     this.pullToRefreshController = makePullToRefreshController(s, () => this.webViewController?.reload());
     context.setBackInterceptor(() => this._handleBackButton());
+    startOfflineReload(this);
     runDetached('Preparing the banner ad', prepareBannerAd(this));
   }
 
@@ -87,6 +93,7 @@ export class HomeScreenState extends ScreenState {
       if (!this.loaderDisabled) this.isLoading = true;
       this.hasError = false;
     });
+    noteOfflineEvent(this, { type: 'retried' });
     this.webViewController?.reload();
   }
 

@@ -2,6 +2,7 @@ import type { WebViewController } from '../platform/ports';
 import { isOn, reportMalformedOnce, wholeOf } from '../setting_readers';
 import type { Settings } from '../settings';
 import type { HomeScreenState } from './home_screen_state';
+import { noteOfflineEvent } from './offline_reload';
 
 const THRESHOLD_KEY = 'hide_loader_on_percent_loaded';
 
@@ -32,6 +33,7 @@ export function loadErrorHandler(state: HomeScreenState, url: string | null, cod
     // Without a URL there is nothing to load again but the current page.
     state.setState(() => (url === null ? controller.reload() : controller.loadUrl(url)));
   } else if (code !== 102) {
+    noteOfflineEvent(state, { type: 'loadFailed', code });
     state.setState(() => {
       state.hasError = true;
     });

@@ -28,6 +28,11 @@ export interface SystemUi {
    * binding that draws the status bar itself (the preview) shows it there.
    * Synchronous and idempotent. */
   setStatusBarIcons(icons: StatusBarIcons, behind: number): void;
+  /** Darkens the status bar by the open side drawer's scrim: `alpha` of black,
+   * 0 for none. Edge-to-edge systems draw the app's scrim under the
+   * transparent status bar by themselves; a binding that draws the status bar
+   * itself (the preview) lays the same shade over it. Synchronous. */
+  setStatusBarScrim(alpha: number): void;
   /** Closes the app (the home screen is the only screen). */
   closeApp(): void;
 }
@@ -360,6 +365,25 @@ export interface DeviceInfo {
 }
 
 // ---------------------------------------------------------------------------
+// Network state
+
+export interface NetworkState {
+  /** False only when the device is known to have no usable connection (no
+   * network, or one that does not reach the internet); a state the platform
+   * cannot tell yet counts as online. */
+  online: boolean;
+}
+
+export interface Network {
+  /** The state now. Rejects with `PlatformError` when the platform cannot tell. */
+  getStateAsync(): Promise<NetworkState>;
+  /** Calls `listener` with the new state whenever it changes, until
+   * unsubscribed. A binding may also call it with the current state right
+   * away, or with a state that has not changed; callers must take both. */
+  subscribe(listener: (state: NetworkState) => void): Unsubscribe;
+}
+
+// ---------------------------------------------------------------------------
 // Outside apps, share sheet, app links, screen capture, assets, clock
 
 export interface Launcher {
@@ -481,6 +505,7 @@ export interface Platform {
   share: ShareSheet;
   appLinks: AppLinks;
   screenCapture: ScreenCapture;
+  network: Network;
   assets: Assets;
   clock: Clock;
   push: PushMessages;

@@ -1,5 +1,6 @@
 import { tableWith } from '../../test/table_with';
 import { validateSettings } from '../settings_validation';
+import { pushAndAdsChecks } from './push_and_ads';
 
 const ADS_ON = { module_status_admob: '1', is_admob_setup_done: '1' };
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
@@ -11,8 +12,12 @@ describe('push and ads checks in validateSettings', () => {
     [{ module_status_admob: '0', is_admob_setup_done: '1', banner_ad_unit_id: UNIT }, 'is_admob_setup_done'],
     [{ ...ADS_ON, banner_ad_unit_id: '' }, 'banner_ad_unit_id'],
   ])('%p warns about %s', (changes, key) => {
-    const problems = validateSettings(tableWith(changes));
-    expect(problems).toEqual([expect.objectContaining({ key, severity: 'warning' })]);
+    expect(pushAndAdsChecks(tableWith(changes))).toEqual([expect.objectContaining({ key, severity: 'warning' })]);
+  });
+
+  it('is one of the table checks', () => {
+    const problems = validateSettings(tableWith({ module_status_admob: '0', is_admob_setup_done: '1' }));
+    expect(problems).toContainEqual(expect.objectContaining({ key: 'is_admob_setup_done', severity: 'warning' }));
   });
 
   it.each([

@@ -47,9 +47,9 @@ export class SplashScreenState extends ScreenState {
     return (
       <View testID="splash-screen" style={[styles.fill, { backgroundColor: colorToCss(colorOf(s, 'splashscreen_bg_color')) }]}>
         {this.appBarView()}
-        <View style={styles.body}>
+        <View testID="splash-body" style={styles.body}>
           {isOn(s, 'has_splashscreen_bg_img') && (
-            <Image testID="splash-bg" source={images.bgSplash} resizeMode="cover" style={StyleSheet.absoluteFill} />
+            <Image testID="splash-bg" source={images.bgSplash} resizeMode="cover" style={styles.cover} />
           )}
           <View style={[styles.logoBox, { width: logoWidth }]}>
             <Image testID="splash-logo" source={images.logoSplash} resizeMode="contain" style={styles.logo} />
@@ -63,6 +63,11 @@ export class SplashScreenState extends ScreenState {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Both Image bindings size a bundled picture to its own pixels unless the
+  // style names a width and height; the insets alone leave it at 270 × 480 in
+  // the corner. The full size, with "cover", scales it to fill the body with
+  // its aspect ratio kept, centred and cropped.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   logoBox: { maxWidth: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   // Scaled down to fit the box when larger, shown at its own size when smaller.
   logo: { maxWidth: '100%', maxHeight: '100%' },

@@ -24,6 +24,7 @@ export function androidWebViewDriver(): WebViewDriver {
 
   return {
     pageUrl: (path) => `${SITE}${path}`,
+    asApp: (call) => act(async () => call()),
     async mount(props) {
       const before = new Set(nativeViews.keys());
       const screen = render(<webView.WebView {...props} />);
@@ -49,7 +50,8 @@ function engine(
     if (found === undefined) throw new Error(`native view ${name} is gone`);
     return found;
   };
-  const raise = (event: string, nativeEvent: NativeEvent) => (view().props[event] as (e: { nativeEvent: NativeEvent }) => void)({ nativeEvent });
+  const raise = (event: string, nativeEvent: NativeEvent) =>
+    (view().props[event] as (e: { nativeEvent: NativeEvent }) => void)({ nativeEvent });
   const emit = (nativeEvent: NativeEvent) => messagingModule.onMessage({ messagingModuleName: name, nativeEvent });
   const answerFor = (id: number) => answers.find(([, answered]) => answered === id)?.[0];
 
@@ -83,7 +85,9 @@ function engine(
       const result = RESULT.exec(script);
       if (result !== null) {
         const value: unknown = runInNewContext(script, {});
-        queueMicrotask(() => emit({ shellEvent: 'scriptResult', id: result[1], value: JSON.stringify(value) ?? 'null' }));
+        queueMicrotask(() =>
+          emit({ shellEvent: 'scriptResult', id: result[1], value: JSON.stringify(value) ?? 'null' }),
+        );
       } else {
         const appBridge = { _settle: (id: number, ok: boolean, value: unknown) => pageCalls.get(id)?.(ok, value) };
         runInNewContext(script, { window: { appBridge } });
@@ -103,7 +107,10 @@ function engine(
     followLink: async (url) => {
       const lock = (ids.lock += 1);
       await act(async () => {
-        messagingModule.onShouldStartLoadWithRequest({ messagingModuleName: name, nativeEvent: { url, lockIdentifier: lock, isTopFrame: true } });
+        messagingModule.onShouldStartLoadWithRequest({
+          messagingModuleName: name,
+          nativeEvent: { url, lockIdentifier: lock, isTopFrame: true },
+        });
       });
       if (answerFor(lock) === true) await act(async () => load(url));
     },
@@ -120,7 +127,9 @@ function engine(
     loadUntrusted: (url) => act(async () => failWith(url, 1, 'SSL error: The certificate has expired')),
     callFromPage: async (handler, args) => {
       const id = (ids.call += 1);
-      const answer = new Promise<unknown>((resolve, reject) => pageCalls.set(id, (ok, value) => (ok ? resolve(value) : reject(value))));
+      const answer = new Promise<unknown>((resolve, reject) =>
+        pageCalls.set(id, (ok, value) => (ok ? resolve(value) : reject(value))),
+      );
       // The web message listener reports the sending frame's origin.
       const origin = shown === null ? 'null' : new URL(shown).origin;
       await act(async () => emit({ url: origin, data: JSON.stringify({ rncShell: 'call', id, handler, args }) }));
@@ -135,7 +144,16 @@ function engine(
     },
     closeWindow: () => act(async () => emit({ shellEvent: 'closeWindow' })),
     startDownload: (url) =>
-      act(async () => emit({ shellEvent: 'downloadStart', url, userAgent: 'UA', contentDisposition: '', mimeType: 'application/pdf', contentLength: -1 })),
+      act(async () =>
+        emit({
+          shellEvent: 'downloadStart',
+          url,
+          userAgent: 'UA',
+          contentDisposition: '',
+          mimeType: 'application/pdf',
+          contentLength: -1,
+        }),
+      ),
     pullDown: async () => {
       const control = screen.UNSAFE_queryAllByType(RefreshControl)[0];
       if (control === undefined || control.props.enabled === false) return;

@@ -1,5 +1,4 @@
 import { documentName } from '../../src/platform/android/directory_saver';
-import { followRedirects, type Hop } from '../../src/platform/android/follow_redirects';
 import { parseIntentUrl } from '../../src/platform/android/intent_url';
 import { mimeTypeOf } from '../../src/platform/android/mime_types';
 import { statusOf } from '../../src/platform/android/permissions';
@@ -15,7 +14,10 @@ describe('intent links', () => {
       { target: 'geo://maps/place', packageName: null, fallbackUrl: 'https://maps.test/p' },
     ],
     // A fallback in another scheme is not followed.
-    ['intent://x#Intent;scheme=app;S.browser_fallback_url=javascript%3Aalert(1);end', { target: 'app://x', packageName: null, fallbackUrl: null }],
+    [
+      'intent://x#Intent;scheme=app;S.browser_fallback_url=javascript%3Aalert(1);end',
+      { target: 'app://x', packageName: null, fallbackUrl: null },
+    ],
     ['intent:#Intent;package=a.b;end', { target: null, packageName: 'a.b', fallbackUrl: null }],
   ])('%s', (url, expected) => {
     expect(parseIntentUrl(url)).toEqual(expected);
@@ -26,36 +28,11 @@ describe('intent links', () => {
   });
 });
 
-describe('redirects followed by hand', () => {
-  const hop = (status: number, location?: string): Hop => ({ status, headers: location === undefined ? {} : { location } });
-
-  it('never sends one host the Cookie header of another, and ends on the last hop', async () => {
-    const sent: [string, Readonly<Record<string, string>>][] = [];
-    const answers = [hop(302, 'https://cdn.test/f'), hop(301, '/g'), hop(200)];
-    const result = await followRedirects(
-      'https://app.test/d',
-      { Cookie: 'sid=1', 'User-Agent': 'UA' },
-      async (url) => (url.startsWith('https://cdn.test/g') ? 'cdn=2' : ''),
-      async (url, headers) => {
-        sent.push([url, headers]);
-        return answers.shift() as Hop;
-      },
-    );
-    expect(sent).toEqual([
-      ['https://app.test/d', { Cookie: 'sid=1', 'User-Agent': 'UA' }],
-      ['https://cdn.test/f', { 'User-Agent': 'UA' }],
-      ['https://cdn.test/g', { 'User-Agent': 'UA', Cookie: 'cdn=2' }],
-    ]);
-    expect(result).toEqual({ answer: hop(200), finalUrl: 'https://cdn.test/g' });
-  });
-
-  it('gives up on a redirect loop', async () => {
-    await expect(followRedirects('https://a.test/', {}, undefined, async () => hop(302, 'https://a.test/'))).rejects.toThrow(/hops/);
-  });
-});
-
 it.each([
-  ['content://com.android.externalstorage.documents/tree/primary%3ADownload/document/primary%3ADownload%2Fa%20b.png', 'a b.png'],
+  [
+    'content://com.android.externalstorage.documents/tree/primary%3ADownload/document/primary%3ADownload%2Fa%20b.png',
+    'a b.png',
+  ],
   ['content://com.android.providers.downloads.documents/document/raw%3Ax.pdf', 'x.pdf'],
 ])('names the document %s', (uri, name) => {
   expect(documentName(uri)).toBe(name);

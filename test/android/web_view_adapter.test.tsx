@@ -11,9 +11,15 @@ import type { NavigationAnswer, NavigationRequest, WebViewController, WebViewHan
 import { tableWith } from '../table_with';
 import { answers, commandLog, grants, nativeViews, resetNative } from './native_web_view_mock';
 
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./native_web_view_mock').nativeComponentMock);
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => require('./native_web_view_mock').nativeComponentMock,
+);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./native_web_view_mock').nativeModuleMock);
-jest.mock('@preeternal/react-native-cookie-manager', () => ({ __esModule: true, default: { getAsArray: jest.fn(async () => []) } }));
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { getAsArray: jest.fn(async () => []) },
+}));
 
 const options = buildWebViewOptions(tableWith({}));
 
@@ -22,7 +28,8 @@ async function mount(handlers: WebViewHandlers) {
   render(<webView.WebView options={options} initialUrl="https://app.test/" {...handlers} />);
   await act(async () => undefined);
   const name = [...nativeViews.keys()][0] as string;
-  const emit = (nativeEvent: NativeEvent) => act(async () => messagingModule.onMessage({ messagingModuleName: name, nativeEvent }));
+  const emit = (nativeEvent: NativeEvent) =>
+    act(async () => messagingModule.onMessage({ messagingModuleName: name, nativeEvent }));
   const decide = (nativeEvent: NativeEvent) =>
     act(async () => messagingModule.onShouldStartLoadWithRequest({ messagingModuleName: name, nativeEvent }));
   // The library's own load events, raised on the native component's props.
@@ -158,17 +165,23 @@ describe('held requests', () => {
     const view = await mount(handlers);
     await view.emit({ shellEvent: 'createWindow', windowId: 1, url: null, answerId: -5 });
     await view.emit({ shellEvent: 'geolocationPrompt', origin: 'https://app.test/', answerId: -6 });
-    expect(answers).toEqual([[false, -5], [false, -6]]);
+    expect(answers).toEqual([
+      [false, -5],
+      [false, -6],
+    ]);
     log.mockRestore();
   });
 
-  it.each([true, false])('a geolocation prompt answered allow=%s, with the origin as the page writes it', async (allow) => {
-    const prompt = jest.fn(async (origin: string) => ({ origin, allow, retain: allow }));
-    const view = await mount({ onGeolocationPrompt: prompt });
-    await view.emit({ shellEvent: 'geolocationPrompt', origin: 'https://app.test/', answerId: -4 });
-    expect(prompt).toHaveBeenCalledWith('https://app.test', expect.anything());
-    expect(answers).toEqual([[allow, -4]]);
-  });
+  it.each([true, false])(
+    'a geolocation prompt answered allow=%s, with the origin as the page writes it',
+    async (allow) => {
+      const prompt = jest.fn(async (origin: string) => ({ origin, allow, retain: allow }));
+      const view = await mount({ onGeolocationPrompt: prompt });
+      await view.emit({ shellEvent: 'geolocationPrompt', origin: 'https://app.test/', answerId: -4 });
+      expect(prompt).toHaveBeenCalledWith('https://app.test', expect.anything());
+      expect(answers).toEqual([[allow, -4]]);
+    },
+  );
 });
 
 describe('native events', () => {
@@ -191,17 +204,39 @@ describe('native events', () => {
   });
 
   it('keeps only the download fields the platform filled in', () => {
-    const event = { shellEvent: 'downloadStart', url: 'https://f.test/a', userAgent: 'UA', contentDisposition: '', mimeType: 'text/plain', contentLength: -1 };
-    expect(parseShellEvent(event)).toEqual({ kind: 'downloadStart', request: { url: 'https://f.test/a', userAgent: 'UA', mimeType: 'text/plain' } });
+    const event = {
+      shellEvent: 'downloadStart',
+      url: 'https://f.test/a',
+      userAgent: 'UA',
+      contentDisposition: '',
+      mimeType: 'text/plain',
+      contentLength: -1,
+    };
+    expect(parseShellEvent(event)).toEqual({
+      kind: 'downloadStart',
+      request: { url: 'https://f.test/a', userAgent: 'UA', mimeType: 'text/plain' },
+    });
   });
 });
 
 describe('page script', () => {
   function page() {
     const posted: string[] = [];
-    const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) }, scrollY: 0, addEventListener: () => undefined };
+    const window: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (m: string) => posted.push(m) },
+      scrollY: 0,
+      addEventListener: () => undefined,
+    };
     runInNewContext(PAGE_SCRIPT, { window, document: { documentElement: {} }, Promise, JSON });
-    return { window: window as { appBridge: { callHandler(...a: unknown[]): Promise<unknown>; _settle(id: number, ok: boolean, v: unknown): void } }, posted };
+    return {
+      window: window as {
+        appBridge: {
+          callHandler(...a: unknown[]): Promise<unknown>;
+          _settle(id: number, ok: boolean, v: unknown): void;
+        };
+      },
+      posted,
+    };
   }
 
   it('sends a call to the app and resolves it with the answer', async () => {
@@ -224,7 +259,10 @@ describe('option set to native props', () => {
     [{ allow_content_zoom: '0' }, { setBuiltInZoomControls: false }],
     [{ resource_caching: '1' }, { cacheEnabled: true, cacheMode: 'LOAD_DEFAULT' }],
     [{ resource_caching: '0' }, { cacheEnabled: false, cacheMode: 'LOAD_NO_CACHE' }],
-    [{ allow_opening_popup_window: '1' }, { setSupportMultipleWindows: true, javaScriptCanOpenWindowsAutomatically: true }],
+    [
+      { allow_opening_popup_window: '1' },
+      { setSupportMultipleWindows: true, javaScriptCanOpenWindowsAutomatically: true },
+    ],
     [{ custom_user_agent: '' }, { userAgent: '' }],
   ])('%j gives %j', (overrides, expected) => {
     expect(nativeOptionProps(buildWebViewOptions(tableWith(overrides)), false)).toMatchObject(expected);

@@ -218,7 +218,7 @@ export function describeWebViewContract(name: string, setup: () => Promise<WebVi
       await withPull.pullDown();
       expect(pull.onRefresh).toHaveBeenCalledTimes(1);
       expect(await withPull.isRefreshing()).toBe(true);
-      pull.endRefreshing();
+      await (driver.asApp ?? (async (call) => call()))(() => pull.endRefreshing());
       expect(await withPull.isRefreshing()).toBe(false);
 
       const without = await mount({ options, initialUrl: start() });

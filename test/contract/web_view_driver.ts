@@ -42,4 +42,8 @@ export interface WebViewDriver {
   /** Mounts the binding's WebView; resolves once it has been created. */
   mount(props: WebViewProps): Promise<WebViewUnderTest>;
   teardown?(): Promise<void>;
+  /** Runs a call the app makes on its own (not inside an event of the view),
+   * the way the binding's renderer needs it: a React renderer in Jest wants
+   * state changes inside act(). Without it the call runs as it is. */
+  asApp?(call: () => void): Promise<void>;
 }

@@ -114,4 +114,36 @@ describe('app links', () => {
     await app.session.sendLinkAsync('https://shop.corvane.test/');
     await app.waitForWebUrl((url) => url === 'https://shop.corvane.test/');
   });
+
+  async function noticesAfter(count: number): Promise<string[]> {
+    const deadline = Date.now() + 10_000;
+    while ((await app!.notices()).length < count && Date.now() < deadline) await app!.page.waitForTimeout(50);
+    return (await app!.notices()).reverse();
+  }
+
+  it.each([
+    ['a port', 'https://app.corvane.test:8443/about', ['App link dropped by the app: https://app.corvane.test:8443/about: https://app.corvane.test:8443/about names a port (8443), and a link may not']],
+    ['no host', 'corvane:///about', ['App link dropped by the app: corvane:///about: https:///about has no host']],
+    [
+      'another scheme and an address for a host',
+      'otherapp://192.168.1.20',
+      [
+        'App link dropped by the app: otherapp://192.168.1.20: its host "192.168.1.20" is not a name that ends in a top-level label of 2 to 4 letters',
+        'App link otherapp://192.168.1.20 would not reach the app on a phone: Android opens the app only for corvane://… and https://app.corvane.test/… links',
+      ],
+    ],
+  ])('tells in the notices why a link with %s opens nothing', async (_what, link, notices) => {
+    app = await startApp({ module_status_deeplink: '1' });
+    await app.waitForWebUrl((url) => url === 'https://app.corvane.test/');
+    await app.byTestId('preview-link-input').fill(link);
+    await app.byTestId('preview-link-send').click();
+    expect(await noticesAfter(notices.length)).toEqual(notices);
+    expect((await app.webFrame()).url()).toBe('https://app.corvane.test/');
+  });
+
+  it('tells that the link the app started with is ignored while deep links are off', async () => {
+    app = await startApp({ module_status_deeplink: '0' }, { link: 'corvane://app.corvane.test/about' });
+    await app.waitForWebUrl((url) => url === 'https://app.corvane.test/');
+    expect(await noticesAfter(1)).toEqual(['App link ignored: corvane://app.corvane.test/about: the app takes no links: deep links are off (module_status_deeplink is not "1")']);
+  });
 });

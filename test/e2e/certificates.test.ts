@@ -1,40 +1,119 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { loadTrustedCerts } from '../../preview/trusted_certs';
 import { startApp, type App } from './harness';
 import { html, startTestSite, type TestSite } from './test_site';
 
-// Certificate checking stays on in the preview: a self-signed server is refused.
+// Certificate checking stays on in the preview: a self-signed server is
+// refused, unless its certificate was trusted for the run.
 let dir: string;
-let secure: Server;
+let servers: Server[] = [];
+let securePort: number;
+let shopPort: number;
 let site: TestSite;
-let app: App;
+
+const SECURE_HOST = 'secure.example.test';
+const SHOP_HOST = 'shop.example.test';
+const secureHome = () => `https://${SECURE_HOST}:${securePort}/`;
+const shopHome = () => `https://${SHOP_HOST}:${shopPort}/`;
+const openssl = (...args: string[]) => promisify(execFile)('openssl', args);
+const file = (name: string) => join(dir, name);
+
+/** An https site on loopback: a page with a download link, and the download. */
+async function serveSecure(cert: string, key: string): Promise<number> {
+  const server = createServer({ key, cert }, (request, response) => {
+    if (request.url === '/report.txt') {
+      response.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Disposition': 'attachment; filename="report.txt"' });
+      response.end(request.method === 'HEAD' ? undefined : 'over a trusted certificate');
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': 'text/html' });
+    response.end(html('Secret', '<a id="download" href="/report.txt">report</a>'));
+  });
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return (server.address() as AddressInfo).port;
+}
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'webshell-cert-'));
-  await promisify(execFile)('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=secure.example.test', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')]);
-  secure = createServer({ key: await readFile(join(dir, 'key.pem')), cert: await readFile(join(dir, 'cert.pem')) }, (_q, r) => r.end('<h1>secret</h1>'));
-  await new Promise<void>((resolve) => secure.listen(0, '127.0.0.1', resolve));
-  const securePort = (secure.address() as AddressInfo).port;
-  site = await startTestSite({ '/': () => ({ body: html('Home', `<a id="secure" href="https://secure.example.test:${securePort}/">secure</a>`) }) });
-  app = await startApp({ app_url: `${site.origin('app.example')}/` });
+  // A self-signed site certificate, and a development CA with a site certificate it signed.
+  await openssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', `/CN=${SECURE_HOST}`, '-addext', `subjectAltName=DNS:${SECURE_HOST}`, '-keyout', file('key.pem'), '-out', file('cert.pem'));
+  await openssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=Owner development CA', '-addext', 'basicConstraints=critical,CA:TRUE', '-addext', 'keyUsage=critical,keyCertSign', '-keyout', file('ca.key'), '-out', file('ca.pem'));
+  await openssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', `/CN=${SHOP_HOST}`, '-addext', `subjectAltName=DNS:${SHOP_HOST}`, '-CA', file('ca.pem'), '-CAkey', file('ca.key'), '-keyout', file('shop.key'), '-out', file('shop.pem'));
+  securePort = await serveSecure(await readFile(file('cert.pem'), 'utf8'), await readFile(file('key.pem'), 'utf8'));
+  // The site sends its chain, CA included, as development servers are told to.
+  shopPort = await serveSecure(`${await readFile(file('shop.pem'), 'utf8')}${await readFile(file('ca.pem'), 'utf8')}`, await readFile(file('shop.key'), 'utf8'));
+  site = await startTestSite({ '/': () => ({ body: html('Home', `<a id="secure" href="${secureHome()}">secure</a>`) }) });
 });
 afterAll(async () => {
-  await app.closeAsync();
   await site.closeAsync();
-  secure.close();
+  servers.forEach((server) => server.close());
+  servers = [];
   await rm(dir, { recursive: true, force: true });
 });
 
-it('never shows a page whose certificate is not trusted, nor an error view of its own', async () => {
-  const frame = await app.waitForWebUrl((url) => url.endsWith('/'));
-  await frame.click('#secure');
-  await app.page.waitForTimeout(1500);
-  expect((await app.webFrame()).url()).toBe(`${site.origin('app.example')}/`);
-  expect(await app.byTestId('error-view').count()).toBe(0);
+describe('a certificate that is not trusted', () => {
+  let app: App;
+  const lines: string[] = [];
+  afterEach(() => app.closeAsync());
+
+  it('behind a link: is never shown; the app shows its error view, as on the phone', async () => {
+    app = await startApp({ app_url: `${site.origin('app.example')}/` }, { log: (line) => lines.push(line) });
+    const frame = await app.waitForWebUrl((url) => url.endsWith('/'));
+    await frame.click('#secure');
+    await app.byTestId('error-view').waitFor();
+    expect((await app.webFrame()).url()).toBe(`${site.origin('app.example')}/`);
+    expect(await (await app.webFrame()).locator('#title').textContent()).toBe('Home');
+  });
+
+  it('on the start page: the error view shows, the host names the host and reason, and a retry is refused again', async () => {
+    lines.length = 0;
+    app = await startApp({ app_url: secureHome() }, { log: (line) => lines.push(line) });
+    await app.byTestId('error-view').waitFor();
+    const refused = `The certificate of ${SECURE_HOST}:${securePort} was refused: DEPTH_ZERO_SELF_SIGNED_CERT`;
+    expect(lines.filter((line) => line === refused)).toHaveLength(1);
+    expect(await app.session.firstFailure).toEqual({ url: secureHome(), code: -11, message: 'SSL error: DEPTH_ZERO_SELF_SIGNED_CERT' });
+    await app.byTestId('retry-button').click();
+    await app.byTestId('error-view').waitFor();
+    const deadline = Date.now() + 10_000;
+    while (lines.filter((line) => line === refused).length < 2 && Date.now() < deadline) await app.page.waitForTimeout(50);
+    expect(lines.filter((line) => line === refused)).toHaveLength(2);
+  });
+});
+
+it.each([
+  ['its own self-signed certificate', 'cert.pem', secureHome],
+  ['the CA that signed its certificate', 'ca.pem', shopHome],
+])('trusting %s for the run: the page shows and the app downloads from it', async (_what, pem, home) => {
+  const app = await startApp({ app_url: home() }, { trustedCerts: await loadTrustedCerts([file(pem)]) });
+  try {
+    const frame = await app.waitForWebUrl((url) => url === home());
+    expect(await frame.locator('#title').textContent()).toBe('Secret');
+    await frame.click('#download');
+    const deadline = Date.now() + 15_000;
+    while (!(await readdir(app.downloadsDir).catch(() => [] as string[])).includes('report.txt')) {
+      if (Date.now() > deadline) throw new Error('report.txt was not downloaded');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(await readFile(join(app.downloadsDir, 'report.txt'), 'utf8')).toBe('over a trusted certificate');
+  } finally {
+    await app.closeAsync();
+  }
+});
+
+it('trusting one certificate trusts no other: the CA-signed site stays refused', async () => {
+  const app = await startApp({ app_url: shopHome() }, { trustedCerts: await loadTrustedCerts([file('cert.pem')]) });
+  try {
+    await app.byTestId('error-view').waitFor();
+    expect(await app.session.firstFailure).toMatchObject({ url: shopHome(), code: -11 });
+  } finally {
+    await app.closeAsync();
+  }
 });

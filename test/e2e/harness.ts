@@ -5,6 +5,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 
 import { webBuildDirectory } from '../../preview/paths';
 import { shellOriginFor, startPreview, type PreviewSession, type SessionConfig } from '../../preview/session';
+import type { TrustedCerts } from '../../preview/trusted_certs';
 
 export interface App {
   session: PreviewSession;
@@ -27,6 +28,9 @@ export interface StartOptions {
   remote?: SessionConfig['remote'];
   simulateFailure?: SessionConfig['simulateFailure'];
   log?: (line: string) => void;
+  /** More host rules after the `*.test` one, as `--host-rules` gives them. */
+  hostRules?: string;
+  trustedCerts?: TrustedCerts;
 }
 
 export async function startApp(settings: Record<string, string>, options: StartOptions = {}): Promise<App> {
@@ -44,7 +48,8 @@ export async function startApp(settings: Record<string, string>, options: StartO
     headless: true,
     dataDir,
     downloadsDir,
-    hostResolverRules: 'MAP *.test 127.0.0.1',
+    hostResolverRules: ['MAP *.test 127.0.0.1', ...(options.hostRules === undefined ? [] : [options.hostRules])].join(', '),
+    trustedCerts: options.trustedCerts,
     secureOrigins: [appOrigin, shellOriginFor(appUrl)],
     fakeMedia: true,
     log: options.log ?? (process.env.E2E_LOG === '1' ? (line) => console.log(line) : () => undefined),

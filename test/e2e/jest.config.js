@@ -6,6 +6,7 @@ module.exports = {
   testMatch: ['<rootDir>/test/e2e/**/*.test.ts?(x)'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/test/e2e/global_setup.ts',
+  setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
   testTimeout: 60_000,
   maxWorkers: 4,
 };

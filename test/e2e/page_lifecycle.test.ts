@@ -46,6 +46,8 @@ it('shows the error view for an unreachable host and loads the page on retry', a
   app = await startApp({ app_url: `http://app.example.test:${port}/` });
   await app.byTestId('error-view').waitFor();
   expect(await app.byTestId('error-message').textContent()).toBe('Something went wrong.');
+  // Light on the default black cover.
+  expect(await app.byTestId('error-message').evaluate((message) => getComputedStyle(message).color)).toBe('rgb(255, 255, 255)');
   // Chromium's own error page never shows in the web view.
   expect((await app.webFrame()).url()).not.toContain('chrome-error');
   const revived = await startTestSite(routes, port);

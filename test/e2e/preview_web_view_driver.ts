@@ -11,6 +11,9 @@ interface Mount {
   js: Map<string, JavaScriptHandler>;
   created: Promise<void>;
   markCreated(): void;
+  /** Settles once the first load has stopped or failed. */
+  firstLoad: Promise<void>;
+  markLoaded(): void;
 }
 
 const QUIET_MS = 300;
@@ -37,6 +40,7 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
     lastEvent = Date.now();
     const name = String(payload.name);
     const args = (payload.args ?? []) as unknown[];
+    if (name === 'onLoadStop' || name === 'onLoadError') mount.markLoaded();
     if (name === 'onCreated') {
       mount.props.onCreated?.(mount.controller);
       mount.markCreated();
@@ -100,11 +104,18 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
       const js = new Map<string, JavaScriptHandler>();
       let markCreated = () => undefined as void;
       const created = new Promise<void>((resolve) => (markCreated = resolve));
-      const mount: Mount = { props, controller: controllerFor(key, js), js, created, markCreated };
+      let markLoaded = () => undefined as void;
+      const firstLoad = new Promise<void>((resolve) => (markLoaded = resolve));
+      const mount: Mount = { props, controller: controllerFor(key, js), js, created, markCreated, firstLoad, markLoaded };
       mounts.set(key, mount);
       props.pullToRefresh?.subscribeEndRefreshing(() => void dispatch('remote.endRefreshing', { key }).catch(() => undefined));
       await dispatch('remote.mount', spec(key, props));
       await created;
+      // A quiet spell alone can end before a slow machine has delivered the
+      // first load's events; wait for its end (bounded) before the quiet,
+      // where the props listen for it.
+      const listens = props.onLoadStop !== undefined || props.onLoadError !== undefined;
+      if (props.initialUrl !== undefined && listens) await Promise.race([firstLoad, app.page.waitForTimeout(15_000)]);
       await settle();
       return viewUnderTest(key, mount);
     },

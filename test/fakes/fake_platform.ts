@@ -3,6 +3,7 @@ import type {
   OrientationLock,
   PermissionName,
   PermissionStatus,
+  NetworkState,
   Platform,
   StatusBarIcons,
 } from '../../src/platform/ports';
@@ -16,12 +17,15 @@ import { createFakeAds, createFakePush } from './fake_push_and_ads';
 export function createFakePlatform() {
   const calls: string[] = [];
   const backListeners = new Set<() => void>();
+  const networkListeners = new Set<(state: NetworkState) => void>();
   const linkListeners = new Set<{ onLink(link: string | null): void; onError(error: unknown): void }>();
   const state = {
     closed: false,
     statusBarIcons: undefined as StatusBarIcons | undefined,
     /** The ARGB colour the app paints behind the status bar. */
     statusBarBehind: undefined as number | undefined,
+    /** How dark the drawer's scrim makes the status bar (0 none). */
+    statusBarScrim: 0,
     orientation: undefined as OrientationLock | undefined,
     immersive: false,
     capturePrevented: false,
@@ -35,6 +39,8 @@ export function createFakePlatform() {
     initialLink: null as string | null | Error,
     assetTexts: new Map<string, string>([['assets/base64.js', base64Js]]),
     nowMicros: 1_700_000_000_000_000,
+    /** What the network port answers when asked; an Error makes it reject. */
+    network: { online: true } as NetworkState | Error,
     failSystemUi: false,
   };
   const webView = createFakeWebViewPort();
@@ -57,6 +63,9 @@ export function createFakePlatform() {
       setStatusBarIcons(icons, behind) {
         state.statusBarIcons = icons;
         state.statusBarBehind = behind;
+      },
+      setStatusBarScrim(alpha) {
+        state.statusBarScrim = alpha;
       },
       closeApp() {
         calls.push('closeApp');
@@ -123,6 +132,16 @@ export function createFakePlatform() {
         state.capturePrevented = true;
       },
     },
+    network: {
+      async getStateAsync() {
+        if (state.network instanceof Error) throw state.network;
+        return state.network;
+      },
+      subscribe(listener) {
+        networkListeners.add(listener);
+        return () => networkListeners.delete(listener);
+      },
+    },
     assets: {
       images: { logoSplash: { uri: 'logo_splash.png' }, bgSplash: { uri: 'bg_splash.png' }, logoDrawerNav: { uri: 'logo_drawer_nav.png' } },
       async readTextAsync(path) {
@@ -157,6 +176,14 @@ export function createFakePlatform() {
     },
     sendLinkError(error: unknown) {
       for (const l of [...linkListeners]) l.onError(error);
+    },
+    /** The device's network changes; subscribers hear it. */
+    setOnline(online: boolean) {
+      state.network = { online };
+      for (const listener of [...networkListeners]) listener({ online });
+    },
+    get networkSubscribers() {
+      return networkListeners.size;
     },
     get linkSubscribers() {
       return linkListeners.size;

@@ -35,6 +35,17 @@ describe('home screen body by flags', () => {
     expect(screen.getByTestId('retry-button')).toHaveTextContent('Retry');
   });
 
+  it.each([
+    ['#000000', 'rgba(255, 255, 255, 1)'],
+    ['#1a237e', 'rgba(255, 255, 255, 1)'],
+    ['#ffffff', 'rgba(0, 0, 0, 0.871)'],
+    ['#FFC42C', 'rgba(0, 0, 0, 0.871)'],
+  ])('writes the message on a %s cover in %s', (cover, color) => {
+    const { screen, setFlags } = renderHome({ home_screen_bg_color: cover });
+    setFlags({ isLoading: false, hasError: true });
+    expect(screen.getByTestId('error-message')).toHaveStyle({ color });
+  });
+
   it.each([['1'], ['2']])('banner_ad_appearance %p keeps the web view filling the body and the slot empty', (mode) => {
     const { screen } = renderHome({ banner_ad_appearance: mode });
     const slot = screen.getByTestId('banner-slot');

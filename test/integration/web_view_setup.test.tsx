@@ -34,7 +34,10 @@ describe('the main web view', () => {
   it('keeps the first controller, with the blob handler registered on it', () => {
     const { fake, view } = startHome();
     const other = new (view.controller.constructor as new () => typeof view.controller)();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     act(() => view.props.onCreated?.(other));
+    expect(log).toHaveBeenCalledWith('The web view reported a second controller; the first is kept');
+    log.mockRestore();
     expect(view.controller.handlers.has('blobToBase64Handler')).toBe(true);
     expect(other.handlers.size).toBe(0);
     view.props.pullToRefresh?.onRefresh();

@@ -17,6 +17,8 @@ describe('the Android plan of a table', () => {
     [{ allow_in_app_microphone_access: '1' }, 'android.permission.RECORD_AUDIO', true],
     [{ allow_in_app_location_access: ' 1' }, 'android.permission.ACCESS_FINE_LOCATION', false],
     [{ allow_in_app_file_downloading: '1' }, 'android.permission.WRITE_EXTERNAL_STORAGE', true],
+    // The offline reload reads the network state whatever the table says.
+    [{}, 'android.permission.ACCESS_NETWORK_STATE', true],
   ])('%j: %s declared %s', (overrides, permission, declared) => {
     expect(androidPlan(table(overrides), 'shop').permissions.includes(permission)).toBe(declared);
   });
@@ -44,6 +46,7 @@ describe('manifest check', () => {
   const plan = androidPlan(table({ module_status_deeplink: '1' }), 'shop');
   const good = `<manifest>
   <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   <queries><intent>${plan.queriedSchemes.map((s) => `<data android:scheme="${s}"/>`).join('')}</intent></queries>
   <application android:usesCleartextTraffic="false">
@@ -61,6 +64,7 @@ describe('manifest check', () => {
 
   it.each([
     ['an unplanned permission', good.replace('<queries>', '<uses-permission android:name="android.permission.CAMERA"/><queries>'), 'unplanned permission android.permission.CAMERA'],
+    ['a missing network-state permission', good.replace('<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>', ''), 'missing permission android.permission.ACCESS_NETWORK_STATE'],
     ['a missing query', good.replace('<data android:scheme="tel"/>', ''), 'no package-visibility query for tel'],
     ['an unverified link filter', good.replace(' android:autoVerify="true"', ''), 'no verified https intent filter for shop.test'],
     ['cleartext traffic', good.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'), 'usesCleartextTraffic is true, planned false'],
@@ -97,7 +101,6 @@ describe('push and banner ads in the Android plan', () => {
     expect({ push: plan.push, bannerAds: plan.bannerAds }).toEqual({ push, bannerAds });
     expect(plan.permissions.includes('android.permission.POST_NOTIFICATIONS')).toBe(push);
     expect(plan.permissions.includes('com.google.android.gms.permission.AD_ID')).toBe(bannerAds);
-    expect(plan.permissions.includes('android.permission.ACCESS_NETWORK_STATE')).toBe(push || bannerAds);
   });
 
   const base = (plan: ReturnType<typeof androidPlan>, inApplication: string) => `<manifest>

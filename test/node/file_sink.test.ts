@@ -4,9 +4,11 @@ import { positionalSink, streamToSink, type FileSink, type PositionalFile } from
 
 const MiB = 1024 * 1024;
 
-/** A file in memory whose writes finish only when the test says so. */
+/** A file in memory whose writes finish only when the test says so. Landed
+ * writes are kept as they came and joined only when asked for, so a test of
+ * many MiB costs the same on a slow machine as its byte count. */
 function heldFile(limitPerWrite = Infinity) {
-  let content = Buffer.alloc(0);
+  const landed: { position: number; bytes: Buffer }[] = [];
   const pending: { finish(): void; fail(error: Error): void }[] = [];
   const file: PositionalFile = {
     writev(chunks, position) {
@@ -14,11 +16,7 @@ function heldFile(limitPerWrite = Infinity) {
       return new Promise((resolve, reject) => {
         pending.push({
           finish() {
-            const end = Math.max(content.length, position + bytes.length);
-            const grown = Buffer.alloc(end);
-            content.copy(grown);
-            bytes.copy(grown, position);
-            content = grown;
+            landed.push({ position, bytes });
             resolve({ bytesWritten: bytes.length });
           },
           fail: reject,
@@ -27,10 +25,27 @@ function heldFile(limitPerWrite = Infinity) {
     },
     close: async () => undefined,
   };
-  return { file, pending, content: () => content };
+  const content = () => {
+    const whole = Buffer.alloc(Math.max(0, ...landed.map(({ position, bytes }) => position + bytes.length)));
+    for (const { position, bytes } of landed) bytes.copy(whole, position);
+    return whole;
+  };
+  return { file, pending, content };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Turns the event loop until `count` has not moved for a few turns in a row
+ * (or a bound is reached): what a stream does once it has stopped, counted in
+ * turns, not in time. */
+async function untilStill(count: () => number) {
+  let still = 0;
+  for (let turn = 0; turn < 10_000 && still < 5; turn += 1) {
+    const before = count();
+    await settle();
+    still = count() === before ? still + 1 : 0;
+  }
+}
 
 async function finishAll(pending: { finish(): void }[], lastFirst = false) {
   await settle();
@@ -108,9 +123,11 @@ describe('streamToSink', () => {
     });
     let received = 0;
     const done = streamToSink(source, sinkOf(held), (n) => (received = n));
-    for (let i = 0; i < 20; i += 1) await settle();
+    // Without a pause the source would hand over all 64 MiB before it stops.
+    await untilStill(() => produced);
     expect(held.pending.length).toBeGreaterThan(0);
     expect(received).toBeLessThan(16 * MiB);
+    expect(produced).toBeLessThan(16);
     while (received < 64 * MiB || held.pending.length > 0) await finishAll(held.pending);
     await expect(done).resolves.toBe(64 * MiB);
   });

@@ -28,6 +28,7 @@ export function installNodeFakes() {
       enterImmersiveModeAsync: unused('systemUi'),
       lockOrientationAsync: unused('systemUi'),
       setStatusBarIcons: unused('systemUi'),
+      setStatusBarScrim: unused('systemUi'),
       closeApp: unused('systemUi'),
     },
     backButton: { subscribe: unused('backButton') },
@@ -60,6 +61,7 @@ export function installNodeFakes() {
     share: { shareAsync: unused('share') },
     appLinks: { getInitialLinkAsync: unused('appLinks'), subscribe: unused('appLinks') },
     screenCapture: { preventAsync: unused('screenCapture') },
+    network: { getStateAsync: unused('network'), subscribe: unused('network') },
     assets: {
       images: { logoSplash: { uri: 'a' }, bgSplash: { uri: 'b' }, logoDrawerNav: { uri: 'c' } },
       readTextAsync: unused('assets'),

@@ -1,8 +1,9 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { followRedirects } from '../../functions/redirect_rule';
 import type { FileTransfer } from '../ports';
-import { followRedirects, lowerCaseHeaders } from './follow_redirects';
+import { getHop, headHop } from './blob_util_hops';
 import { mimeTypeOf } from './mime_types';
 
 const { fs } = ReactNativeBlobUtil;
@@ -17,30 +18,19 @@ async function removeQuietly(path: string): Promise<void> {
 }
 
 /** Transfers run natively (OkHttp), streamed to the file; the app only sees
- * progress. Redirects are followed by hand so cookies stay with their host. */
+ * progress. Redirects follow the shared rule, hop by hop. */
 export const files = {
   documentsDirectory: `${fs.dirs.DocumentDir}/`,
   async headAsync(url, headers, options) {
-    const { answer } = await followRedirects(url, headers, options?.cookiesFor, async (hop, hopHeaders) => {
-      const response = await ReactNativeBlobUtil.config({ followRedirect: false }).fetch('HEAD', hop, { ...hopHeaders });
-      const info = response.info();
-      return { status: info.status, headers: lowerCaseHeaders(info.headers) };
-    });
-    return answer;
+    const { answer } = await followRedirects(url, headers, { cookiesFor: options?.cookiesFor }, headHop);
+    return { status: answer.status, headers: answer.headers };
   },
   async downloadToFileAsync(url, headers, destination, { onProgress, cookiesFor }) {
     const path = pathOf(destination);
     try {
-      const { answer, finalUrl } = await followRedirects(url, headers, cookiesFor, async (hop, hopHeaders) => {
-        const response = await ReactNativeBlobUtil.config({ path, followRedirect: false, overwrite: true })
-          .fetch('GET', hop, { ...hopHeaders })
-          .progress({ interval: 250 }, (written, total) => {
-            const size = Number(total);
-            onProgress(Number(written), size > 0 ? size : null);
-          });
-        const info = response.info();
-        return { status: info.status, headers: lowerCaseHeaders(info.headers) };
-      });
+      const { answer, finalUrl } = await followRedirects(url, headers, { cookiesFor }, (hop, hopHeaders) =>
+        getHop(hop, hopHeaders, path, onProgress),
+      );
       // A refused answer leaves no file behind.
       if (answer.status < 200 || answer.status > 299) await removeQuietly(path);
       return { status: answer.status, finalUrl };

@@ -3,6 +3,7 @@ import { ads } from './banner_ads';
 import { directorySaver } from './directory_saver';
 import { files } from './files';
 import { launcher } from './launcher';
+import { network } from './network';
 import { installSecureRandom } from './secure_random';
 import { device, permissions } from './permissions';
 import { push } from './push_messages';
@@ -24,6 +25,7 @@ export const androidPlatform = {
   share,
   appLinks,
   screenCapture,
+  network,
   assets,
   clock,
   push,

@@ -28,6 +28,8 @@ export const systemUi = {
   setStatusBarIcons(icons) {
     setStatusBarStyle(icons);
   },
+  // The platform's drawer draws its scrim under the transparent status bar.
+  setStatusBarScrim() {},
   closeApp() {
     BackHandler.exitApp();
   },

@@ -14,6 +14,8 @@ export interface DeviceFrame {
   setOrientation(lock: OrientationLock): Promise<void>;
   /** The status bar's icons, over the colour the app paints behind it. */
   setStatusIcons(icons: StatusBarIcons, behind: number): void;
+  /** The drawer's scrim over the status bar: `alpha` of black. */
+  setStatusScrim(alpha: number): void;
   setCaptureBlocked(): void;
   onBack(listener: () => void): () => void;
   /** A system notice ("Opened in another app: ..."), shown for a while and logged in the panel. */
@@ -31,6 +33,8 @@ body { background: #dcdce2; font-family: Roboto, "Noto Sans", Arial, sans-serif;
 .preview-bar { flex: none; display: flex; align-items: center; color: #222; background: #f2f2f2; font-size: 13px; user-select: none; }
 .preview-status { height: 24px; padding: 0 12px; justify-content: space-between; }
 .preview-status[data-icons="light"] { color: #fff; background: #333; }
+.preview-status, .preview-status > span { position: relative; }
+.preview-status-scrim { position: absolute; inset: 0; pointer-events: none; }
 .preview-nav { height: 48px; justify-content: space-around; background: #111; color: #ddd; }
 .preview-nav button { background: none; border: 0; color: inherit; font-size: 20px; width: 64px; height: 40px; cursor: pointer; border-radius: 20px; }
 .preview-nav button:hover { background: #333; }
@@ -82,7 +86,9 @@ export function deviceFrame(): DeviceFrame {
   const status = element('div', { class: 'preview-bar preview-status', 'data-testid': 'preview-status-bar', 'data-icons': 'dark' });
   const time = element('span', {}, clock());
   const statusIcons = element('span', { 'data-testid': 'preview-status-icons' }, '▾ ▮');
-  status.append(time, statusIcons);
+  // Over the bar's colour, under nothing: on a phone the icons stay above the scrim too.
+  const statusScrim = element('div', { class: 'preview-status-scrim', 'data-testid': 'preview-status-scrim' });
+  status.append(statusScrim, time, statusIcons);
   setInterval(() => (time.textContent = clock()), 30_000);
   const nav = element('div', { class: 'preview-bar preview-nav', 'data-testid': 'preview-nav-bar' });
   const back = element('button', { 'data-testid': 'preview-back', title: 'Back (Escape)', 'aria-label': 'Back' }, '◁');
@@ -124,6 +130,9 @@ export function deviceFrame(): DeviceFrame {
     setStatusIcons(icons, behind) {
       status.setAttribute('data-icons', icons);
       status.style.background = colorToCss(behind);
+    },
+    setStatusScrim(alpha) {
+      statusScrim.style.background = alpha > 0 ? `rgba(0, 0, 0, ${alpha})` : '';
     },
     setCaptureBlocked() {
       if (status.querySelector('[data-testid="preview-capture-blocked"]') === null) {

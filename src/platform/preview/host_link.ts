@@ -4,6 +4,8 @@ import { PlatformError } from '../ports';
 export interface PreviewConfig {
   settings: readonly (readonly [string, string])[];
   link: string | null;
+  /** The app's own link scheme, as the Android build declares it. */
+  linkScheme: string;
   sdk: number;
   openableSchemes: readonly string[];
   downloadsDirectory: string;
@@ -26,7 +28,7 @@ const globals = globalThis as unknown as PreviewGlobals;
 /** The host's configuration, or a plain-browser default when the bundle runs
  * without the host. */
 export function previewConfig(): PreviewConfig {
-  return globals.__previewConfig ?? { settings: [], link: null, sdk: 34, openableSchemes: ['http', 'https'], downloadsDirectory: '', documentsDirectory: '/' };
+  return globals.__previewConfig ?? { settings: [], link: null, linkScheme: '', sdk: 34, openableSchemes: ['http', 'https'], downloadsDirectory: '', documentsDirectory: '/' };
 }
 
 export const isHosted = () => typeof globals.__previewHost === 'function';

@@ -4,6 +4,7 @@ import { previewAds } from './banner_ads';
 import { deviceFrame } from './device_frame';
 import { createDirectorySaver, createFiles } from './files';
 import { previewConfig } from './host_link';
+import { createNetwork } from './network';
 import { createAppLinks, createBackButton, createLauncher, createPermissions, createShareSheet, createSystemUi, showDownloadsFolder } from './services';
 import { createPushMessages } from './push_messages';
 import './remote_mount';
@@ -27,6 +28,7 @@ export const previewPlatform = {
   screenCapture: {
     preventAsync: async () => deviceFrame().setCaptureBlocked(),
   },
+  network: createNetwork(),
   assets: bundledAssets,
   clock: monotonicClock,
   push: createPushMessages(),

@@ -1,6 +1,7 @@
 import { PlatformError, type AppLinks, type BackButton, type Launcher, type PermissionName, type PermissionStatus, type RuntimePermissions, type ShareSheet, type SystemUi } from '../ports';
 import { deviceFrame, element } from './device_frame';
 import { callHost, onHostEvent, previewConfig } from './host_link';
+import { reportLinkFate } from './link_fate';
 import { permissionPrompt, shareSheet } from './system_surfaces';
 
 const APP_NAME = document.title === '' ? 'the app' : document.title;
@@ -53,10 +54,21 @@ export function createShareSheet(): ShareSheet {
   };
 }
 
-/** App links: the one given with --link, then those sent from the panel or the host. */
+/** App links: the one given with --link, then those sent from the panel or
+ * the host; the notices tell of those that open no page. */
 export function createAppLinks(): AppLinks {
   const listeners = new Set<(link: string | null) => void>();
-  const deliver = (link: string) => listeners.forEach((listener) => listener(link));
+  const notice = (text: string) => {
+    deviceFrame().notice(text);
+    void callHost('log', { line: text }).catch(() => undefined);
+  };
+  const deliver = (link: string) => {
+    reportLinkFate(link, notice);
+    listeners.forEach((listener) => listener(link));
+  };
+  // Told at start, whether or not the app asks for it (with deep links off it does not).
+  const initial = previewConfig().link;
+  if (initial !== null) reportLinkFate(initial, notice);
   onHostEvent<{ link: string }>('appLink', ({ link }) => deliver(link));
   const panel = deviceFrame().panel;
   const input = element('input', { 'data-testid': 'preview-link-input', placeholder: 'https://… or yourscheme://…' });
@@ -66,7 +78,7 @@ export function createAppLinks(): AppLinks {
   row.append(send);
   panel.append(element('label', {}, 'App link'), input, row);
   return {
-    getInitialLinkAsync: async () => previewConfig().link,
+    getInitialLinkAsync: async () => initial,
     subscribe(onLink) {
       listeners.add(onLink);
       return () => listeners.delete(onLink);
@@ -80,6 +92,7 @@ export function createSystemUi(): SystemUi {
     enterImmersiveModeAsync: async () => frame.setImmersive(),
     lockOrientationAsync: async (lock) => frame.setOrientation(lock),
     setStatusBarIcons: (icons, behind) => frame.setStatusIcons(icons, behind),
+    setStatusBarScrim: (alpha) => frame.setStatusScrim(alpha),
     closeApp() {
       frame.overlay.append(element('div', { class: 'preview-scrim center', 'data-testid': 'preview-app-closed' }, 'The app has closed.'));
       void callHost('app.closed').catch(() => undefined);

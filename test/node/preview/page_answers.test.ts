@@ -64,8 +64,26 @@ describe('host rules for the host’s own requests', () => {
     ['test', undefined],
     ['sub.exact.example', undefined],
     ['example.org', undefined],
+    // Loopback names, as Chromium resolves them without DNS.
+    ['localhost', '127.0.0.1'],
+    ['app.mysite.localhost', '127.0.0.1'],
+    ['App.MySite.LocalHost.', '127.0.0.1'],
+    ['localhost.example', undefined],
+    ['notlocalhost', undefined],
   ])('resolves %s to %s', (host, address) => {
     expect(mappedAddress(rules, host)).toBe(address);
+  });
+
+  it.each([
+    ['MAP * 10.0.0.9, EXCLUDE *.keep.example', 'a.keep.example', undefined],
+    ['MAP * 10.0.0.9, EXCLUDE *.keep.example', 'keep.example', '10.0.0.9'],
+    ['MAP shop* 10.0.0.9', 'shop.owner', '10.0.0.9'],
+    ['MAP shop* 10.0.0.9', 'myshop.owner', undefined],
+    ['MAP a.test 10.0.0.1, MAP *.test 10.0.0.2', 'a.test', '10.0.0.1'],
+    ['MAP *.localhost 10.0.0.3', 'dev.localhost', '10.0.0.3'],
+    ['MAP ::1.example ::1', '::1.example', '::1'],
+  ])('with "%s" resolves %s to %s', (text, host, address) => {
+    expect(mappedAddress(parseHostRules(text), host)).toBe(address);
   });
 });
 

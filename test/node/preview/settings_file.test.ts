@@ -33,19 +33,26 @@ describe('loadSettings', () => {
   });
   afterEach(() => rm(dir, { recursive: true, force: true }));
 
-  it('merges the file over the compiled-in table and reports what the validator and the key check find', async () => {
+  it('merges the file over the compiled-in table and reports each finding once, with its severity', async () => {
     const file = join(dir, 's.json');
-    await writeFile(file, JSON.stringify({ app_bar_default_title: 'Mine', app_bar_bg_color: 'purple-ish', no_such_key: '1' }));
+    await writeFile(
+      file,
+      JSON.stringify({ app_bar_default_title: 'Mine', app_bar_bg_color: 'purple-ish', app_bar_defualt_title: 'Mine', fullscreen_mode: 'true' }),
+    );
     const loaded = await loadSettings(file);
     expect(loaded.table.get('app_bar_default_title')).toBe('Mine');
     expect(loaded.table.get('app_url')).toBe('https://app.corvane.test/');
-    expect(loaded.report).toContain('"no_such_key"');
-    expect(loaded.report).toContain('app_bar_bg_color');
+    expect(loaded.report.split('\n')).toEqual([
+      'error: app_bar_bg_color = "purple-ish": not a colour',
+      'warning: app_bar_defualt_title = "Mine": unknown key: did you mean `app_bar_default_title`?',
+      'warning: fullscreen_mode = "true": not one of "0", "1": it reads as "0" (off)',
+    ]);
   });
 
   it('gives the compiled-in table alone without a file', async () => {
     const loaded = await loadSettings(undefined);
     expect(loaded.overrides).toEqual([]);
+    expect(loaded.report).toBe('');
     expect(loaded.table.get('app_url')).toBe('https://app.corvane.test/');
   });
 

@@ -1,0 +1,287 @@
+// The home screen on the Android binding, every native module played at its
+// JavaScript boundary: the patched web view (its props, commands and answer
+// channel), the cookie manager, react-native-blob-util's native module over a
+// loopback server, Android's permission prompt and back button, and the
+// Expo modules' JavaScript APIs. Native events go in; what reaches the
+// native side (answers, commands, requests, intents) is checked.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StorageAccessFramework as Saf } from 'expo-file-system/legacy';
+import * as IntentLauncher from 'expo-intent-launcher';
+import { BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
+
+import { CAMERA } from '../../src/home_screen/permission_handlers';
+import { startLoopbackServer, type Route } from '../node/loopback_server';
+import { answerTo, APP, commands, pageOf, PICKED, startHome } from './android_home_harness';
+import { mediaStore, nativeRequests } from './blob_util_native_mock';
+import { nativeViews } from './native_web_view_mock';
+import { mockPrompts as prompts } from './permissions_native_mock';
+
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => require('./native_web_view_mock').nativeComponentMock,
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./native_web_view_mock').nativeModuleMock);
+jest.mock('react-native-blob-util/utils/nativeModule', () => require('./blob_util_native_mock').blobUtilNativeMock);
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  // The web view's jar: one cookie for each loopback host.
+  default: {
+    getAsArray: jest.fn(async (url: string) => [
+      new URL(url).hostname === 'localhost' ? { name: 'cdn', value: '2' } : { name: 'sid', value: 'page 1' },
+    ]),
+  },
+}));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: -1 })) }));
+jest.mock('expo-file-system/legacy', () => {
+  const picked = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
+  return {
+    EncodingType: { Base64: 'base64', UTF8: 'utf8' },
+    StorageAccessFramework: {
+      requestDirectoryPermissionsAsync: jest.fn(async () => ({ granted: true, directoryUri: picked })),
+      readDirectoryAsync: jest.fn(async () => []),
+      deleteAsync: jest.fn(async () => undefined),
+      createFileAsync: jest.fn(async (directory: string, name: string) => `${directory}/${name}`),
+      writeAsStringAsync: jest.fn(async () => undefined),
+    },
+  };
+});
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn() } }));
+jest.mock(
+  'react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid',
+  () => require('./permissions_native_mock').nativePermissionsMock,
+);
+
+let log: jest.SpyInstance;
+beforeAll(() => Object.defineProperty(Platform, 'Version', { value: 34, configurable: true }));
+beforeEach(() => {
+  prompts.asked.length = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(Linking.openURL).mockClear();
+  jest.mocked(IntentLauncher.startActivityAsync).mockClear();
+});
+afterEach(() => log.mockRestore());
+
+it('loads the start page in the native view, and the cover lifts on its progress', async () => {
+  const { main, props, load } = await startHome();
+  expect(props(main).newSource).toEqual({ uri: APP });
+  expect(screen.queryByTestId('cover')).not.toBeNull();
+  await load(main, APP, false);
+  expect(screen.queryByTestId('cover')).toBeNull();
+});
+
+describe('link decisions reach the native lock', () => {
+  it.each([
+    ['an in-app page, in the main frame', 'https://app.corvane.test/about', true, true, []],
+    ['another site, in the main frame', 'https://other.test/', true, false, ['https://other.test/']],
+    ['a tel: link', 'tel:123', true, false, ['tel:123']],
+  ])('%s', async (_case, url, isTopFrame, allowed, launched) => {
+    const { main, decide } = await startHome();
+    const id = await decide(main, url, isTopFrame);
+    expect(answerTo(id)).toEqual([allowed]);
+    expect(jest.mocked(Linking.openURL).mock.calls.map(([opened]) => opened)).toEqual(launched);
+  });
+
+  it('runs a share command instead of loading it', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const { main, decide } = await startHome();
+    const id = await decide(main, 'brenvik-share://Hello%20World', true);
+    expect(answerTo(id)).toEqual([false]);
+    expect(share).toHaveBeenCalledWith({ message: 'Hello World' });
+    share.mockRestore();
+  });
+});
+
+describe('page permission answers reach the native side', () => {
+  it.each([
+    ['an in-app page, the prompt granted', APP, 'granted', [true], 1],
+    ['an in-app page, the prompt refused', APP, 'denied', [false], 1],
+    ['another site', 'https://other.test/', 'granted', [false], 0],
+  ])('a camera request from %s', async (_case, origin, answer, answered, shown) => {
+    prompts.answer = answer;
+    const { main, emit } = await startHome();
+    await emit(main, { shellEvent: 'permissionRequest', origin, resources: [CAMERA], answerId: -4 });
+    await waitFor(() => expect(answerTo(-4)).toEqual(answered));
+    expect(prompts.asked).toEqual(Array(shown).fill([PermissionsAndroid.PERMISSIONS.CAMERA]));
+  });
+
+  it.each([
+    ['an in-app page', APP, [true], 1],
+    ['another site', 'https://other.test/', [false], 0],
+  ])('a geolocation prompt from %s', async (_case, origin, answered, shown) => {
+    prompts.answer = 'granted';
+    const { main, emit } = await startHome({ allow_in_app_location_access: '1' });
+    await emit(main, { shellEvent: 'geolocationPrompt', origin, answerId: -6 });
+    await waitFor(() => expect(answerTo(-6)).toEqual(answered));
+    const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
+    expect(prompts.asked).toEqual(Array(shown).fill([ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]));
+  });
+});
+
+describe('a download started in the page', () => {
+  let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+  let cdn: Awaited<ReturnType<typeof startLoopbackServer>>;
+  const body = Buffer.from('%PDF-1.4 a small report');
+  const serve: Route = (req, res) => {
+    res.writeHead(200, { 'Content-Disposition': 'attachment; filename="report.pdf"', 'content-length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+  beforeAll(async () => {
+    cdn = await startLoopbackServer('localhost', { '/dl': serve });
+    server = await startLoopbackServer('127.0.0.1', {
+      '/dl': serve,
+      '/away': (_req, res) => void res.writeHead(302, { location: `${cdn.origin}/dl` }).end(),
+    });
+  });
+  beforeEach(() => {
+    server.seen.length = 0;
+    cdn.seen.length = 0;
+    mediaStore.clear();
+  });
+  afterAll(async () => {
+    await server.close();
+    await cdn.close();
+  });
+
+  it('is fetched natively with the page cookies, lands in Downloads and opens from the message', async () => {
+    const { main, emit } = await startHome({ enable_file_download_notification: '1' });
+    const url = `${server.origin}/dl`;
+    await emit(main, {
+      shellEvent: 'downloadStart',
+      url,
+      userAgent: 'UA',
+      contentDisposition: '',
+      mimeType: 'application/pdf',
+      contentLength: -1,
+    });
+    await waitFor(() => expect(screen.queryByText('Open File')).not.toBeNull());
+    expect(nativeRequests.filter((r) => r.url === url).map((r) => r.method)).toEqual(['HEAD', 'GET']);
+    expect(server.seen.map((r) => [r.method, r.cookie])).toEqual([
+      ['HEAD', 'sid=page 1'],
+      ['GET', 'sid=page 1'],
+    ]);
+    const [[location, saved]] = [...mediaStore.entries()] as [
+      [string, { name: string; mimeType: string; bytes: Buffer }],
+    ];
+    expect([saved.name, saved.mimeType, saved.bytes.equals(body)]).toEqual(['report.pdf', 'application/pdf', true]);
+    expect(log.mock.calls.map(([line]) => line).filter((line) => String(line).startsWith('Progress: '))).toEqual([
+      'Progress: 0.0%',
+      'Progress: 100.0%',
+    ]);
+    fireEvent.press(screen.getByText('Open File'));
+    await waitFor(() =>
+      expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
+        data: location,
+        flags: 1,
+      }),
+    );
+  });
+
+  it("carries the web view's own cookies for each host across a redirect to another", async () => {
+    const { main, emit } = await startHome({ enable_file_download_notification: '1' });
+    await emit(main, { shellEvent: 'downloadStart', url: `${server.origin}/away`, contentLength: -1 });
+    await waitFor(() => expect(screen.queryByText('Open File')).not.toBeNull());
+    expect(server.seen.map((r) => [r.method, r.cookie])).toEqual([
+      ['HEAD', 'sid=page 1'],
+      ['GET', 'sid=page 1'],
+    ]);
+    expect(cdn.seen.map((r) => [r.method, r.cookie])).toEqual([
+      ['HEAD', 'cdn=2'],
+      ['GET', 'cdn=2'],
+    ]);
+    expect([...mediaStore.values()].map((file) => file.name)).toEqual(['report.pdf']);
+  });
+
+  it('goes to an outside app when in-app downloads are off, fetching nothing', async () => {
+    const { main, emit } = await startHome({ allow_in_app_file_downloading: '0' });
+    await emit(main, { shellEvent: 'downloadStart', url: `${server.origin}/dl`, contentLength: -1 });
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(`${server.origin}/dl`));
+    expect(server.seen).toEqual([]);
+  });
+
+  it('of a blob: URL is read in the page and saved in the folder the user picks', async () => {
+    const { main, emit } = await startHome({ enable_file_download_notification: '1' });
+    const page = pageOf(main, APP, { type: 'image/png', base64: 'iVBORw0KGgo=' });
+    await emit(main, { shellEvent: 'downloadStart', url: 'blob:https://app.corvane.test/1-2', contentLength: -1 });
+    await waitFor(() => expect(screen.queryByText('File Download Completed.')).not.toBeNull());
+    expect(page.fetched).toEqual(['blob:https://app.corvane.test/1-2']);
+    const [[directory, name, mimeType]] = jest.mocked(Saf.createFileAsync).mock.calls as [[string, string, string]];
+    expect([directory, name.replace(/^\d+\./, 'N.'), mimeType]).toEqual([PICKED, 'N.png', 'image/png']);
+    expect(jest.mocked(Saf.writeAsStringAsync).mock.calls).toEqual([
+      [`${PICKED}/${name}`, 'iVBORw0KGgo=', { encoding: 'base64' }],
+    ]);
+    // The page's call was answered through the bridge.
+    await waitFor(() => expect(page.answers).toEqual([null]));
+  });
+});
+
+describe('pop-up windows', () => {
+  it('opens an in-app window in a child view bound to its id, and closes it when the page does', async () => {
+    const { main, emit } = await startHome({ allow_opening_popup_window: '1' });
+    await emit(main, { shellEvent: 'createWindow', windowId: 3, url: 'https://app.corvane.test/login', answerId: -9 });
+    await waitFor(() => expect(answerTo(-9)).toEqual([true]));
+    const child = [...nativeViews.entries()].find(
+      ([, view]) => view.props.newSource.uri === 'rncwebview-window:3',
+    )?.[0];
+    expect(child).toBeDefined();
+    expect(screen.queryByTestId('popup-window')).not.toBeNull();
+    await emit(child as string, { shellEvent: 'closeWindow' });
+    expect(screen.queryByTestId('popup-window')).toBeNull();
+  });
+
+  it("decides the child's navigations by the pop-up rule, and back closes the window, not the page's history", async () => {
+    const { main, emit, decide, load } = await startHome({
+      allow_opening_popup_window: '1',
+      exit_on_double_click: '0',
+    });
+    await load(main, 'https://app.corvane.test/a', true);
+    await emit(main, { shellEvent: 'createWindow', windowId: 5, url: null, answerId: -11 });
+    await waitFor(() => expect(answerTo(-11)).toEqual([true]));
+    const child = [...nativeViews.keys()].find((key) => key !== main) as string;
+    const kept = await decide(child, 'https://app.corvane.test/login', true);
+    const away = await decide(child, 'https://other.test/', true);
+    expect([answerTo(kept), answerTo(away)]).toEqual([[true], [false]]);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['https://other.test/']]);
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('popup-window')).toBeNull();
+    expect(commands(main, 'goBack')).toEqual([]);
+  });
+
+  it('hands a window on another site to an outside app and refuses it', async () => {
+    const { main, emit } = await startHome({ allow_opening_popup_window: '1' });
+    await emit(main, { shellEvent: 'createWindow', windowId: 4, url: 'https://other.test/', answerId: -10 });
+    await waitFor(() => expect(answerTo(-10)).toEqual([false]));
+    expect(jest.mocked(Linking.openURL)).toHaveBeenCalledWith('https://other.test/');
+    expect(screen.queryByTestId('popup-window')).toBeNull();
+  });
+});
+
+describe('the back button', () => {
+  it('steps the native history back while it has one, then lets the app close', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { main, load } = await startHome({ exit_on_double_click: '0' });
+    await load(main, 'https://app.corvane.test/a', true);
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect([commands(main, 'goBack').length, exit.mock.calls.length]).toEqual([1, 0]);
+    await load(main, APP, false);
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(exit).toHaveBeenCalledTimes(1));
+    expect(commands(main, 'goBack')).toHaveLength(1);
+    exit.mockRestore();
+  });
+
+  it('asks on a quick second press whether to close, and closes the app on yes', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { main, load } = await startHome({ exit_on_double_click: '1' });
+    await load(main, 'https://app.corvane.test/a', true);
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect([
+      commands(main, 'goBack').length,
+      screen.queryByTestId('exit-dialog-message') !== null,
+      exit.mock.calls.length,
+    ]).toEqual([1, true, 0]);
+    fireEvent.press(screen.getByTestId('exit-dialog-confirm'));
+    await waitFor(() => expect(exit).toHaveBeenCalledTimes(1));
+    exit.mockRestore();
+  });
+});

@@ -1,0 +1,74 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { projectRoot } from '../../preview/paths';
+
+const run = promisify(execFile);
+const screenshots = (args: string[]) =>
+  run(
+    process.execPath,
+    [join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'preview/screenshots.ts', ...args],
+    {
+      cwd: projectRoot,
+      timeout: 55_000,
+    },
+  );
+
+/** Width and height from the PNG's IHDR chunk, read here on its own. */
+async function pictureSize(file: string): Promise<[string, number, number]> {
+  const bytes = await readFile(file);
+  return [
+    bytes.subarray(1, 4).toString('latin1') + bytes.subarray(12, 16).toString('latin1'),
+    bytes.readUInt32BE(16),
+    bytes.readUInt32BE(20),
+  ];
+}
+
+let dir: string;
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'webshell-shots-'));
+});
+afterEach(() => rm(dir, { recursive: true, force: true }));
+
+it('pictures the demo site once per item page, at 1080 × 1920', async () => {
+  const settings = join(dir, 'settings.json');
+  // The bar's pages and a drawer with a command and a page of its own.
+  await writeFile(
+    settings,
+    JSON.stringify({
+      module_status_bottom_nav: '1',
+      module_status_drawer_nav: '1',
+      drawer_nav_item_titles: 'Home<=>Shop<=>Share',
+      drawer_nav_item_actions: 'https://app.corvane.test/<=>https://shop.corvane.test/<=>brenvik-share://Hi',
+    }),
+  );
+  const out = join(dir, 'shots');
+  const { stdout } = await screenshots(['--settings', settings, '--out', out]);
+  const files = (await readdir(out)).sort();
+  expect(files).toEqual(['01-start.png', '02-about.png', '03-contact.png', '04-shop.png']);
+  for (const file of files) {
+    expect(await pictureSize(join(out, file))).toEqual(['PNGIHDR', 1080, 1920]);
+    expect(stdout).toMatch(new RegExp(`${join(out, file)}  1080 × 1920, \\d+ kB`));
+  }
+  expect(stdout).toContain('[4/4] https://shop.corvane.test/');
+});
+
+it('names a page that failed and still pictures the others', async () => {
+  const out = join(dir, 'shots');
+  const failing = screenshots([
+    '--out',
+    out,
+    '--url',
+    'https://unreachable.corvane.test/',
+    '--url',
+    'https://app.corvane.test/about',
+  ]);
+  await expect(failing).rejects.toMatchObject({
+    code: 1,
+    stderr: expect.stringContaining('Failed to load https://unreachable.corvane.test/: the app showed its error view'),
+  });
+  expect(await readdir(out)).toEqual(['02-app-corvane-test-about.png']);
+});
