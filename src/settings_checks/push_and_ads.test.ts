@@ -1,6 +1,5 @@
 import { tableWith } from '../../test/table_with';
-import { validateSettings } from '../settings_validation';
-import { pushAndAdsChecks } from './push_and_ads';
+import { errorsOf, validateSettings } from '../settings_validation';
 
 const ADS_ON = { module_status_admob: '1', is_admob_setup_done: '1' };
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
@@ -12,12 +11,12 @@ describe('push and ads checks in validateSettings', () => {
     [{ module_status_admob: '0', is_admob_setup_done: '1', banner_ad_unit_id: UNIT }, 'is_admob_setup_done'],
     [{ ...ADS_ON, banner_ad_unit_id: '' }, 'banner_ad_unit_id'],
   ])('%p warns about %s', (changes, key) => {
-    expect(pushAndAdsChecks(tableWith(changes))).toEqual([expect.objectContaining({ key, severity: 'warning' })]);
-  });
-
-  it('is one of the table checks', () => {
-    const problems = validateSettings(tableWith({ module_status_admob: '0', is_admob_setup_done: '1' }));
-    expect(problems).toContainEqual(expect.objectContaining({ key: 'is_admob_setup_done', severity: 'warning' }));
+    const problems = validateSettings(tableWith(changes));
+    // A switch written "true" is also warned about by the switch check.
+    expect(problems.filter((problem) => problem.key === key)).toEqual([
+      expect.objectContaining({ key, severity: 'warning' }),
+    ]);
+    expect(errorsOf(problems)).toEqual([]);
   });
 
   it.each([

@@ -33,12 +33,17 @@ describe('the Android plan of a table', () => {
 
   it('links deep only when the module is on, for the start URL host', () => {
     expect(androidPlan(table({ module_status_deeplink: '0' }), 'shop').deepLinks).toBeNull();
-    expect(androidPlan(table({ module_status_deeplink: '1' }), 'shop').deepLinks).toEqual({ scheme: 'shop', host: 'shop.test' });
+    expect(androidPlan(table({ module_status_deeplink: '1' }), 'shop').deepLinks).toEqual({
+      scheme: 'shop',
+      host: 'shop.test',
+    });
   });
 
   it('allows plain HTTP only when a URL of the table needs it', () => {
     expect(androidPlan(table({}), 's').cleartextTraffic).toBe(false);
-    expect(androidPlan(table({ drawer_nav_item_actions: 'https://a.test/<=>http://b.test/' }), 's').cleartextTraffic).toBe(true);
+    expect(
+      androidPlan(table({ drawer_nav_item_actions: 'https://a.test/<=>http://b.test/' }), 's').cleartextTraffic,
+    ).toBe(true);
   });
 });
 
@@ -63,11 +68,27 @@ describe('manifest check', () => {
   });
 
   it.each([
-    ['an unplanned permission', good.replace('<queries>', '<uses-permission android:name="android.permission.CAMERA"/><queries>'), 'unplanned permission android.permission.CAMERA'],
-    ['a missing network-state permission', good.replace('<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>', ''), 'missing permission android.permission.ACCESS_NETWORK_STATE'],
+    [
+      'an unplanned permission',
+      good.replace('<queries>', '<uses-permission android:name="android.permission.CAMERA"/><queries>'),
+      'unplanned permission android.permission.CAMERA',
+    ],
+    [
+      'a missing network-state permission',
+      good.replace('<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>', ''),
+      'missing permission android.permission.ACCESS_NETWORK_STATE',
+    ],
     ['a missing query', good.replace('<data android:scheme="tel"/>', ''), 'no package-visibility query for tel'],
-    ['an unverified link filter', good.replace(' android:autoVerify="true"', ''), 'no verified https intent filter for shop.test'],
-    ['cleartext traffic', good.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'), 'usesCleartextTraffic is true, planned false'],
+    [
+      'an unverified link filter',
+      good.replace(' android:autoVerify="true"', ''),
+      'no verified https intent filter for shop.test',
+    ],
+    [
+      'cleartext traffic',
+      good.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
+      'usesCleartextTraffic is true, planned false',
+    ],
   ])('reports %s', (_what, xml, finding) => {
     expect(manifestFindings(xml, plan)).toContain(finding);
   });
@@ -77,7 +98,11 @@ describe('assetlinks.json', () => {
   const hex = 'ab'.repeat(32);
   it('names the package and the fingerprint in Android form', () => {
     const [link] = assetLinks('app.shop', [hex]);
-    expect(link?.target).toEqual({ namespace: 'android_app', package_name: 'app.shop', sha256_cert_fingerprints: [Array(32).fill('AB').join(':')] });
+    expect(link?.target).toEqual({
+      namespace: 'android_app',
+      package_name: 'app.shop',
+      sha256_cert_fingerprints: [Array(32).fill('AB').join(':')],
+    });
   });
   it.each(['ab:cd', 'zz'.repeat(32), ''])('refuses %j', (text) => {
     expect(() => normalFingerprint(text)).toThrow(/fingerprint/);
@@ -86,7 +111,11 @@ describe('assetlinks.json', () => {
 
 describe('push and banner ads in the Android plan', () => {
   const PUSH = { module_status_firebase: '1', is_firebase_setup_done: '1' };
-  const ADS = { module_status_admob: '1', is_admob_setup_done: '1', banner_ad_unit_id: 'ca-app-pub-1234567890123456/1234567890' };
+  const ADS = {
+    module_status_admob: '1',
+    is_admob_setup_done: '1',
+    banner_ad_unit_id: 'ca-app-pub-1234567890123456/1234567890',
+  };
   it.each([
     [{}, false, false],
     [PUSH, true, false],
@@ -101,6 +130,8 @@ describe('push and banner ads in the Android plan', () => {
     expect({ push: plan.push, bannerAds: plan.bannerAds }).toEqual({ push, bannerAds });
     expect(plan.permissions.includes('android.permission.POST_NOTIFICATIONS')).toBe(push);
     expect(plan.permissions.includes('com.google.android.gms.permission.AD_ID')).toBe(bannerAds);
+    // Always there: the offline watch reads the network state too.
+    expect(plan.permissions.filter((p) => p === 'android.permission.ACCESS_NETWORK_STATE')).toHaveLength(1);
   });
 
   const base = (plan: ReturnType<typeof androidPlan>, inApplication: string) => `<manifest>
@@ -115,7 +146,8 @@ describe('push and banner ads in the Android plan', () => {
   const service = `<service android:name="${MESSAGING_SERVICE}" android:exported="false">
       <intent-filter><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter>
     </service>`;
-  const adsAppId = '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1~2"/>';
+  const adsAppId =
+    '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1~2"/>';
   const on = androidPlan(table({ ...PUSH, ...ADS }), 'shop');
   const off = androidPlan(table({}), 'shop');
 
@@ -123,7 +155,12 @@ describe('push and banner ads in the Android plan', () => {
     ['both on, with the service and the app id', on, service + adsAppId, []],
     ['both off, with neither', off, '', []],
     ['push on without the service', on, adsAppId, ['push is on, but no messaging service receives MESSAGING_EVENT']],
-    ['push on, the service not receiving messages', on, service.replace('MESSAGING_EVENT', 'OTHER') + adsAppId, ['push is on, but no messaging service receives MESSAGING_EVENT']],
+    [
+      'push on, the service not receiving messages',
+      on,
+      service.replace('MESSAGING_EVENT', 'OTHER') + adsAppId,
+      ['push is on, but no messaging service receives MESSAGING_EVENT'],
+    ],
     ['ads on without the app id', on, service, ['banner ads are on, but the manifest has no AdMob app id']],
     ['push off with the service', off, service, ['push is off, but the manifest has the messaging service']],
     ['ads off with the app id', off, adsAppId, ['banner ads are off, but the manifest has ad SDK settings']],
@@ -132,7 +169,10 @@ describe('push and banner ads in the Android plan', () => {
   });
 
   it('reports a missing notification permission while push is on', () => {
-    const xml = base(on, service + adsAppId).replace('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>', '');
+    const xml = base(on, service + adsAppId).replace(
+      '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>',
+      '',
+    );
     expect(manifestFindings(xml, on)).toEqual(['missing permission android.permission.POST_NOTIFICATIONS']);
   });
 });
