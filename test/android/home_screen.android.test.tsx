@@ -9,11 +9,11 @@ import { StorageAccessFramework as Saf } from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
 
-import { CAMERA } from '../../src/home_screen/permission_handlers';
+import { CAMERA, PROTECTED_MEDIA } from '../../src/home_screen/permission_handlers';
 import { startLoopbackServer, type Route } from '../node/loopback_server';
 import { answerTo, APP, commands, pageOf, PICKED, startHome } from './android_home_harness';
 import { mediaStore, nativeRequests } from './blob_util_native_mock';
-import { nativeViews } from './native_web_view_mock';
+import { grants, nativeViews } from './native_web_view_mock';
 import { mockPrompts as prompts } from './permissions_native_mock';
 
 jest.mock(
@@ -74,11 +74,17 @@ describe('link decisions reach the native lock', () => {
     ['an in-app page, in the main frame', 'https://app.corvane.test/about', true, true, []],
     ['another site, in the main frame', 'https://other.test/', true, false, ['https://other.test/']],
     ['a tel: link', 'tel:123', true, false, ['tel:123']],
+    ['another site, in a sub frame: loaded in place', 'https://other.test/ad', false, true, []],
+    ['a tel: link in a sub frame', 'tel:123', false, false, []],
+    ['a share command in a sub frame', 'brenvik-share://Hi', false, false, []],
   ])('%s', async (_case, url, isTopFrame, allowed, launched) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     const { main, decide } = await startHome();
     const id = await decide(main, url, isTopFrame);
     expect(answerTo(id)).toEqual([allowed]);
     expect(jest.mocked(Linking.openURL).mock.calls.map(([opened]) => opened)).toEqual(launched);
+    expect(share).not.toHaveBeenCalled();
+    share.mockRestore();
   });
 
   it('runs a share command instead of loading it', async () => {
@@ -92,15 +98,24 @@ describe('link decisions reach the native lock', () => {
 });
 
 describe('page permission answers reach the native side', () => {
+  const MIDI = 'android.webkit.resource.MIDI_SYSEX';
   it.each([
-    ['an in-app page, the prompt granted', APP, 'granted', [true], 1],
-    ['an in-app page, the prompt refused', APP, 'denied', [false], 1],
-    ['another site', 'https://other.test/', 'granted', [false], 0],
-  ])('a camera request from %s', async (_case, origin, answer, answered, shown) => {
+    ['the camera for an in-app page, the prompt granted', APP, [CAMERA], 'granted', [CAMERA], 1],
+    ['the camera for an in-app page, the prompt refused', APP, [CAMERA], 'denied', [], 1],
+    ['the camera for another site', 'https://other.test/', [CAMERA], 'granted', [], 0],
+    [
+      'protected media beside MIDI, only the media granted',
+      APP,
+      [PROTECTED_MEDIA, MIDI],
+      'granted',
+      [PROTECTED_MEDIA],
+      0,
+    ],
+  ])('a request for %s', async (_case, origin, resources, answer, granted, shown) => {
     prompts.answer = answer;
     const { main, emit } = await startHome();
-    await emit(main, { shellEvent: 'permissionRequest', origin, resources: [CAMERA], answerId: -4 });
-    await waitFor(() => expect(answerTo(-4)).toEqual(answered));
+    await emit(main, { shellEvent: 'permissionRequest', origin, resources, answerId: -4 });
+    await waitFor(() => expect(grants).toEqual([[-4, granted]]));
     expect(prompts.asked).toEqual(Array(shown).fill([PermissionsAndroid.PERMISSIONS.CAMERA]));
   });
 
