@@ -1,7 +1,7 @@
 import { HomeScreen } from './home_screen/home_screen';
 import type { Settings } from './settings';
-import { AppShell, type RouteTable } from './shell/app_shell';
-import type { RouteName } from './shell/build_context';
+import { Navigator, type RouteTable } from './navigator/navigator';
+import type { RouteName } from './navigator/build_context';
 import { SplashScreen } from './splash_screen/splash_screen';
 
 export const routes: RouteTable = {
@@ -12,5 +12,5 @@ export const routes: RouteTable = {
 /** The app shell: the two routes, the chosen first one, the toolkit's defaults
  * for everything else (light theme, English texts). */
 export function App({ settings, initialRoute }: { settings: Settings; initialRoute: RouteName }) {
-  return <AppShell settings={settings} initialRoute={initialRoute} routes={routes} />;
+  return <Navigator settings={settings} initialRoute={initialRoute} routes={routes} />;
 }

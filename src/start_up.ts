@@ -2,7 +2,7 @@ import { platform } from './platform/binding';
 import type { OrientationLock } from './platform/ports';
 import { isExactly, isOn } from './setting_readers';
 import type { Settings } from './settings';
-import type { RouteName } from './shell/build_context';
+import type { RouteName } from './navigator/build_context';
 
 const ORIENTATION: Record<string, OrientationLock> = {
   '2': 'portrait',

@@ -1,5 +1,5 @@
 import { platform } from '../platform/binding';
-import type { BuildContext } from '../shell/build_context';
+import type { BuildContext } from '../navigator/build_context';
 import { base64WithoutLineFeeds } from './base64_text';
 import { requestPermission } from './request_permission';
 import { SHORT_MESSAGE_MS } from './short_message';

@@ -1,5 +1,5 @@
 import { platform } from '../platform/binding';
-import type { BuildContext } from '../shell/build_context';
+import type { BuildContext } from '../navigator/build_context';
 import { backgroundDownload, sleepMs, type DownloadStatus } from './background_download';
 import { cookieText as cookieHeader } from './cookie_text';
 import { splitDataUrl } from './data_url';

@@ -6,7 +6,7 @@ import { colorToCss } from '../functions/color_to_css';
 import { platform } from '../platform/binding';
 import type { StatusBarIcons } from '../platform/ports';
 import { colorOf, isExactly, isOn } from '../setting_readers';
-import { StatusBarStrip } from '../shell/status_bar_strip';
+import { StatusBarStrip } from '../navigator/status_bar_strip';
 import { appBarTitle, titleAlignment, titleSize, type TitleAlignment } from './app_bar_title';
 import { useDrawerControl } from './drawer_control';
 import { drawerInstalled } from './drawer_installed';

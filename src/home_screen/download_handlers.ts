@@ -6,7 +6,7 @@ import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
 import type { DownloadRequest, JavaScriptHandler, WebViewController } from '../platform/ports';
 import { isOn, textOf } from '../setting_readers';
-import type { BuildContext } from '../shell/build_context';
+import type { BuildContext } from '../navigator/build_context';
 import type { HomeScreenState } from './home_screen_state';
 import { isInAppMainFrame } from './navigation_policy';
 

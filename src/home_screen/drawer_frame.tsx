@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { DrawerLayoutAndroid, StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '../shell/use_build_context';
+import { useBuildContext } from '../navigator/use_build_context';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
 
 /** The toolkit's standard drawer width. */

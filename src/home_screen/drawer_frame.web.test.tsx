@@ -4,8 +4,8 @@ import { Pressable, Text } from 'react-native';
 
 import { createFakePlatform } from '../../test/fakes/fake_platform';
 import { installPlatform } from '../platform/binding';
-import type { BuildContext } from '../shell/build_context';
-import { BuildContextProvider } from '../shell/use_build_context';
+import type { BuildContext } from '../navigator/build_context';
+import { BuildContextProvider } from '../navigator/use_build_context';
 import { useDrawerControl } from './drawer_control';
 import { DrawerFrame } from './drawer_frame.web';
 

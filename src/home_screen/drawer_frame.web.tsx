@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { platform } from '../platform/binding';
-import { useBuildContext } from '../shell/use_build_context';
+import { useBuildContext } from '../navigator/use_build_context';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
 import { dragProgress, settlesOpen } from './drawer_drag';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../setting_readers';
 import type { Settings } from '../settings';
-import type { BuildContext } from '../shell/build_context';
+import type { BuildContext } from '../navigator/build_context';
 
 /** The toolkit's default text-button colour in its light theme. */
 const BUTTON_COLOR = '#2196F3';

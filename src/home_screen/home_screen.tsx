@@ -1,5 +1,5 @@
 import type { Settings } from '../settings';
-import { useScreenState } from '../shell/use_screen_state';
+import { useScreenState } from '../navigator/use_screen_state';
 import { HomeScreenState } from './home_screen_state';
 
 /** The "/home" route's screen. */

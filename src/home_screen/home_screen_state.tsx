@@ -6,8 +6,8 @@ import type { PullToRefreshController, WebViewController, WebViewOptions } from 
 import { initialOfflineWatch, type OfflineWatch } from '../functions/offline_watch';
 import { isExactly, textOf } from '../setting_readers';
 import type { Settings } from '../settings';
-import type { BuildContext } from '../shell/build_context';
-import { ScreenState } from '../shell/screen_state';
+import type { BuildContext } from '../navigator/build_context';
+import { ScreenState } from '../navigator/screen_state';
 import { appBarView } from './app_bar_view';
 import { prepareBannerAd, type BannerAdStatus } from './banner_ad';
 import { handleBackButton } from './back_button';

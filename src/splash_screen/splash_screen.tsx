@@ -5,10 +5,10 @@ import { colorToCss } from '../functions/color_to_css';
 import { platform } from '../platform/binding';
 import { colorOf, isOn, realOf, wholeOf } from '../setting_readers';
 import type { Settings } from '../settings';
-import type { BuildContext } from '../shell/build_context';
-import { ScreenState } from '../shell/screen_state';
-import { StatusBarStrip } from '../shell/status_bar_strip';
-import { useScreenState } from '../shell/use_screen_state';
+import type { BuildContext } from '../navigator/build_context';
+import { ScreenState } from '../navigator/screen_state';
+import { StatusBarStrip } from '../navigator/status_bar_strip';
+import { useScreenState } from '../navigator/use_screen_state';
 
 /** The "/splash" route's screen. */
 export function SplashScreen({ settings }: { settings: Settings }) {

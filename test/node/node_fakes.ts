@@ -1,6 +1,6 @@
 import { installPlatform } from '../../src/platform/binding';
 import type { Cookie, PermissionName, PermissionStatus, Platform } from '../../src/platform/ports';
-import type { BuildContext, SnackBarRequest } from '../../src/shell/build_context';
+import type { BuildContext, SnackBarRequest } from '../../src/navigator/build_context';
 import { createFakeFiles } from '../fakes/fake_files';
 
 function unused(what: string): () => never {

@@ -17,7 +17,7 @@ export interface DialogOptions {
   testID?: string;
 }
 
-/** A screen's handle on the shell: routes, dialogs, short messages. */
+/** A screen's handle on the navigator: routes, dialogs, short messages. */
 export interface BuildContext {
   /** Replaces the current screen by `route`, which is then the only screen. */
   pushReplacementNamed(route: RouteName): void;

@@ -11,6 +11,6 @@ export function BuildContextProvider({ context, children }: { context: BuildCont
 /** The build context of the screen being rendered. */
 export function useBuildContext(): BuildContext {
   const context = useContext(Context);
-  if (context === undefined) throw new Error('useBuildContext outside the app shell');
+  if (context === undefined) throw new Error('useBuildContext outside the navigator');
   return context;
 }

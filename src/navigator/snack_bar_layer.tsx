@@ -6,7 +6,13 @@ import type { SnackBarRequest } from './build_context';
 export const SNACK_BAR_DURATION_MS = 4000;
 
 /** One short message at the bottom of the screen; a new one replaces it. */
-export function SnackBarLayer({ request, onDone }: { request: (SnackBarRequest & { key: number }) | undefined; onDone(): void }) {
+export function SnackBarLayer({
+  request,
+  onDone,
+}: {
+  request: (SnackBarRequest & { key: number }) | undefined;
+  onDone(): void;
+}) {
   useEffect(() => {
     if (request === undefined) return undefined;
     const timer = setTimeout(onDone, request.durationMs ?? SNACK_BAR_DURATION_MS);

@@ -13,7 +13,7 @@ function context(home: ReturnType<typeof renderHome>) {
 }
 
 describe('short messages', () => {
-  it('go after 4 seconds, even when the shell rebuilds meanwhile', () => {
+  it('go after 4 seconds, even when the navigator rebuilds meanwhile', () => {
     const home = renderHome();
     act(() => context(home).showSnackBar({ text: 'Saved.' }));
     act(() => jest.advanceTimersByTime(3000));

@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { runDetached } from '../functions/run_detached';
+import { platform } from '../platform/binding';
+import type { Settings } from '../settings';
+import type { BuildContext, RouteName, SnackBarRequest } from './build_context';
+import { DialogLayer, type OpenDialog } from './dialog_layer';
+import { initialHeld, makeBuildContext, type NavigatorHeld, type NavigatorParts } from './navigator_context';
+import { routeBackPress } from './route_back_press';
+import { SnackBarLayer } from './snack_bar_layer';
+import { BuildContextProvider as ContextProvider } from './use_build_context';
+
+export type RouteTable = Record<RouteName, (settings: Settings) => ReactNode>;
+
+interface Props {
+  settings: Settings;
+  initialRoute: RouteName;
+  routes: RouteTable;
+}
+
+/** The navigator: one screen at a time, replaced by name, with modal dialogs and
+ * short messages on top, and the back button routed to the topmost of them. */
+export function Navigator({ settings, initialRoute, routes }: Props) {
+  const [route, setRoute] = useState<{ name: RouteName; key: number }>({ name: initialRoute, key: 0 });
+  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
+  const [snack, setSnack] = useState<(SnackBarRequest & { key: number }) | undefined>();
+  // Made once: the held values and the state setters never change.
+  const [parts] = useState<NavigatorParts>(() => ({
+    held: initialHeld(),
+    showRoute: (name) => setRoute((current) => ({ name, key: current.key + 1 })),
+    showDialogs: setDialogs,
+    showSnack: setSnack,
+  }));
+  // Stable, so a rebuild of the navigator while a message shows keeps its timer.
+  const hideSnack = useCallback(() => setSnack(undefined), []);
+  const context = useMemo<BuildContext>(() => makeBuildContext(parts), [parts]);
+  useEffect(() => platform().backButton.subscribe(() => onBackPress(context, parts.held)), [context, parts]);
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.fill} testID={`route-${route.name.slice(1)}`}>
+        <ContextProvider key={route.key} context={context}>
+          {routes[route.name](settings)}
+        </ContextProvider>
+      </View>
+      <SnackBarLayer request={snack} onDone={hideSnack} />
+      <DialogLayer dialogs={dialogs} />
+    </SafeAreaProvider>
+  );
+}
+
+/** One back press: to the topmost target, or the app closes. */
+function onBackPress(context: BuildContext, held: NavigatorHeld): void {
+  const route = routeBackPress({
+    popDialog: () => context.pop(),
+    consumers: held.consumers,
+    interceptor: held.interceptor,
+  });
+  const closeApp = () => {
+    held.closed = true;
+    platform().systemUi.closeApp();
+  };
+  if (route.to === 'close') closeApp();
+  if (route.to !== 'screen') return;
+  runDetached(
+    'Back button handler',
+    route.ask().then((mayClose) => {
+      if (mayClose) closeApp();
+    }),
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
