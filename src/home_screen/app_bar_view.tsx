@@ -10,7 +10,7 @@ import { StatusBarStrip } from '../navigator/status_bar_strip';
 import { appBarTitle, titleAlignment, titleSize, type TitleAlignment } from './app_bar_title';
 import { useDrawerControl } from './drawer_control';
 import { drawerInstalled } from './drawer_installed';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeScreenValues } from './state_slices';
 import { IconGlyph } from './icon_glyph';
 
 /** The icon font's "menu" glyph. */
@@ -22,7 +22,7 @@ const TITLE_SPACING = 16;
 
 /** The top bar: the full bar, the status-bar strip, or nothing in full-screen
  * mode (which removes only the strip, never the full bar). */
-export function appBarView(state: HomeScreenState): ReactNode {
+export function appBarView(state: Pick<HomeScreenValues, 'settings' | 'currentUrl' | 'showDrawerNav'>): ReactNode {
   const s = state.settings;
   const icons: StatusBarIcons = isExactly(s, 'status_bar_icon_color_dark', '2') ? 'light' : 'dark';
   if (isOn(s, 'module_status_app_bar')) {

@@ -1,5 +1,6 @@
 import { isExactly, isOn, nonEmptyListOf } from '../setting_readers';
-import type { HomeScreenState } from './home_screen_state';
+import type { Settings } from '../settings';
+import type { HomeScreenChange } from './state_slices';
 
 type Element = 'drawer' | 'bottom';
 
@@ -8,39 +9,41 @@ const KEYS = {
   bottom: { module: 'module_status_bottom_nav', mode: 'bottom_nav_appearance', urls: 'bottom_nav_appearance_urls' },
 } as const;
 
-function setFlag(state: HomeScreenState, element: Element, value: boolean): void {
-  if (element === 'drawer') state.showDrawerNav = value;
-  else state.showBottomNav = value;
+function flagChange(element: Element, value: boolean): HomeScreenChange {
+  return element === 'drawer' ? { showDrawerNav: value } : { showBottomNav: value };
 }
 
-function startsHidden(state: HomeScreenState, element: Element): boolean {
+function startsHidden(settings: Settings, element: Element): boolean {
   const mode = KEYS[element].mode;
-  return isExactly(state.settings, mode, '1') || isExactly(state.settings, mode, '2');
+  return isExactly(settings, mode, '1') || isExactly(settings, mode, '2');
 }
 
 /** The start rule of `initState`: an element shown only on, or hidden on,
  * listed pages starts hidden. The module settings play no part here. */
-export function startAppearance(state: HomeScreenState): void {
-  if (startsHidden(state, 'bottom')) state.showBottomNav = false;
-  if (startsHidden(state, 'drawer')) state.showDrawerNav = false;
+export function startAppearance(settings: Settings): HomeScreenChange {
+  return {
+    ...(startsHidden(settings, 'bottom') ? { showBottomNav: false } : {}),
+    ...(startsHidden(settings, 'drawer') ? { showDrawerNav: false } : {}),
+  };
 }
 
-function control(state: HomeScreenState, element: Element, url: string): void {
+/** The element's flag for the page at `url`; undefined when its rule does not
+ * apply (module off, no listed pages, or shown everywhere). */
+function appearanceChange(settings: Settings, element: Element, url: string): HomeScreenChange | undefined {
   const keys = KEYS[element];
-  const s = state.settings;
-  if (!isOn(s, keys.module)) return;
-  const showOnListed = isExactly(s, keys.mode, '1');
-  if (!showOnListed && !isExactly(s, keys.mode, '2')) return;
-  const fragments = nonEmptyListOf(s, keys.urls);
-  if (fragments.length === 0) return;
+  if (!isOn(settings, keys.module)) return undefined;
+  const showOnListed = isExactly(settings, keys.mode, '1');
+  if (!showOnListed && !isExactly(settings, keys.mode, '2')) return undefined;
+  const fragments = nonEmptyListOf(settings, keys.urls);
+  if (fragments.length === 0) return undefined;
   const listed = fragments.some((fragment) => url.includes(fragment));
-  state.setState(() => setFlag(state, element, listed === showOnListed));
+  return flagChange(element, listed === showOnListed);
 }
 
-export function drawerNavViewAppearanceControl(state: HomeScreenState, url: string): void {
-  control(state, 'drawer', url);
+export function drawerNavViewAppearanceControl(settings: Settings, url: string): HomeScreenChange | undefined {
+  return appearanceChange(settings, 'drawer', url);
 }
 
-export function bottomNavViewAppearanceControl(state: HomeScreenState, url: string): void {
-  control(state, 'bottom', url);
+export function bottomNavViewAppearanceControl(settings: Settings, url: string): HomeScreenChange | undefined {
+  return appearanceChange(settings, 'bottom', url);
 }

@@ -4,14 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss } from '../functions/color_to_css';
 import { colorOf, isOn } from '../setting_readers';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeScreenValues } from './state_slices';
 import { IconGlyph } from './icon_glyph';
-import { runNavItem } from './nav_action';
+import { runNavItem, type NavActionSlice } from './nav_action';
 import { navItems, type NavItems } from './nav_items';
 
 /** The bottom navigation bar, or nothing: fixed layout, the first item always
  * highlighted. Lists of different lengths give no bar at all. */
-export function bottomNavView(state: HomeScreenState): ReactNode {
+export function bottomNavView(state: NavActionSlice & Pick<HomeScreenValues, 'showBottomNav'>): ReactNode {
   const s = state.settings;
   if (!isOn(s, 'module_status_bottom_nav')) return null;
   const items = navItems(s, {

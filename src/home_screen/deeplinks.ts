@@ -1,14 +1,18 @@
 import { deeplinkToUrl } from '../functions/deeplink_to_url';
 import { platform } from '../platform/binding';
 import { isOn } from '../setting_readers';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeScreenApply, HomeScreenValues } from './state_slices';
+
+/** What following a link reads: the allowed list and the web view to load it in. */
+export type LinkSlice = Pick<HomeScreenValues, 'settings' | 'allowedDomains' | 'webViewController'> &
+  Pick<HomeScreenApply, 'setState'>;
 import { isKeptInApp } from './navigation_policy';
 
 /** Follows app links: the one that started the app, then every later one. A
  * link's URL is loaded in the web view only when the navigation policy keeps
  * it in the app; any other goes to an outside app, so a link cannot bring a
  * foreign site into the app's window. */
-export async function checkForDeeplink(state: HomeScreenState): Promise<void> {
+export async function checkForDeeplink(state: LinkSlice): Promise<void> {
   if (!isOn(state.settings, 'module_status_deeplink')) return;
   try {
     // The source fails only as a platform error, which is ignored: later links
@@ -31,7 +35,7 @@ export async function checkForDeeplink(state: HomeScreenState): Promise<void> {
   );
 }
 
-async function followLink(state: HomeScreenState, link: string): Promise<void> {
+async function followLink(state: LinkSlice, link: string): Promise<void> {
   const url = deeplinkToUrl(link);
   if (url === '') return;
   await openKeptOrOutside(state, url);
@@ -40,7 +44,7 @@ async function followLink(state: HomeScreenState, link: string): Promise<void> {
 /** Loads `url` in the web view when the navigation policy keeps it in the
  * app, and offers it to an outside app otherwise (a launcher failure goes to
  * the console). Shared by app links and notification taps. */
-export async function openKeptOrOutside(state: HomeScreenState, url: string): Promise<void> {
+export async function openKeptOrOutside(state: LinkSlice, url: string): Promise<void> {
   if (isKeptInApp(state.allowedDomains, url)) {
     const href = new URL(url).href;
     state.setState(() => state.webViewController?.loadUrl(href));

@@ -7,12 +7,16 @@ import { platform } from '../platform/binding';
 import type { DownloadRequest, JavaScriptHandler, WebViewController } from '../platform/ports';
 import { isOn, textOf } from '../setting_readers';
 import type { BuildContext } from '../navigator/build_context';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeScreenValues } from './state_slices';
+
+/** What downloads read: the settings, the context for their messages, the
+ * allowed list and the pending blob tokens (a set they add to and take from). */
+export type DownloadSlice = Pick<HomeScreenValues, 'settings' | 'context' | 'allowedDomains' | 'pendingBlobTokens'>;
 import { isInAppMainFrame } from './navigation_policy';
 
 export const BLOB_SCRIPT = 'assets/base64.js';
 
-function contextOf(state: HomeScreenState): BuildContext {
+function contextOf(state: Pick<HomeScreenValues, 'context'>): BuildContext {
   if (state.context === undefined) throw new Error('The home screen has no context yet');
   return state.context;
 }
@@ -23,7 +27,7 @@ function inStringLiteral(text: string): string {
   return JSON.stringify(text).slice(1, -1).replaceAll("'", '\\u0027').replaceAll('<', '\\u003c');
 }
 
-async function readBlobInPage(state: HomeScreenState, url: string, controller: WebViewController): Promise<void> {
+async function readBlobInPage(state: DownloadSlice, url: string, controller: WebViewController): Promise<void> {
   const script = await platform().assets.readTextAsync(BLOB_SCRIPT);
   const token = randomToken();
   state.pendingBlobTokens.add(token);
@@ -42,7 +46,7 @@ async function readBlobInPage(state: HomeScreenState, url: string, controller: W
 /** The download-start handler: an outside app when in-app downloads are off,
  * the blob script for "blob:" URLs, a background download otherwise. */
 export async function downloadStartHandler(
-  state: HomeScreenState,
+  state: DownloadSlice,
   request: DownloadRequest,
   controller: WebViewController,
 ): Promise<void> {
@@ -78,7 +82,7 @@ export async function downloadStartHandler(
 /** The callback registered as `blobToBase64Handler`. It takes only content
  * the app asked for: a pending one-time token (item 2) from the main frame
  * of a page the app keeps. The page's call always gets null at once. */
-export function blobToBase64Callback(state: HomeScreenState): JavaScriptHandler {
+export function blobToBase64Callback(state: DownloadSlice): JavaScriptHandler {
   return (args, sender) => {
     if (args.length === 0) return null;
     const token = args[2];

@@ -1,7 +1,7 @@
 import { isOn } from '../setting_readers';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeScreenValues } from './state_slices';
 
 /** Whether the home screen has a side drawer at this rebuild. */
-export function drawerInstalled(state: HomeScreenState): boolean {
+export function drawerInstalled(state: Pick<HomeScreenValues, 'settings' | 'showDrawerNav'>): boolean {
   return isOn(state.settings, 'module_status_drawer_nav') && state.showDrawerNav;
 }

@@ -6,23 +6,26 @@ import { colorOf } from '../setting_readers';
 import { useDrawerControl } from './drawer_control';
 import { DrawerHeader } from './drawer_header';
 import { drawerInstalled } from './drawer_installed';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeScreenValues } from './state_slices';
 import { IconGlyph } from './icon_glyph';
 import { navItems, type NavItems } from './nav_items';
-import { runNavItem } from './nav_action';
+import { runNavItem, type NavActionSlice } from './nav_action';
 
 const NO_ITEMS: NavItems = { titles: [], icons: [], actions: [] };
 
 /** The side drawer's panel, or nothing: the header, then one row per item.
  * Lists of different lengths leave the header alone. */
-export function drawerNavView(state: HomeScreenState): ReactNode {
+/** What the drawer reads: the items' settings and whether it is shown. */
+type DrawerSlice = NavActionSlice & Pick<HomeScreenValues, 'showDrawerNav'>;
+
+export function drawerNavView(state: DrawerSlice): ReactNode {
   if (!drawerInstalled(state)) return null;
   const keys = { titles: 'drawer_nav_item_titles', icons: 'drawer_nav_item_icons', actions: 'drawer_nav_item_actions' };
   const items = navItems(state.settings, keys) ?? NO_ITEMS;
   return <DrawerNav state={state} items={items} />;
 }
 
-function DrawerNav({ state, items }: { state: HomeScreenState; items: NavItems }) {
+function DrawerNav({ state, items }: { state: DrawerSlice; items: NavItems }) {
   const s = state.settings;
   const drawer = useDrawerControl();
   const iconColor = colorToCss(colorOf(s, 'drawer_nav_item_icon_color'));

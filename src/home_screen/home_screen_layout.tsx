@@ -4,15 +4,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss } from '../functions/color_to_css';
 import { colorOf, isExactly } from '../setting_readers';
-import { bannerAdView } from './banner_ad';
+import { bannerAdView, type BannerSlice } from './banner_ad';
 import { DrawerFrame } from './drawer_frame';
 import { ErrorView } from './error_view';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeScreenActions, HomeScreenValues, HomeScreenViews } from './state_slices';
 
 /** The home screen's layout, from the outside in: frame (top bar, drawer,
  * bottom bar, background), then the body's safe area with its layers. The
  * back-button interceptor is installed by `initState` through the context. */
-export function homeScreenLayout(state: HomeScreenState): ReactNode {
+/** What the layout reads: the flags that cover the page and the parts it places. */
+type LayoutSlice = Pick<HomeScreenValues, 'settings' | 'isLoading' | 'hasError'> &
+  Pick<HomeScreenActions, 'retry'> &
+  HomeScreenViews;
+
+/** What a web view area reads: the banner's values and the web view. */
+type AreaSlice = BannerSlice & Pick<HomeScreenViews, 'myWebView'>;
+
+export function homeScreenLayout(state: LayoutSlice): ReactNode {
   const s = state.settings;
   const background = colorToCss(colorOf(s, 'home_screen_bg_color'));
   const appBar = state.appBarView();
@@ -80,7 +88,7 @@ function SafeBody({ top, bottom, children }: { top: boolean; bottom: boolean; ch
  * below the web view it takes no height, over it it draws nothing and takes
  * no touches. With one, below: the web view takes the height the banner
  * leaves; over: the banner lies on the page's bottom edge. */
-export function webViewArea(state: HomeScreenState, slot: 'over' | 'below'): ReactNode {
+export function webViewArea(state: AreaSlice, slot: 'over' | 'below'): ReactNode {
   const ad = bannerAdView(state);
   const banner = (
     <View

@@ -3,37 +3,49 @@ import type { ReactNode } from 'react';
 import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
 import type { PullToRefreshController, WebViewController, WebViewOptions } from '../platform/ports';
-import { initialOfflineWatch, type OfflineWatch } from '../functions/offline_watch';
+import { initialOfflineWatch, offlineStep, type OfflineEvent, type OfflineWatch } from '../functions/offline_watch';
 import { isExactly, textOf } from '../setting_readers';
 import type { Settings } from '../settings';
 import type { BuildContext } from '../navigator/build_context';
 import { ScreenState } from '../navigator/screen_state';
 import { appBarView } from './app_bar_view';
-import { prepareBannerAd, type BannerAdStatus } from './banner_ad';
+import { prepareBannerAd } from './banner_ad';
 import { handleBackButton } from './back_button';
 import { bottomNavView } from './bottom_nav_view';
-import { handleCustomCommand } from './custom_commands';
-import { checkForDeeplink } from './deeplinks';
 import { drawerNavView } from './drawer_nav_view';
-import { bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startAppearance } from './appearance_control';
-import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from './injections';
+import { startAppearance } from './appearance_control';
 import { homeScreenLayout, webViewArea } from './home_screen_layout';
 import { myWebView } from './my_web_view';
-import { noteOfflineEvent, startOfflineReload } from './offline_reload';
+import { startOfflineReload } from './offline_reload';
 import { startPushMessages } from './push_messages';
 import { handleNavAction } from './nav_action';
 import { buildAllowedDomains, type AllowedDomains } from './allowed_domains';
-import { shouldLoadURLinPopup } from './navigation_policy';
 import { makePullToRefreshController } from './pull_to_refresh';
+import type {
+  BannerAdStatus,
+  HomeScreenActions,
+  HomeScreenApply,
+  HomeScreenChange,
+  HomeScreenValues,
+  HomeScreenViews,
+} from './state_slices';
 import { buildWebViewOptions } from './web_view_options';
 
-const NOTHING_ALLOWED: AllowedDomains = { entries: [], keeps: () => false, keepsHttp: () => false, keepsOrigin: () => false };
+const NOTHING_ALLOWED: AllowedDomains = {
+  entries: [],
+  keeps: () => false,
+  keepsHttp: () => false,
+  keepsOrigin: () => false,
+};
 
 /** The home screen's state: the hub that owns the web view's controllers, its
  * option set, the allowed domains and the flags the other pieces read. Each
- * concern lives in its own module; the methods here are the system's names
- * for them. */
-export class HomeScreenState extends ScreenState {
+ * concern lives in its own module, which reads a slice of these values and
+ * hands back the change it wants; only this class assigns them. */
+export class HomeScreenState
+  extends ScreenState
+  implements HomeScreenValues, HomeScreenApply, HomeScreenActions, HomeScreenViews
+{
   currentUrl = '';
   /** Built once in `initState` (with the mode it serves); it never changes
    * afterwards. Before that it keeps nothing. */
@@ -74,13 +86,16 @@ export class HomeScreenState extends ScreenState {
     const s = this.settings;
     this.currentUrl = textOf(s, 'app_url');
     this.allowedDomains = buildAllowedDomains(s, this.currentUrl);
-    startAppearance(this);
-    if (isExactly(s, 'enable_screenshot', '0')) void this.disableScreenshot();
+    Object.assign(this, startAppearance(s));
+    if (isExactly(s, 'enable_screenshot', '0')) runDetached('Preventing screen capture', this.disableScreenshot());
     this.webViewOptions = buildWebViewOptions(s);
     this.pullToRefreshController = makePullToRefreshController(s, () => this.webViewController?.reload());
     context.setBackInterceptor(() => this._handleBackButton());
     startOfflineReload(this);
-    runDetached('Preparing the banner ad', prepareBannerAd(this));
+    runDetached(
+      'Preparing the banner ad',
+      prepareBannerAd(s).then((change) => this.update(change)),
+    );
   }
 
   override build(): ReactNode {
@@ -93,8 +108,22 @@ export class HomeScreenState extends ScreenState {
       if (!this.loaderDisabled) this.isLoading = true;
       this.hasError = false;
     });
-    noteOfflineEvent(this, { type: 'retried' });
+    this.noteOfflineEvent({ type: 'retried' });
     this.webViewController?.reload();
+  }
+
+  update(change: HomeScreenChange | undefined): void {
+    if (change !== undefined) this.setState(() => Object.assign(this, change));
+  }
+
+  note(change: HomeScreenChange): void {
+    Object.assign(this, change);
+  }
+
+  noteOfflineEvent(event: OfflineEvent): boolean {
+    const step = offlineStep(this.offlineWatch, event);
+    this.offlineWatch = step.watch;
+    return step.reload;
   }
 
   async disableScreenshot(): Promise<void> {
@@ -134,36 +163,8 @@ export class HomeScreenState extends ScreenState {
     return bottomNavView(this);
   }
 
-  drawerNavViewAppearanceControl(url: string): void {
-    drawerNavViewAppearanceControl(this, url);
-  }
-
-  bottomNavViewAppearanceControl(url: string): void {
-    bottomNavViewAppearanceControl(this, url);
-  }
-
-  handleCustomCommand(command: string): Promise<void> {
-    return handleCustomCommand(command);
-  }
-
   myWebView(): ReactNode {
     return myWebView(this);
-  }
-
-  shouldLoadURLinPopup(url: string): boolean {
-    return shouldLoadURLinPopup(this.allowedDomains, url);
-  }
-
-  handleModuleCustomCSSandJS(controller: WebViewController): Promise<void> {
-    return handleModuleCustomCSSandJS(this.settings, controller);
-  }
-
-  handleTextSelectionRestriction(controller: WebViewController): Promise<void> {
-    return handleTextSelectionRestriction(this.settings, controller);
-  }
-
-  checkForDeeplink(): Promise<void> {
-    return checkForDeeplink(this);
   }
 
   /** Push messages, once the web view is there to open their URLs. */

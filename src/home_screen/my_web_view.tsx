@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 
 import { platform } from '../platform/binding';
 import { isOn } from '../setting_readers';
-import type { HomeScreenState } from './home_screen_state';
-import { webViewHandlers } from './web_view_handlers';
+import type { HomeScreenValues } from './state_slices';
+import { webViewHandlers, type HandlersSlice } from './web_view_handlers';
 
 /** The main web view: created once on `currentUrl`; later builds describe it
  * again, but the running view keeps its page (the initial URL is used only at
  * creation). */
-export function myWebView(state: HomeScreenState): ReactNode {
+export function myWebView(state: HandlersSlice & Pick<HomeScreenValues, 'currentUrl' | 'webViewOptions'>): ReactNode {
   const { WebView } = platform().webView;
   const options = state.webViewOptions;
   if (options === undefined) return null;

@@ -1,12 +1,17 @@
-import { COMMAND_PREFIX } from './custom_commands';
-import type { HomeScreenState } from './home_screen_state';
+import { runDetached } from '../functions/run_detached';
+import { COMMAND_PREFIX, handleCustomCommand } from './custom_commands';
+import type { HomeScreenApply, HomeScreenValues } from './state_slices';
 
 /** Runs a drawer or bottom-bar item's action: a command is started without
  * waiting; anything else is loaded as an absolute URL. Answers false, after
  * writing why to the console, when nothing could be started. */
-export function handleNavAction(state: HomeScreenState, action: string): boolean {
+/** What an item's action reads: the web view to load it in. */
+export type NavActionSlice = Pick<HomeScreenValues, 'settings' | 'webViewController'> &
+  Pick<HomeScreenApply, 'setState'>;
+
+export function handleNavAction(state: Pick<HomeScreenValues, 'webViewController'>, action: string): boolean {
   if (action.startsWith(COMMAND_PREFIX)) {
-    state.handleCustomCommand(action).catch((error: unknown) => console.log(`Command "${action}" failed:`, error));
+    runDetached(`Command "${action}"`, handleCustomCommand(action));
     return true;
   }
   let url: URL;
@@ -27,6 +32,6 @@ export function handleNavAction(state: HomeScreenState, action: string): boolean
 }
 
 /** An item tap: its action, then a rebuild unless nothing was started. */
-export function runNavItem(state: HomeScreenState, action: string): void {
-  if (state.handleNavAction(action)) state.setState();
+export function runNavItem(state: NavActionSlice, action: string): void {
+  if (handleNavAction(state, action)) state.setState();
 }

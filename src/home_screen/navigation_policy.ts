@@ -1,8 +1,8 @@
+import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
 import type { MessageSender, NavigationAnswer, NavigationRequest } from '../platform/ports';
 import type { AllowedDomains } from './allowed_domains';
-import { COMMAND_PREFIX } from './custom_commands';
-import type { HomeScreenState } from './home_screen_state';
+import { COMMAND_PREFIX, handleCustomCommand } from './custom_commands';
 
 /** Web schemes without a host to match: kept only by the mode (and the empty
  * entry). javascript: and file: are web schemes too, but no page may navigate
@@ -25,7 +25,8 @@ export function navigationVerdict(allowed: AllowedDomains, url: string, isMainFr
   // is the URL's scheme, and saves reading it back.
   const isHttp = url.startsWith('https:') || url.startsWith('http:');
   const scheme = isHttp ? '' : parsed.protocol;
-  if (isHttp || scheme === 'https:' || scheme === 'http:') return !isMainFrame || allowed.keepsHttp(parsed) ? 'allow' : 'leave';
+  if (isHttp || scheme === 'https:' || scheme === 'http:')
+    return !isMainFrame || allowed.keepsHttp(parsed) ? 'allow' : 'leave';
   if (scheme === 'javascript:' || scheme === 'file:') return 'cancel';
   if (!isMainFrame) return scheme === 'about:' || scheme === 'data:' ? 'allow' : 'cancel';
   if (!HOSTLESS_WEB_SCHEMES.has(scheme)) return 'outsideApp';
@@ -51,18 +52,31 @@ export function isInAppMainFrame(allowed: AllowedDomains, sender: MessageSender)
 /** The main web view's navigation-decision handler. A URL that does not parse
  * and a launcher open that fails after a positive can-open make it reject; the
  * web view then logs the error and cancels the navigation. */
-export async function navigationDecisionHandler(state: HomeScreenState, request: NavigationRequest): Promise<NavigationAnswer> {
+export async function navigationDecisionHandler(
+  state: { allowedDomains: AllowedDomains },
+  request: NavigationRequest,
+): Promise<NavigationAnswer> {
   const { url } = request;
   const verdict = navigationVerdict(state.allowedDomains, url, request.isMainFrame);
   if (verdict === 'allow') return 'allow';
   if (verdict === 'command') {
-    void state.handleCustomCommand(url);
+    runDetached(`Command "${url}"`, handleCustomCommand(url));
   } else if (verdict === 'outsideApp') {
-    await platform().launcher.openAsync(url).catch(() => undefined);
+    await openOutside(url);
   } else if (verdict === 'leave' && (await platform().launcher.canOpenAsync(url))) {
     await platform().launcher.openAsync(url);
   }
   return 'cancel';
+}
+
+/** Hands `url` to an outside app; a launcher failure goes to the console
+ * and ends there. */
+export async function openOutside(url: string): Promise<void> {
+  try {
+    await platform().launcher.openAsync(url);
+  } catch (error) {
+    console.log('Opening a URL outside the app failed:', url, error);
+  }
 }
 
 /** Where a new window's URL goes: into the app's pop-up, to an outside app, or

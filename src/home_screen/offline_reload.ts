@@ -1,12 +1,15 @@
-import { offlineStep, type OfflineEvent } from '../functions/offline_watch';
 import { platform } from '../platform/binding';
 import { textOf } from '../setting_readers';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeScreenActions, HomeScreenValues } from './state_slices';
+
+/** What the offline reload reads and starts. */
+type OfflineSlice = Pick<HomeScreenValues, 'settings' | 'context'> &
+  Pick<HomeScreenActions, 'retry' | 'noteOfflineEvent'>;
 
 /** Follows the network for the home screen's life: a main page that failed
  * because the device was offline reloads by itself once the network is back,
  * with a short message saying so. */
-export function startOfflineReload(state: HomeScreenState): void {
+export function startOfflineReload(state: OfflineSlice): void {
   const { network } = platform();
   let heard = false;
   network.subscribe(({ online }) => {
@@ -22,16 +25,8 @@ export function startOfflineReload(state: HomeScreenState): void {
   );
 }
 
-/** Feeds one event to the state's offline watch; true when the main page is
- * to reload now. */
-export function noteOfflineEvent(state: Pick<HomeScreenState, 'offlineWatch'>, event: OfflineEvent): boolean {
-  const step = offlineStep(state.offlineWatch, event);
-  state.offlineWatch = step.watch;
-  return step.reload;
-}
-
-function networkChanged(state: HomeScreenState, online: boolean): void {
-  if (!noteOfflineEvent(state, { type: 'network', online })) return;
+function networkChanged(state: OfflineSlice, online: boolean): void {
+  if (!state.noteOfflineEvent({ type: 'network', online })) return;
   state.retry();
   state.context?.showSnackBar({ text: textOf(state.settings, 'back_online_message') });
 }

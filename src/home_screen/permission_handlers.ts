@@ -2,18 +2,21 @@ import { requestPermission } from '../functions/request_permission';
 import { SHORT_MESSAGE_MS } from '../functions/short_message';
 import type { GeolocationAnswer, PermissionAnswer, PermissionRequest } from '../platform/ports';
 import { isOn } from '../setting_readers';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeScreenValues } from './state_slices';
+
+/** What the permission prompts read. */
+type PermissionSlice = Pick<HomeScreenValues, 'settings' | 'context' | 'allowedDomains'>;
 
 export const CAMERA = 'android.webkit.resource.VIDEO_CAPTURE';
 export const MICROPHONE = 'android.webkit.resource.AUDIO_CAPTURE';
 export const PROTECTED_MEDIA = 'android.webkit.resource.PROTECTED_MEDIA_ID';
 
-function tell(state: HomeScreenState, text: string): void {
+function tell(state: PermissionSlice, text: string): void {
   state.context?.showSnackBar({ text, durationMs: SHORT_MESSAGE_MS });
 }
 
 /** Answers a page's geolocation prompt. Only pages the app keeps may ask. */
-export async function geolocationHandler(state: HomeScreenState, origin: string): Promise<GeolocationAnswer> {
+export async function geolocationHandler(state: PermissionSlice, origin: string): Promise<GeolocationAnswer> {
   const refused = { origin, allow: false, retain: false };
   if (!state.allowedDomains.keepsOrigin(origin)) return refused;
   if (!isOn(state.settings, 'allow_in_app_location_access')) {
@@ -24,7 +27,7 @@ export async function geolocationHandler(state: HomeScreenState, origin: string)
 }
 
 async function captureAnswer(
-  state: HomeScreenState,
+  state: PermissionSlice,
   resources: readonly string[],
   device: { setting: string; permission: 'camera' | 'microphone'; message: string },
 ): Promise<PermissionAnswer | null> {
@@ -40,7 +43,7 @@ async function captureAnswer(
  * the app does not keep are denied; of the other resources only protected
  * media playback is granted. */
 export async function resourcePermissionHandler(
-  state: HomeScreenState,
+  state: PermissionSlice,
   request: PermissionRequest,
 ): Promise<PermissionAnswer | null> {
   const { resources } = request;

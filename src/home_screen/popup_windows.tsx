@@ -3,48 +3,54 @@ import { StyleSheet, View } from 'react-native';
 import { platform } from '../platform/binding';
 import type { NavigationAnswer, NavigationRequest, WebViewOptions, WindowRequest } from '../platform/ports';
 import { isOn } from '../setting_readers';
-import type { HomeScreenState } from './home_screen_state';
-import { navigationVerdict, popupVerdict } from './navigation_policy';
+import { runDetached } from '../functions/run_detached';
+import { navigationVerdict, openOutside, popupVerdict } from './navigation_policy';
+import type { HomeScreenValues } from './state_slices';
+
+/** What pop-up windows read: the setting, the options and list they share with
+ * the main view, the context that shows them. */
+export type PopupSlice = Pick<HomeScreenValues, 'settings' | 'webViewOptions' | 'allowedDomains' | 'context'>;
 
 /** The window-creation handler: shows an in-app window in a dialog, hands any
  * other URL to an outside app (javascript: and file: to none). It answers
  * whether the app took the window. A
  * URL that does not parse makes it reject; the web view then logs the error
  * and treats the request as not handled. */
-export async function windowCreationHandler(state: HomeScreenState, request: WindowRequest): Promise<boolean> {
+export async function windowCreationHandler(state: PopupSlice, request: WindowRequest): Promise<boolean> {
   if (!isOn(state.settings, 'allow_opening_popup_window')) return false;
   const url = request.url ?? 'null';
   const options = state.webViewOptions;
   const verdict = popupVerdict(state.allowedDomains, url);
   if (verdict === 'drop') return false;
   if (verdict === 'inApp' && options !== undefined && state.context !== undefined) {
-    void state.context.showDialog(() => popupWindow(state, request.windowId, options), {
+    const shown = state.context.showDialog(() => popupWindow(state, request.windowId, options), {
       barrierDismissible: true,
       testID: 'popup-dialog',
     });
+    runDetached('The pop-up window', shown);
     return true;
   }
-  await platform().launcher.openAsync(url).catch(() => undefined);
+  await openOutside(url);
   return false;
 }
 
 /** The child web view's navigation policy: the pop-up rule, without commands;
  * its sub frames as in the main view (web pages load, nothing launches). */
-export async function popupNavigationHandler(state: HomeScreenState, request: NavigationRequest): Promise<NavigationAnswer> {
+export async function popupNavigationHandler(state: PopupSlice, request: NavigationRequest): Promise<NavigationAnswer> {
   const { url } = request;
   if (!request.isMainFrame) return navigationVerdict(state.allowedDomains, url, false) === 'allow' ? 'allow' : 'cancel';
   const verdict = popupVerdict(state.allowedDomains, url);
   if (verdict === 'inApp') return 'allow';
-  if (verdict === 'outsideApp') await platform().launcher.openAsync(url).catch(() => undefined);
+  if (verdict === 'outsideApp') await openOutside(url);
   return 'cancel';
 }
 
 /** The page in the child closed its window: close the topmost dialog. */
-export function windowCloseHandler(state: HomeScreenState): void {
+export function windowCloseHandler(state: PopupSlice): void {
   state.context?.pop();
 }
 
-function popupWindow(state: HomeScreenState, windowId: number, options: WebViewOptions) {
+function popupWindow(state: PopupSlice, windowId: number, options: WebViewOptions) {
   const { WebView } = platform().webView;
   return (
     <View testID="popup-window" style={styles.inset}>

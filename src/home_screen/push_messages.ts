@@ -3,8 +3,12 @@ import { requestPermission } from '../functions/request_permission';
 import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
 import type { JavaScriptHandler, PushMessage } from '../platform/ports';
-import { openKeptOrOutside } from './deeplinks';
-import type { HomeScreenState } from './home_screen_state';
+import { openKeptOrOutside, type LinkSlice } from './deeplinks';
+import type { HomeScreenValues } from './state_slices';
+
+/** What push messages read: a link's needs, the context for messages and the
+ * notification permission. */
+export type PushSlice = LinkSlice & Pick<HomeScreenValues, 'context' | 'notificationsAllowed'>;
 import { isInAppMainFrame } from './navigation_policy';
 
 /** Android has asked for the permission to post notifications since SDK
@@ -27,7 +31,7 @@ export async function notificationPermission(): Promise<boolean> {
  * notifications (the one that started the app too) and messages that arrive
  * in the foreground. Resolves whether notifications may show; undefined when
  * push is off. */
-export function startPushMessages(state: HomeScreenState): Promise<boolean> | undefined {
+export function startPushMessages(state: PushSlice): Promise<boolean> | undefined {
   if (!isPushOn(state.settings)) return undefined;
   const { push } = platform();
   const allowed = notificationPermission().catch((error: unknown) => {
@@ -45,14 +49,14 @@ export function startPushMessages(state: HomeScreenState): Promise<boolean> | un
 
 /** A tapped notification opens its URL as an app link would: in the web view
  * when the link policy keeps it, otherwise in an outside app. */
-export function openPushMessage(state: HomeScreenState, message: PushMessage): void {
+export function openPushMessage(state: PushSlice, message: PushMessage): void {
   if (message.url === null || message.url === '') return;
   runDetached('Opening a notification', openKeptOrOutside(state, message.url));
 }
 
 /** A message in the foreground becomes the app's short message, with "Open"
  * when it carries a URL. */
-function showPushMessage(state: HomeScreenState, message: PushMessage): void {
+function showPushMessage(state: PushSlice, message: PushMessage): void {
   const text = [message.title, message.body].filter((part) => part !== null && part !== '').join('\n');
   if (text === '' || state.context === undefined) return;
   const { url } = message;
@@ -67,7 +71,7 @@ function showPushMessage(state: HomeScreenState, message: PushMessage): void {
 /** The page-to-app handler `pushToken`: the device's token for pages the app
  * keeps, asking from the main frame (the rules of the file channel); null
  * when push is off, notifications are refused or no token is there. */
-export function pushTokenCallback(state: HomeScreenState): JavaScriptHandler {
+export function pushTokenCallback(state: PushSlice): JavaScriptHandler {
   return async (_args, sender) => {
     if (!isInAppMainFrame(state.allowedDomains, sender)) {
       console.log(`Ignored a pushToken call from ${sender.origin}`);

@@ -1,17 +1,32 @@
+import { runDetached } from '../functions/run_detached';
 import type { WebViewController, WebViewHandlers } from '../platform/ports';
-import { blobToBase64Callback, downloadStartHandler } from './download_handlers';
+import { checkForDeeplink } from './deeplinks';
+import { blobToBase64Callback, downloadStartHandler, type DownloadSlice } from './download_handlers';
 import { fileChooserHandler } from './file_chooser_handler';
-import type { HomeScreenState } from './home_screen_state';
 import { navigationDecisionHandler } from './navigation_policy';
-import { loadErrorHandler, loadStartHandler, loadStopHandler, progressHandler } from './page_lifecycle';
+import {
+  loadErrorHandler,
+  loadStartHandler,
+  loadStopHandler,
+  progressHandler,
+  type LifecycleSlice,
+} from './page_lifecycle';
 import { geolocationHandler, resourcePermissionHandler } from './permission_handlers';
-import { windowCreationHandler } from './popup_windows';
-import { pushTokenCallback } from './push_messages';
+import { windowCreationHandler, type PopupSlice } from './popup_windows';
+import { pushTokenCallback, type PushSlice } from './push_messages';
+import type { HomeScreenActions } from './state_slices';
+
+/** What the web view's handlers read and change: the union of theirs. */
+export type HandlersSlice = LifecycleSlice &
+  DownloadSlice &
+  PopupSlice &
+  PushSlice &
+  Pick<HomeScreenActions, 'startPushMessages'>;
 
 /** Every web view event the app handles, wired to its handler. Handlers that
  * answer return promises; the web view logs one that rejects and then cancels
  * the navigation, or treats the window request as not handled. */
-export function webViewHandlers(state: HomeScreenState): WebViewHandlers {
+export function webViewHandlers(state: HandlersSlice): WebViewHandlers {
   return {
     onCreated: (controller) => creationHandler(state, controller),
     onNavigationDecision: (request) => navigationDecisionHandler(state, request),
@@ -23,9 +38,7 @@ export function webViewHandlers(state: HomeScreenState): WebViewHandlers {
     onGeolocationPrompt: (origin) => geolocationHandler(state, origin),
     onPermissionRequest: (request) => resourcePermissionHandler(state, request),
     onShowFileChooser: (request) => fileChooserHandler(state, request),
-    onDownloadStart: (request, controller) => {
-      downloadStartHandler(state, request, controller).catch((error: unknown) => console.log('Download failed:', error));
-    },
+    onDownloadStart: (request, controller) => runDetached('Download', downloadStartHandler(state, request, controller)),
     // An untrusted certificate is never accepted.
     onServerTrust: () => 'cancel',
   };
@@ -33,15 +46,16 @@ export function webViewHandlers(state: HomeScreenState): WebViewHandlers {
 
 /** Keeps the controller (once: it is never replaced), opens the page-to-app
  * channels and starts following app links and push messages. */
-function creationHandler(state: HomeScreenState, controller: WebViewController): void {
+function creationHandler(state: HandlersSlice, controller: WebViewController): void {
   if (state.webViewController !== undefined) {
     // The controller is set once; a view created again keeps the first one.
-    if (state.webViewController !== controller) console.log('The web view reported a second controller; the first is kept');
+    if (state.webViewController !== controller)
+      console.log('The web view reported a second controller; the first is kept');
     return;
   }
-  state.webViewController = controller;
+  state.note({ webViewController: controller });
   controller.addJavaScriptHandler('blobToBase64Handler', blobToBase64Callback(state));
   controller.addJavaScriptHandler('pushToken', pushTokenCallback(state));
   state.startPushMessages();
-  state.checkForDeeplink().catch((error: unknown) => console.log('Deep link check failed:', error));
+  runDetached('Deep link check', checkForDeeplink(state));
 }

@@ -2,6 +2,7 @@ import { fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderHome, withSystemBarInsets } from './home_harness';
+import * as customCommands from '../../src/home_screen/custom_commands';
 
 const BAR = {
   module_status_bottom_nav: '1',
@@ -97,11 +98,11 @@ describe('bottom bar tap', () => {
   });
 
   it('runs a command and loads nothing', () => {
-    const { screen, controller, state } = renderHome({
+    const { screen, controller } = renderHome({
       ...BAR,
       bottom_nav_item_actions: 'https://a.test/<=>https://b.test/<=>brenvik-share://Hi',
     });
-    const command = jest.spyOn(state, 'handleCustomCommand');
+    const command = jest.spyOn(customCommands, 'handleCustomCommand');
     fireEvent.press(screen.getByTestId('bottom-nav-item-2'));
     expect(command).toHaveBeenCalledWith('brenvik-share://Hi');
     expect(controller.loads).toEqual([]);

@@ -92,14 +92,21 @@ describe('navigation decision by mode', () => {
   });
 
   it.each([
-    ['a web URL to leave', 'https://other.example/'],
-    ['about:blank', 'about:blank'],
-    ['a scheme no app handles', 'weird-scheme:x'],
-  ])('cancels %s without opening it when no app can', async (_what, url) => {
+    // A URL to leave is offered only after asking; a non-web one is handed
+    // over at once, and the launcher's failure is logged.
+    ['a web URL to leave', 'https://other.example/', false],
+    ['about:blank', 'about:blank', false],
+    ['a scheme no app handles', 'weird-scheme:x', true],
+  ])('cancels %s without opening it when no app can', async (_what, url, logged) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log.mockClear();
     const app = startHome(mode1);
     app.fake.state.canOpen = () => false;
     await expect(app.decide(url)).resolves.toBe('cancel');
     expect(app.fake.state.opened).toEqual([]);
+    expect(log.mock.calls.filter(([text]) => text === 'Opening a URL outside the app failed:')).toEqual(
+      logged ? [['Opening a URL outside the app failed:', url, expect.any(Error)]] : [],
+    );
   });
 
   it.each([['tel:+4912345'], ['mailto:info@example.com'], ['intent://scan#Intent;end']])(

@@ -50,11 +50,17 @@ describe('window requests', () => {
     expect(app.view.controller.loads).toEqual([]);
   });
 
-  it('drops a window that no app can open, silently', async () => {
+  it('drops a window that no app can open, logging the launcher failure', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const app = startHome();
     app.fake.state.canOpen = () => false;
     await expect(app.requestWindow('https://other.example/')).resolves.toBe(false);
     expect(app.dialogs()).toBe(0);
+    expect(log).toHaveBeenCalledWith(
+      'Opening a URL outside the app failed:',
+      'https://other.example/',
+      expect.any(Error),
+    );
   });
 
   it('rejects a URL that does not parse', async () => {
@@ -86,29 +92,36 @@ describe('the pop-up dialog', () => {
   });
 
   it.each([
-    ['https://app.example.com/next', 'allow', [], true],
-    ['null', 'allow', [], true],
-    ['https://other.example/', 'cancel', ['https://other.example/'], true],
-    ['mailto:info@example.com', 'cancel', ['mailto:info@example.com'], true],
-    // A command is not run here; the launcher finds no app for it.
-    ['brenvik-share://Hello', 'cancel', [], true],
-    ['javascript://app.example.com/%0aalert(1)', 'cancel', [], true],
+    ['https://app.example.com/next', 'allow', [], true, false],
+    ['null', 'allow', [], true, false],
+    ['https://other.example/', 'cancel', ['https://other.example/'], true, false],
+    ['mailto:info@example.com', 'cancel', ['mailto:info@example.com'], true, false],
+    // A command is not run here; the launcher finds no app for it, and the
+    // failure is logged.
+    ['brenvik-share://Hello', 'cancel', [], true, true],
+    ['javascript://app.example.com/%0aalert(1)', 'cancel', [], true, false],
     // Its sub frames load web pages in place and launch nothing.
-    ['https://other.example/embed', 'allow', [], false],
-    ['tel:+4912345', 'cancel', [], false],
-    ['brenvik-share://Hello', 'cancel', [], false],
-  ])('inside it, a navigation to %s is answered %s, opening %p outside', async (url, answer, opened, isMainFrame) => {
-    const app = startHome();
-    app.fake.state.canOpen = (u) => !u.startsWith('brenvik-');
-    await app.requestWindow('https://app.example.com/help');
-    const child = app.child();
-    await expect(act(() => child.props.onNavigationDecision!({ url, isMainFrame }, child.controller))).resolves.toBe(
-      answer,
-    );
-    expect(app.fake.state.opened).toEqual(opened);
-    expect(app.fake.state.shared).toEqual([]);
-    expect(app.dialogs()).toBe(1);
-  });
+    ['https://other.example/embed', 'allow', [], false, false],
+    ['tel:+4912345', 'cancel', [], false, false],
+    ['brenvik-share://Hello', 'cancel', [], false, false],
+  ])(
+    'inside it, a navigation to %s is answered %s, opening %p outside',
+    async (url, answer, opened, isMainFrame, logged) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      log.mockClear();
+      const app = startHome();
+      app.fake.state.canOpen = (u) => !u.startsWith('brenvik-');
+      await app.requestWindow('https://app.example.com/help');
+      const child = app.child();
+      await expect(act(() => child.props.onNavigationDecision!({ url, isMainFrame }, child.controller))).resolves.toBe(
+        answer,
+      );
+      expect(app.fake.state.opened).toEqual(opened);
+      expect(app.fake.state.shared).toEqual([]);
+      expect(app.dialogs()).toBe(1);
+      expect(log.mock.calls.some(([text]) => text === 'Opening a URL outside the app failed:')).toBe(logged);
+    },
+  );
 
   it('closes the topmost dialog when its page closes its window', async () => {
     const app = startHome();

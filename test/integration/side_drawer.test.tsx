@@ -2,6 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { DrawerLayoutAndroid, StyleSheet } from 'react-native';
 
 import { renderHome } from './home_harness';
+import * as customCommands from '../../src/home_screen/custom_commands';
 
 const DRAWER = {
   module_status_drawer_nav: '1',
@@ -139,10 +140,10 @@ describe('drawer item tap', () => {
   });
 
   it('runs a command with its whole text and loads nothing', () => {
-    const { screen, controller, state } = openDrawer({
+    const { screen, controller } = openDrawer({
       drawer_nav_item_actions: 'https://a.test/<=>brenvik-share://Hello%20there<=>https://c.test/',
     });
-    const command = jest.spyOn(state, 'handleCustomCommand');
+    const command = jest.spyOn(customCommands, 'handleCustomCommand');
     fireEvent.press(screen.getByTestId('drawer-item-1'));
     expect(close).toHaveBeenCalledTimes(1);
     expect(command).toHaveBeenCalledWith('brenvik-share://Hello%20there');
@@ -150,10 +151,10 @@ describe('drawer item tap', () => {
   });
 
   it('treats the command prefix in another letter case as a URL', () => {
-    const { screen, controller, state } = openDrawer({
+    const { screen, controller } = openDrawer({
       drawer_nav_item_actions: 'Brenvik-share://x<=>https://b.test/<=>https://c.test/',
     });
-    const command = jest.spyOn(state, 'handleCustomCommand');
+    const command = jest.spyOn(customCommands, 'handleCustomCommand');
     fireEvent.press(screen.getByTestId('drawer-item-0'));
     expect(command).not.toHaveBeenCalled();
     expect(controller.loads).toHaveLength(1);
