@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { DrawerLayoutAndroid, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../navigator/use_build_context';
@@ -15,17 +15,7 @@ export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children:
   const layout = useRef<DrawerLayoutAndroid>(null);
   const installed = drawer !== null && drawer !== undefined;
   const isOpen = useRef(false);
-  const context = useBuildContext();
-  // Back closes an open drawer first, as the platform's own drawer does.
-  useEffect(
-    () =>
-      context.addBackConsumer(() => {
-        if (!isOpen.current) return false;
-        layout.current?.closeDrawer();
-        return true;
-      }),
-    [context],
-  );
+  useBackClosesDrawer(layout, isOpen);
   const control = useMemo<DrawerControl>(
     () => ({
       open: () => layout.current?.openDrawer(),
@@ -52,6 +42,20 @@ export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children:
         <View style={styles.fill}>{children}</View>
       </DrawerLayoutAndroid>
     </DrawerControlContext.Provider>
+  );
+}
+
+/** Back closes an open drawer first, as the platform's own drawer does. */
+function useBackClosesDrawer(layout: RefObject<DrawerLayoutAndroid | null>, isOpen: RefObject<boolean>): void {
+  const context = useBuildContext();
+  useEffect(
+    () =>
+      context.addBackConsumer(() => {
+        if (!isOpen.current) return false;
+        layout.current?.closeDrawer();
+        return true;
+      }),
+    [context, layout, isOpen],
   );
 }
 

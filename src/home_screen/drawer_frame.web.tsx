@@ -22,10 +22,25 @@ const SCRIM_ALPHA = 0.54;
 export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children: ReactNode }) {
   const installed = drawer !== null && drawer !== undefined;
   const [progress] = useState(() => new Animated.Value(0));
+  const [open, setOpen] = useOpenFlag(installed, progress);
+  useStatusBarScrim(progress);
+  const control = useSettleControl(installed, progress, setOpen);
+  useBackClosesDrawer(open, control);
+  const drags = useDrags(progress, control, setOpen);
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <View style={styles.fill}>
+        <View style={styles.fill}>{children}</View>
+        {installed && <DrawerLayer drawer={drawer} open={open} progress={progress} control={control} drags={drags} />}
+      </View>
+    </DrawerControlContext.Provider>
+  );
+}
+
+/** Whether the drawer is open (or being dragged open). A drawer taken away
+ * is shut at once. */
+function useOpenFlag(installed: boolean, progress: Animated.Value) {
   const [open, setOpen] = useState(false);
-  // The edge strip holds a drag it started until the drag ends: taken out
-  // of the page mid-drag, it would cancel the drag.
-  const [edgeDragging, setEdgeDragging] = useState(false);
   const [wasInstalled, setWasInstalled] = useState(installed);
   if (wasInstalled !== installed) {
     setWasInstalled(installed);
@@ -34,7 +49,11 @@ export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children:
   useEffect(() => {
     if (!installed) progress.setValue(0);
   }, [installed, progress]);
-  // The scrim reaches over the status bar too, as on a phone.
+  return [open, setOpen] as const;
+}
+
+/** The scrim reaches over the status bar too, as on a phone. */
+function useStatusBarScrim(progress: Animated.Value): void {
   useEffect(() => {
     const { systemUi } = platform();
     const listener = progress.addListener(({ value }) => systemUi.setStatusBarScrim(value * SCRIM_ALPHA));
@@ -43,8 +62,15 @@ export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children:
       systemUi.setStatusBarScrim(0);
     };
   }, [progress]);
+}
 
-  const control = useMemo<DrawerControl>(() => {
+/** Opening and closing, animated to the end; only an installed drawer opens. */
+function useSettleControl(
+  installed: boolean,
+  progress: Animated.Value,
+  setOpen: (open: boolean) => void,
+): DrawerControl {
+  return useMemo<DrawerControl>(() => {
     const settle = (toOpen: boolean) => {
       setOpen(toOpen);
       Animated.timing(progress, { toValue: toOpen ? 1 : 0, duration: SETTLE_MS, useNativeDriver: false }).start();
@@ -55,10 +81,12 @@ export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children:
       },
       close: () => settle(false),
     };
-  }, [installed, progress]);
+  }, [installed, progress, setOpen]);
+}
 
+/** Back closes an open drawer first, as the platform's own drawer does. */
+function useBackClosesDrawer(open: boolean, control: DrawerControl): void {
   const context = useBuildContext();
-  // Back closes an open drawer first, as the platform's own drawer does.
   useEffect(
     () =>
       context.addBackConsumer(() => {
@@ -68,8 +96,22 @@ export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children:
       }),
     [context, open, control],
   );
+}
 
-  const edgeDrag = useMemo(
+interface Drags {
+  /** From the edge strip, opening. */
+  edge: PanResponderInstance;
+  /** On the open drawer or its scrim, closing. */
+  back: PanResponderInstance;
+  /** Whether the edge strip holds a drag it started. */
+  edgeDragging: boolean;
+}
+
+/** The two drags. The edge strip holds a drag it started until the drag
+ * ends: taken out of the page mid-drag, it would cancel the drag. */
+function useDrags(progress: Animated.Value, control: DrawerControl, setOpen: (open: boolean) => void): Drags {
+  const [edgeDragging, setEdgeDragging] = useState(false);
+  const edge = useMemo(
     () =>
       dragFrom(0, progress, control, {
         onStart: () => {
@@ -78,51 +120,56 @@ export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children:
         },
         onEnd: () => setEdgeDragging(false),
       }),
-    [progress, control],
+    [progress, control, setOpen],
   );
-  const backDrag = useMemo(() => dragFrom(1, progress, control, {}), [progress, control]);
+  const back = useMemo(() => dragFrom(1, progress, control, {}), [progress, control]);
+  return { edge, back, edgeDragging };
+}
 
+interface LayerProps {
+  drawer: ReactNode;
+  open: boolean;
+  progress: Animated.Value;
+  control: DrawerControl;
+  drags: Drags;
+}
+
+/** The scrim, the edge strip and the sliding panel, over the body. */
+function DrawerLayer({ drawer, open, progress, control, drags }: LayerProps) {
   return (
-    <DrawerControlContext.Provider value={control}>
-      <View style={styles.fill}>
-        <View style={styles.fill}>{children}</View>
-        {installed && (
-          <>
-            <Animated.View
-              style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}
-              pointerEvents={open ? 'auto' : 'none'}
-              {...backDrag.panHandlers}
-            >
-              <Pressable
-                testID="drawer-scrim"
-                accessibilityLabel="Close navigation menu"
-                style={styles.fill}
-                onPress={control.close}
-              />
-            </Animated.View>
-            {(!open || edgeDragging) && <View testID="drawer-edge" style={styles.edge} {...edgeDrag.panHandlers} />}
-            <Animated.View
-              testID="drawer-panel"
-              style={[
-                styles.panel,
-                {
-                  transform: [
-                    { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] }) },
-                  ],
-                  // Shut, the panel's shadow would still fall on the screen's edge.
-                  opacity: progress.interpolate({ inputRange: [0, 0.01, 1], outputRange: [0, 1, 1] }),
-                },
-              ]}
-              pointerEvents={open ? 'auto' : 'none'}
-              {...backDrag.panHandlers}
-            >
-              {drawer}
-            </Animated.View>
-          </>
-        )}
-      </View>
-    </DrawerControlContext.Provider>
+    <>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}
+        pointerEvents={open ? 'auto' : 'none'}
+        {...drags.back.panHandlers}
+      >
+        <Pressable
+          testID="drawer-scrim"
+          accessibilityLabel="Close navigation menu"
+          style={styles.fill}
+          onPress={control.close}
+        />
+      </Animated.View>
+      {(!open || drags.edgeDragging) && <View testID="drawer-edge" style={styles.edge} {...drags.edge.panHandlers} />}
+      <Animated.View
+        testID="drawer-panel"
+        style={[styles.panel, panelMotion(progress)]}
+        pointerEvents={open ? 'auto' : 'none'}
+        {...drags.back.panHandlers}
+      >
+        {drawer}
+      </Animated.View>
+    </>
   );
+}
+
+/** The panel slides in from off screen with the progress. */
+function panelMotion(progress: Animated.Value) {
+  return {
+    transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] }) }],
+    // Shut, the panel's shadow would still fall on the screen's edge.
+    opacity: progress.interpolate({ inputRange: [0, 0.01, 1], outputRange: [0, 1, 1] }),
+  };
 }
 
 /** A horizontal drag that moves the drawer from `from` (0 closed, 1 open) and
