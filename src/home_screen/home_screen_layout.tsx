@@ -9,9 +9,6 @@ import { DrawerFrame } from './drawer_frame';
 import { ErrorView } from './error_view';
 import type { HomeScreenActions, HomeScreenValues, HomeScreenViews } from './state_slices';
 
-/** The home screen's layout, from the outside in: frame (top bar, drawer,
- * bottom bar, background), then the body's safe area with its layers. The
- * back-button interceptor is installed by `initState` through the context. */
 /** What the layout reads: the flags that cover the page and the parts it places. */
 type LayoutSlice = Pick<HomeScreenValues, 'settings' | 'isLoading' | 'hasError'> &
   Pick<HomeScreenActions, 'retry'> &
@@ -20,16 +17,43 @@ type LayoutSlice = Pick<HomeScreenValues, 'settings' | 'isLoading' | 'hasError'>
 /** What a web view area reads: the banner's values and the web view. */
 type AreaSlice = BannerSlice & Pick<HomeScreenViews, 'myWebView'>;
 
+/** The home screen's layout, from the outside in: frame (top bar, drawer,
+ * bottom bar, background), then the body's safe area with its layers. The
+ * back-button interceptor is installed by `initState` through the context. */
 export function homeScreenLayout(state: LayoutSlice): ReactNode {
   const s = state.settings;
   const background = colorToCss(colorOf(s, 'home_screen_bg_color'));
   const appBar = state.appBarView();
   const bottomBar = state.bottomNavView();
   const arranged = isExactly(s, 'banner_ad_appearance', '2') ? state.adsBelowWebView() : state.adsOverWebView();
-  const covered = state.isLoading || state.hasError;
   const body = (
     <SafeBody top={appBar === null} bottom={bottomBar === null}>
       {arranged}
+      {coverLayers(state, background)}
+    </SafeBody>
+  );
+  return (
+    <View testID="home-screen" style={[styles.fill, { backgroundColor: background }]}>
+      {/* The drawer slides in over the whole frame, top and bottom bars included. */}
+      <DrawerFrame drawer={state.drawerNavView()}>
+        {appBar}
+        {body}
+        {bottomBar}
+      </DrawerFrame>
+    </View>
+  );
+}
+
+/** What lies over the page while it loads or failed: a cover that takes
+ * every touch, the loader, the error view. */
+function coverLayers(
+  state: Pick<LayoutSlice, 'settings' | 'isLoading' | 'hasError' | 'retry'>,
+  background: string,
+): ReactNode {
+  const s = state.settings;
+  const covered = state.isLoading || state.hasError;
+  return (
+    <>
       {covered && (
         // Claims every touch on the body so the hidden page cannot be used.
         <View
@@ -48,17 +72,7 @@ export function homeScreenLayout(state: LayoutSlice): ReactNode {
           <ErrorView settings={s} onRetry={() => state.retry()} />
         </View>
       )}
-    </SafeBody>
-  );
-  return (
-    <View testID="home-screen" style={[styles.fill, { backgroundColor: background }]}>
-      {/* The drawer slides in over the whole frame, top and bottom bars included. */}
-      <DrawerFrame drawer={state.drawerNavView()}>
-        {appBar}
-        {body}
-        {bottomBar}
-      </DrawerFrame>
-    </View>
+    </>
   );
 }
 
