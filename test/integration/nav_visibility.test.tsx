@@ -22,6 +22,8 @@ describe.each([
   ['bar', 'bottom_nav', 'bar'],
   ['drawer', 'drawer_nav', 'drawer'],
 ] as const)('%s visibility by URL', (_name, prefix, element) => {
+  // The rule's cases are tested beside appearance_control.ts; these show
+  // the screen follows it.
   it.each([
     [
       '"1" shows it only on listed pages',
@@ -37,13 +39,6 @@ describe.each([
       ['/', '/checkout', '/done'],
       [false, true, false, true],
     ],
-    ['"2" with only separators never shows it', '2', '<=><=>', ['/', '/about'], [false, false, false]],
-    ['"2" with no fragments never shows it', '2', '', ['/', '/about'], [false, false, false]],
-    ['"1" with no fragments never shows it', '1', '', ['/', '/about'], [false, false, false]],
-    ['"0" always shows it', '0', '/shop', ['/shop', '/about'], [true, true, true]],
-    ['a missing mode always shows it', undefined, '/shop', ['/shop', '/about'], [true, true, true]],
-    ['a fragment matches anywhere in the URL', '1', 'shop', ['/workshop'], [false, true]],
-    ['matching is case-sensitive', '1', '/Shop', ['/shop'], [false, false]],
   ])('mode %s', (_case, mode, urls, pages, expected) => {
     const result = shownAcross({ [`${prefix}_appearance`]: mode, [`${prefix}_appearance_urls`]: urls }, pages);
     expect(result[element]).toEqual(expected);

@@ -25,16 +25,11 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('progress and the loader', () => {
+  // The rule itself is tested beside page_lifecycle.ts; these show the
+  // screen follows it.
   it.each([
     ['80', '1', [10, 50, 80, 100, 30], [true, true, false, false, true]],
     ['80', '0', [10, 50, 80, 100, 30, 10], [true, true, false, false, false, false]],
-    ['0', '1', [0], [false]],
-    ['0', '0', [0, 5], [false, false]],
-    // A malformed threshold uses the table's 80 instead of crashing.
-    ['eighty', '1', [79, 80], [true, false]],
-    [undefined, '1', [79, 80], [true, false]],
-    // No load reaches more than 100.
-    ['150', '1', [99, 100], [true, false]],
   ])('threshold %p, appearance %p: progress %p shows the loader %p', (threshold, appearance, steps, shown) => {
     const app = startHome({ hide_loader_on_percent_loaded: threshold, circle_loader_appearance: appearance });
     const seen = steps.map((p) => {
