@@ -2,11 +2,11 @@ import { deeplinkToUrl } from '../functions/deeplink_to_url';
 import { platform } from '../platform/binding';
 import { isOn } from '../setting_readers';
 import type { HomeScreenApply, HomeScreenValues } from './state_slices';
+import { isKeptInApp } from './navigation_policy';
 
 /** What following a link reads: the allowed list and the web view to load it in. */
 export type LinkSlice = Pick<HomeScreenValues, 'settings' | 'allowedDomains' | 'webViewController'> &
   Pick<HomeScreenApply, 'setState'>;
-import { isKeptInApp } from './navigation_policy';
 
 /** Follows app links: the one that started the app, then every later one. A
  * link's URL is loaded in the web view only when the navigation policy keeps

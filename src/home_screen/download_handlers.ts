@@ -1,7 +1,6 @@
 import { cookieText } from '../functions/cookie_text';
 import { downloadBlob } from '../functions/download_blob';
 import { downloadFile } from '../functions/download_file';
-import { randomToken } from '../functions/random_id';
 import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
 import type { DownloadRequest, JavaScriptHandler, WebViewController } from '../platform/ports';
@@ -9,10 +8,11 @@ import { isOn, textOf } from '../setting_readers';
 import type { BuildContext } from '../navigator/build_context';
 import type { HomeScreenValues } from './state_slices';
 
-/** What downloads read: the settings, the context for their messages, the
- * allowed list and the pending blob tokens (a set they add to and take from). */
-export type DownloadSlice = Pick<HomeScreenValues, 'settings' | 'context' | 'allowedDomains' | 'pendingBlobTokens'>;
 import { isInAppMainFrame } from './navigation_policy';
+
+/** What downloads read: the settings, the context for their messages, the
+ * allowed list and the pending blob tokens. */
+export type DownloadSlice = Pick<HomeScreenValues, 'settings' | 'context' | 'allowedDomains' | 'pendingBlobTokens'>;
 
 export const BLOB_SCRIPT = 'assets/base64.js';
 
@@ -29,8 +29,7 @@ function inStringLiteral(text: string): string {
 
 async function readBlobInPage(state: DownloadSlice, url: string, controller: WebViewController): Promise<void> {
   const script = await platform().assets.readTextAsync(BLOB_SCRIPT);
-  const token = randomToken();
-  state.pendingBlobTokens.add(token);
+  const token = state.pendingBlobTokens.issue();
   // Function replacers: a "$&" or "$'" in the URL is text, not a replacement pattern.
   const source = script
     .replaceAll('blobUrlPlaceholder', () => inStringLiteral(url))
@@ -38,7 +37,7 @@ async function readBlobInPage(state: DownloadSlice, url: string, controller: Web
   try {
     await controller.evaluateJavascriptAsync(source);
   } catch (error) {
-    state.pendingBlobTokens.delete(token);
+    state.pendingBlobTokens.drop(token);
     throw error;
   }
 }
@@ -86,12 +85,12 @@ export function blobToBase64Callback(state: DownloadSlice): JavaScriptHandler {
   return (args, sender) => {
     if (args.length === 0) return null;
     const token = args[2];
-    const asked = typeof token === 'string' && state.pendingBlobTokens.has(token);
+    const asked = state.pendingBlobTokens.has(token);
     if (!asked || !isInAppMainFrame(state.allowedDomains, sender)) {
       console.log(`Ignored a blobToBase64Handler call the app did not ask for, from ${sender.origin}`);
       return null;
     }
-    state.pendingBlobTokens.delete(token);
+    state.pendingBlobTokens.drop(token);
     const { settings } = state;
     runDetached(
       'Saving blob content',

@@ -20,6 +20,7 @@ import { startOfflineReload } from './offline_reload';
 import { startPushMessages } from './push_messages';
 import { handleNavAction } from './nav_action';
 import { buildAllowedDomains, type AllowedDomains } from './allowed_domains';
+import { BlobTokens } from './blob_tokens';
 import { makePullToRefreshController } from './pull_to_refresh';
 import type {
   BannerAdStatus,
@@ -66,7 +67,7 @@ export class HomeScreenState
 
   /** One-time tokens of blob reads the app asked the page for; the file
    * channel accepts a call only with one of them. */
-  readonly pendingBlobTokens = new Set<string>();
+  readonly pendingBlobTokens = new BlobTokens();
 
   /** Whether notifications may show; undefined while push messages are off. */
   notificationsAllowed: Promise<boolean> | undefined;

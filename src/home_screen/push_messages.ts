@@ -5,11 +5,11 @@ import { platform } from '../platform/binding';
 import type { JavaScriptHandler, PushMessage } from '../platform/ports';
 import { openKeptOrOutside, type LinkSlice } from './deeplinks';
 import type { HomeScreenValues } from './state_slices';
+import { isInAppMainFrame } from './navigation_policy';
 
 /** What push messages read: a link's needs, the context for messages and the
  * notification permission. */
 export type PushSlice = LinkSlice & Pick<HomeScreenValues, 'context' | 'notificationsAllowed'>;
-import { isInAppMainFrame } from './navigation_policy';
 
 /** Android has asked for the permission to post notifications since SDK
  * level 33; below it every app may post them. */

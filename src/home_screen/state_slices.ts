@@ -5,6 +5,7 @@ import type { BuildContext } from '../navigator/build_context';
 import type { PullToRefreshController, WebViewController, WebViewOptions } from '../platform/ports';
 import type { Settings } from '../settings';
 import type { AllowedDomains } from './allowed_domains';
+import type { BlobTokens } from './blob_tokens';
 
 /** Where the banner stands: none yet (ads off, or consent not answered: the
  * slot stays empty), requested (shown once the ad service has an ad), or
@@ -30,7 +31,7 @@ export interface HomeScreenValues {
   readonly lastBackPressTime: number | undefined;
   readonly offlineWatch: OfflineWatch;
   /** One-time tokens of blob reads the app asked the page for. */
-  readonly pendingBlobTokens: Set<string>;
+  readonly pendingBlobTokens: BlobTokens;
   /** Whether notifications may show; undefined while push messages are off. */
   readonly notificationsAllowed: Promise<boolean> | undefined;
   readonly bannerAdStatus: BannerAdStatus;
