@@ -18,7 +18,6 @@ import { homeScreenLayout, webViewArea } from './home_screen_layout';
 import { myWebView } from './my_web_view';
 import { startOfflineReload } from './offline_reload';
 import { startPushMessages } from './push_messages';
-import { handleNavAction } from './nav_action';
 import { buildAllowedDomains, type AllowedDomains } from './allowed_domains';
 import { BlobTokens } from './blob_tokens';
 import { makePullToRefreshController } from './pull_to_refresh';
@@ -87,7 +86,7 @@ export class HomeScreenState
     const s = this.settings;
     this.currentUrl = textOf(s, 'app_url');
     this.allowedDomains = buildAllowedDomains(s, this.currentUrl);
-    Object.assign(this, startAppearance(s));
+    this.note(startAppearance(s));
     if (isExactly(s, 'enable_screenshot', '0')) runDetached('Preventing screen capture', this.disableScreenshot());
     this.webViewOptions = buildWebViewOptions(s);
     this.pullToRefreshController = makePullToRefreshController(s, () => this.webViewController?.reload());
@@ -153,11 +152,6 @@ export class HomeScreenState
 
   drawerNavView(): ReactNode {
     return drawerNavView(this);
-  }
-
-  /** False when nothing was started (written to the console): no rebuild. */
-  handleNavAction(action: string): boolean {
-    return handleNavAction(this, action);
   }
 
   bottomNavView(): ReactNode {
