@@ -2,10 +2,7 @@ import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'reac
 import { DrawerLayoutAndroid, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../navigator/use_build_context';
-import { DrawerControlContext, type DrawerControl } from './drawer_control';
-
-/** The toolkit's standard drawer width. */
-export const DRAWER_WIDTH = 304;
+import { DRAWER_WIDTH, DrawerControlContext, type DrawerControl } from './drawer_control';
 
 /** The screen frame with the platform's own side drawer, opened from the start
  * edge. The layout stays the same with or without a drawer (locked shut and

@@ -3,11 +3,9 @@ import { Animated, PanResponder, Pressable, StyleSheet, View, type PanResponderI
 
 import { platform } from '../platform/binding';
 import { useBuildContext } from '../navigator/use_build_context';
-import { DrawerControlContext, type DrawerControl } from './drawer_control';
+import { DRAWER_WIDTH, DrawerControlContext, type DrawerControl } from './drawer_control';
 import { dragProgress, settlesOpen } from './drawer_drag';
 
-/** The toolkit's standard drawer width. */
-export const DRAWER_WIDTH = 304;
 /** The strip along the start edge where a drag opens the drawer. */
 const EDGE_WIDTH = 20;
 const SETTLE_MS = 250;
