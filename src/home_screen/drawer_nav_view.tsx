@@ -16,7 +16,7 @@ const NO_ITEMS: NavItems = { titles: [], icons: [], actions: [] };
 /** The side drawer's panel, or nothing: the header, then one row per item.
  * Lists of different lengths leave the header alone. */
 /** What the drawer reads: the items' settings and whether it is shown. */
-type DrawerSlice = NavActionSlice & Pick<HomeScreenValues, 'showDrawerNav'>;
+export type DrawerSlice = NavActionSlice & Pick<HomeScreenValues, 'showDrawerNav'>;
 
 export function drawerNavView(state: DrawerSlice): ReactNode {
   if (!drawerInstalled(state)) return null;

@@ -4,18 +4,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss } from '../functions/color_to_css';
 import { colorOf, isExactly } from '../setting_readers';
+import { appBarView } from './app_bar_view';
 import { bannerAdView, type BannerSlice } from './banner_ad';
+import { bottomNavView } from './bottom_nav_view';
 import { DrawerFrame } from './drawer_frame';
+import { drawerNavView, type DrawerSlice } from './drawer_nav_view';
 import { ErrorView } from './error_view';
-import type { HomeScreenActions, HomeScreenValues, HomeScreenViews } from './state_slices';
+import { myWebView, type WebViewSlice } from './my_web_view';
+import type { HomeScreenActions, HomeScreenValues } from './state_slices';
 
-/** What the layout reads: the flags that cover the page and the parts it places. */
-type LayoutSlice = Pick<HomeScreenValues, 'settings' | 'isLoading' | 'hasError'> &
+/** What a web view area reads: the banner's values and the web view's. */
+type AreaSlice = BannerSlice & WebViewSlice;
+
+/** What the layout reads: the flags that cover the page, and what the parts
+ * it places read. */
+export type LayoutSlice = Pick<HomeScreenValues, 'settings' | 'isLoading' | 'hasError' | 'currentUrl'> &
   Pick<HomeScreenActions, 'retry'> &
-  HomeScreenViews;
-
-/** What a web view area reads: the banner's values and the web view. */
-type AreaSlice = BannerSlice & Pick<HomeScreenViews, 'myWebView'>;
+  DrawerSlice &
+  AreaSlice &
+  Pick<HomeScreenValues, 'showBottomNav'>;
 
 /** The home screen's layout, from the outside in: frame (top bar, drawer,
  * bottom bar, background), then the body's safe area with its layers. The
@@ -23,9 +30,9 @@ type AreaSlice = BannerSlice & Pick<HomeScreenViews, 'myWebView'>;
 export function homeScreenLayout(state: LayoutSlice): ReactNode {
   const s = state.settings;
   const background = colorToCss(colorOf(s, 'home_screen_bg_color'));
-  const appBar = state.appBarView();
-  const bottomBar = state.bottomNavView();
-  const arranged = isExactly(s, 'banner_ad_appearance', '2') ? state.adsBelowWebView() : state.adsOverWebView();
+  const appBar = appBarView(state);
+  const bottomBar = bottomNavView(state);
+  const arranged = webViewArea(state, isExactly(s, 'banner_ad_appearance', '2') ? 'below' : 'over');
   const body = (
     <SafeBody top={appBar === null} bottom={bottomBar === null}>
       {arranged}
@@ -35,7 +42,7 @@ export function homeScreenLayout(state: LayoutSlice): ReactNode {
   return (
     <View testID="home-screen" style={[styles.fill, { backgroundColor: background }]}>
       {/* The drawer slides in over the whole frame, top and bottom bars included. */}
-      <DrawerFrame drawer={state.drawerNavView()}>
+      <DrawerFrame drawer={drawerNavView(state)}>
         {appBar}
         {body}
         {bottomBar}
@@ -116,14 +123,14 @@ export function webViewArea(state: AreaSlice, slot: 'over' | 'below'): ReactNode
   if (slot === 'below') {
     return (
       <View testID="web-view-area" style={styles.fill}>
-        <View style={styles.fill}>{state.myWebView()}</View>
+        <View style={styles.fill}>{myWebView(state)}</View>
         {banner}
       </View>
     );
   }
   return (
     <View testID="web-view-area" style={styles.fill}>
-      {state.myWebView()}
+      {myWebView(state)}
       <View
         style={ad === null ? styles.bannerOver : styles.bannerOnEdge}
         pointerEvents={ad === null ? 'none' : 'box-none'}

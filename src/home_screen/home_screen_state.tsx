@@ -8,14 +8,10 @@ import { isExactly, textOf } from '../setting_readers';
 import type { Settings } from '../settings';
 import type { BuildContext } from '../navigator/build_context';
 import { ScreenState } from '../navigator/screen_state';
-import { appBarView } from './app_bar_view';
 import { prepareBannerAd } from './banner_ad';
 import { handleBackButton } from './back_button';
-import { bottomNavView } from './bottom_nav_view';
-import { drawerNavView } from './drawer_nav_view';
 import { startAppearance } from './appearance_control';
-import { homeScreenLayout, webViewArea } from './home_screen_layout';
-import { myWebView } from './my_web_view';
+import { homeScreenLayout } from './home_screen_layout';
 import { startOfflineReload } from './offline_reload';
 import { startPushMessages } from './push_messages';
 import { buildAllowedDomains, type AllowedDomains } from './allowed_domains';
@@ -27,7 +23,6 @@ import type {
   HomeScreenApply,
   HomeScreenChange,
   HomeScreenValues,
-  HomeScreenViews,
 } from './state_slices';
 import { buildWebViewOptions } from './web_view_options';
 
@@ -42,10 +37,7 @@ const NOTHING_ALLOWED: AllowedDomains = {
  * option set, the allowed domains and the flags the other pieces read. Each
  * concern lives in its own module, which reads a slice of these values and
  * hands back the change it wants; only this class assigns them. */
-export class HomeScreenState
-  extends ScreenState
-  implements HomeScreenValues, HomeScreenApply, HomeScreenActions, HomeScreenViews
-{
+export class HomeScreenState extends ScreenState implements HomeScreenValues, HomeScreenApply, HomeScreenActions {
   currentUrl = '';
   /** Built once in `initState` (with the mode it serves); it never changes
    * afterwards. Before that it keeps nothing. */
@@ -134,32 +126,8 @@ export class HomeScreenState
     }
   }
 
-  adsOverWebView(): ReactNode {
-    return webViewArea(this, 'over');
-  }
-
-  adsBelowWebView(): ReactNode {
-    return webViewArea(this, 'below');
-  }
-
   _handleBackButton(): Promise<boolean> {
     return handleBackButton(this);
-  }
-
-  appBarView(): ReactNode {
-    return appBarView(this);
-  }
-
-  drawerNavView(): ReactNode {
-    return drawerNavView(this);
-  }
-
-  bottomNavView(): ReactNode {
-    return bottomNavView(this);
-  }
-
-  myWebView(): ReactNode {
-    return myWebView(this);
   }
 
   /** Push messages, once the web view is there to open their URLs. */

@@ -8,7 +8,10 @@ import { webViewHandlers, type HandlersSlice } from './web_view_handlers';
 /** The main web view: created once on `currentUrl`; later builds describe it
  * again, but the running view keeps its page (the initial URL is used only at
  * creation). */
-export function myWebView(state: HandlersSlice & Pick<HomeScreenValues, 'currentUrl' | 'webViewOptions'>): ReactNode {
+/** What the main web view reads: its handlers' values, its start URL and options. */
+export type WebViewSlice = HandlersSlice & Pick<HomeScreenValues, 'currentUrl' | 'webViewOptions'>;
+
+export function myWebView(state: WebViewSlice): ReactNode {
   const { WebView } = platform().webView;
   const options = state.webViewOptions;
   if (options === undefined) return null;

@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import type { OfflineEvent, OfflineWatch } from '../functions/offline_watch';
 import type { BuildContext } from '../navigator/build_context';
 import type { PullToRefreshController, WebViewController, WebViewOptions } from '../platform/ports';
@@ -76,14 +74,4 @@ export interface HomeScreenActions {
   noteOfflineEvent(event: OfflineEvent): boolean;
   /** Push messages, once the web view is there to open their URLs. */
   startPushMessages(): void;
-}
-
-/** The parts of the screen the layout places. */
-export interface HomeScreenViews {
-  appBarView(): ReactNode;
-  bottomNavView(): ReactNode;
-  drawerNavView(): ReactNode;
-  myWebView(): ReactNode;
-  adsOverWebView(): ReactNode;
-  adsBelowWebView(): ReactNode;
 }
