@@ -1,8 +1,5 @@
 import { createContext, useContext } from 'react';
 
-/** The toolkit's standard drawer width, on both platforms. */
-export const DRAWER_WIDTH = 304;
-
 /** Opens and closes the installed side drawer; both do nothing without one. */
 export interface DrawerControl {
   open(): void;

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'reac
 import { DrawerLayoutAndroid, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../navigator/use_build_context';
-import { DRAWER_WIDTH, DrawerControlContext, type DrawerControl } from './drawer_control';
+import { DrawerControlContext, type DrawerControl } from './drawer_control';
+import { DRAWER_WIDTH } from './drawer_width';
 
 /** The screen frame with the platform's own side drawer, opened from the start
  * edge. The layout stays the same with or without a drawer (locked shut and

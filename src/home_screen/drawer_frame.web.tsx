@@ -3,8 +3,9 @@ import { Animated, PanResponder, Pressable, StyleSheet, View, type PanResponderI
 
 import { platform } from '../platform/binding';
 import { useBuildContext } from '../navigator/use_build_context';
-import { DRAWER_WIDTH, DrawerControlContext, type DrawerControl } from './drawer_control';
+import { DrawerControlContext, type DrawerControl } from './drawer_control';
 import { dragProgress, settlesOpen } from './drawer_drag';
+import { DRAWER_WIDTH } from './drawer_width';
 
 /** The strip along the start edge where a drag opens the drawer. */
 const EDGE_WIDTH = 20;
