@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { BUILD } from '../app.config';
-import { createNodeDirectorySaver } from '../src/platform/node/directory_saver';
-import { createNodeFileTransfer } from '../src/platform/node/file_transfer';
+import { createNodeDirectorySaver } from './files/directory_saver';
+import { createNodeFileTransfer } from './files/file_transfer';
 import { chromiumArgs, findChromium } from './chromium';
 import { DEMO_ORIGINS, serveDemo } from './demo_site';
 import { createFolderChooser } from './folders';

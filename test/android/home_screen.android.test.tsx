@@ -10,7 +10,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
 
 import { CAMERA, PROTECTED_MEDIA } from '../../src/home_screen/permission_handlers';
-import { startLoopbackServer, type Route } from '../node/loopback_server';
+import { startLoopbackServer, type Route } from '../contract/loopback_server';
 import { answerTo, APP, commands, pageOf, PICKED, startHome } from './android_home_harness';
 import { mediaStore, nativeRequests } from './blob_util_native_mock';
 import { grants, nativeViews } from './native_web_view_mock';
