@@ -82,7 +82,6 @@ async function handle(cdp: CDPSession, event: PausedRequest, hooks: InterceptorH
   const view = owner?.view;
   // Only the view's own frame shows the app's loads, failures and lifted headers.
   const isMainFrame = owner?.isMainFrame === true;
-  if (process.env.PREVIEW_DEBUG === '1') hooks.log(`paused ${isResponse ? 'response' : 'request'} ${event.resourceType} ${event.request.url} frame=${event.frameId} view=${view?.id} ${event.responseErrorReason ?? event.responseStatusCode ?? ""}`);
   if (isResponse) return isMainFrame || view === undefined ? answerResponse(cdp, event, view, hooks) : answerNestedResponse(cdp, event, hooks);
 
   const url = event.request.url;
