@@ -1,5 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 
+import { isCertificateReason } from './certificate_errors';
 import { headerValue, liftFrameBlocking, type HeaderEntry } from './frame_headers';
 import { ANDROID_ERRORS, androidErrorCode, androidErrorMessage } from './load_errors';
 import type { ServedResponse } from './served_response';
@@ -43,8 +44,6 @@ export interface InterceptorHooks {
   certificateProblem?(url: string): Promise<string | null>;
   log(line: string): void;
 }
-
-const CERT_REASONS = /CERT|SSL|SELF_SIGNED|ALTNAME|UNABLE_TO_VERIFY/i;
 
 /** Every request the preview must see: all documents (the web view's
  * navigations, before they happen and again at their answer) and the origins
@@ -148,7 +147,7 @@ async function failOffline(cdp: CDPSession, requestId: string, view: View | unde
 
 function reportFailure(view: View, url: string, reason: string, hooks: InterceptorHooks) {
   view.lastUrl = url;
-  if (CERT_REASONS.test(reason)) {
+  if (isCertificateReason(reason)) {
     // As the phone's web view does: the refused certificate is the app's
     // server-trust event, and then the page's load error.
     const { host } = new URL(url);
