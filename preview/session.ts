@@ -23,12 +23,12 @@ import type { TrustedCerts } from './trusted_certs';
 import { projectRoot } from './paths';
 import { withServedOrigins } from './served_transfer';
 import type { SessionCore } from './session_types';
-import { createShellFiles, SHELL_PATH, type ShellConfig } from './shell_files';
+import { createAppPageFiles, APP_PAGE_PATH, type AppPageConfig } from './app_page_files';
 import { createUploadFiles } from './uploads';
 import { ViewRegistry } from './views';
 import { viewportFor } from './viewport';
 
-const SHELL_PORT = 47_813;
+const APP_PAGE_PORT = 47_813;
 
 export interface SessionConfig {
   bundleDir: string;
@@ -60,7 +60,7 @@ export interface PreviewSession {
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  shellUrl: string;
+  appPageUrl: string;
   core: SessionCore;
   /** Resolves when the main web view first finishes a page. */
   firstLoad: Promise<void>;
@@ -84,18 +84,18 @@ export interface LoadFailure {
 }
 
 /** The app page's origin: the start site's scheme and host on a port of its own. */
-export function shellOriginFor(appUrl: string): string {
+export function appPageOriginFor(appUrl: string): string {
   const url = new URL(appUrl);
-  const port = url.port === String(SHELL_PORT) ? SHELL_PORT + 1 : SHELL_PORT;
+  const port = url.port === String(APP_PAGE_PORT) ? APP_PAGE_PORT + 1 : APP_PAGE_PORT;
   return `${url.protocol}//${url.hostname}:${port}`;
 }
 
 export async function startPreview(config: SessionConfig): Promise<PreviewSession> {
   const log = config.log ?? ((line: string) => console.log(line));
   const appOrigin = new URL(config.appUrl).origin;
-  const shellOrigin = shellOriginFor(config.appUrl);
+  const appPageOrigin = appPageOriginFor(config.appUrl);
   const demo = DEMO_ORIGINS.includes(appOrigin);
-  const servedOrigins = demo ? [shellOrigin, ...DEMO_ORIGINS] : [shellOrigin];
+  const servedOrigins = demo ? [appPageOrigin, ...DEMO_ORIGINS] : [appPageOrigin];
 
   const hostRules = parseHostRules(config.hostResolverRules ?? '');
   const trusted = config.trustedCerts ?? { pems: [], spkiHashes: [] };
@@ -104,7 +104,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const documents = join(config.dataDir, 'documents');
   await Promise.all([config.downloadsDir, documents, join(storage, 'Documents'), join(storage, 'Pictures')].map((d) => mkdir(d, { recursive: true })));
 
-  const shellConfig: ShellConfig = {
+  const appPageConfig: AppPageConfig = {
     settings: config.settings,
     link: config.link,
     linkScheme: BUILD.scheme,
@@ -114,9 +114,9 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     documentsDirectory: `${documents}/`,
     remoteMount: config.remote !== undefined,
   };
-  let shellFiles = createShellFiles(config.bundleDir, shellConfig);
+  let appPageFiles = createAppPageFiles(config.bundleDir, appPageConfig);
   const serve = async (url: URL, method: string, headers: Record<string, string>) => {
-    if (url.origin === shellOrigin) return shellFiles(url);
+    if (url.origin === appPageOrigin) return appPageFiles(url);
     if (demo && DEMO_ORIGINS.includes(url.origin)) return serveDemo(url, method, headers.Cookie ?? headers.cookie);
     return null;
   };
@@ -164,7 +164,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
         return true;
       },
     }),
-    (url, method, headers) => (url.origin !== shellOrigin ? serve(url, method, { ...headers }) : Promise.resolve(null)),
+    (url, method, headers) => (url.origin !== appPageOrigin ? serve(url, method, { ...headers }) : Promise.resolve(null)),
   );
   const storageRoots = [
     { name: 'Downloads', path: config.downloadsDir },
@@ -188,7 +188,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     browser,
     context,
     views,
-    shellOrigin,
+    appPageOrigin,
     hints: new Map(),
     pendingWindows: new Map(),
     nextWindowId: 1,
@@ -247,18 +247,18 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     serverTrust: (view, host, reason) => void core.dispatch('serverTrust', { viewId: view.id, host, reason }).catch(() => undefined),
     onDecisionTimed: (ms) => core.decisionTimes.push(ms),
     simulateFailure: config.simulateFailure,
-    isOffline: (url) => network.offline && !url.startsWith(`${shellOrigin}/`),
+    isOffline: (url) => network.offline && !url.startsWith(`${appPageOrigin}/`),
     certificateProblem: (url) => certificateProblem(url, hostRules, trusted.pems),
     log,
   });
 
-  const shellUrl = `${shellOrigin}${SHELL_PATH}`;
-  await page.goto(shellUrl);
+  const appPageUrl = `${appPageOrigin}${APP_PAGE_PATH}`;
+  await page.goto(appPageUrl);
   return {
     browser,
     context,
     page,
-    shellUrl,
+    appPageUrl,
     core,
     firstLoad,
     firstFailure,
@@ -269,9 +269,9 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     closed,
     sendLinkAsync: (link) => core.dispatch('appLink', { link }),
     async restartAppAsync(settings) {
-      shellFiles = createShellFiles(config.bundleDir, { ...shellConfig, settings });
+      appPageFiles = createAppPageFiles(config.bundleDir, { ...appPageConfig, settings });
       views.clear();
-      await page.goto(shellUrl);
+      await page.goto(appPageUrl);
     },
     closeAsync: () => browser.close(),
   };

@@ -13,7 +13,7 @@ export interface SessionCore {
   views: ViewRegistry;
   /** The app page's origin: the start site's host on a port of its own, so
    * the site is first party (same site) but cannot script the app page. */
-  shellOrigin: string;
+  appPageOrigin: string;
   hints: Map<string, DownloadHint>;
   /** Windows a page opened, by window id, until a child view shows them. */
   pendingWindows: Map<number, string | null>;
