@@ -5,7 +5,7 @@ import { NavigationAnswers } from './navigation_answers';
 import { parsePageMessage, settleScript } from './page_script';
 import type { NativeEvent } from './rnc_native';
 import type { ScriptResults } from './script_results';
-import { normalOrigin, parseShellEvent, type ShellEvent } from './shell_events';
+import { normalOrigin, parsePatchEvent, type PatchEvent } from './patch_events';
 
 /** What the event router needs from one mounted web view. */
 export interface WebViewSide {
@@ -116,7 +116,7 @@ export function createEventRouter(side: WebViewSide) {
     }
   }
 
-  function onShellEvent(event: ShellEvent): void {
+  function onPatchEvent(event: PatchEvent): void {
     const handlers = side.handlers();
     const controller = side.controller;
     switch (event.kind) {
@@ -180,9 +180,9 @@ export function createEventRouter(side: WebViewSide) {
   }
 
   function onMessage(event: NativeEvent): void {
-    if (event.shellEvent !== undefined) {
-      const shell = parseShellEvent(event);
-      if (shell !== null) onShellEvent(shell);
+    if (event.patchEvent !== undefined) {
+      const shell = parsePatchEvent(event);
+      if (shell !== null) onPatchEvent(shell);
       return;
     }
     const message = parsePageMessage(event.data);
