@@ -68,6 +68,7 @@ export function installNodeFakes() {
     },
     clock: { nowMicros: () => state.nowMillis * 1000, nowMillis: () => state.nowMillis },
     push: {
+      prepareBackgroundDelivery: unused('push'),
       getTokenAsync: unused('push'),
       getInitialOpenedAsync: unused('push'),
       subscribeOpened: unused('push'),
