@@ -132,7 +132,7 @@ function engine(
       );
       // The web message listener reports the sending frame's origin.
       const origin = shown === null ? 'null' : new URL(shown).origin;
-      await act(async () => emit({ url: origin, data: JSON.stringify({ rncShell: 'call', id, handler, args }) }));
+      await act(async () => emit({ url: origin, data: JSON.stringify({ rncBridge: 'call', id, handler, args }) }));
       return answer;
     },
     openWindow: async (url) => {
