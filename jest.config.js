@@ -9,8 +9,13 @@ module.exports = {
       // they import nothing from it.
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src', '<rootDir>/test'],
-      testMatch: ['<rootDir>/src/functions/**/*.test.ts', '<rootDir>/src/*.test.ts', '<rootDir>/test/node/**/*.test.ts'],
+      roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/preview'],
+      testMatch: [
+        '<rootDir>/src/functions/**/*.test.ts',
+        '<rootDir>/src/*.test.ts',
+        '<rootDir>/test/node/**/*.test.ts',
+        '<rootDir>/preview/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
     },
