@@ -3,6 +3,7 @@ import { runInNewContext } from 'node:vm';
 
 import type { NavigationAnswer, WebViewProps } from '../../src/platform/ports';
 import { createFakeWebViewPort, type FakeWebViewInstance } from '../fakes/fake_web_view';
+import { fakeWebView } from '../fakes/fake_views';
 import type { WebViewDriver, WebViewUnderTest } from './web_view_driver';
 
 const SITE = 'https://site.contract.test';
@@ -11,7 +12,7 @@ const SITE = 'https://site.contract.test';
  * by raising the fake's events the way a real web view would, and turns the
  * app's controller calls into page loads. */
 export function fakeWebViewDriver(): WebViewDriver {
-  const port = createFakeWebViewPort();
+  const port = createFakeWebViewPort(fakeWebView);
   let nextWindowId = 1;
 
   return {
@@ -21,7 +22,12 @@ export function fakeWebViewDriver(): WebViewDriver {
       const screen = render(<WebView {...props} />);
       await act(async () => undefined);
       const instance = port.instances.at(-1) as FakeWebViewInstance;
-      return engine(instance, (next) => screen.rerender(<WebView {...next} />), () => screen.unmount(), () => nextWindowId++);
+      return engine(
+        instance,
+        (next) => screen.rerender(<WebView {...next} />),
+        () => screen.unmount(),
+        () => nextWindowId++,
+      );
     },
   };
 }
@@ -84,7 +90,11 @@ function engine(
     followLink: (url) =>
       inAct(async () => {
         const decide = props().onNavigationDecision;
-        const answer = await answered<NavigationAnswer>(() => decide?.({ url, isMainFrame: true }, controller), 'allow', 'cancel');
+        const answer = await answered<NavigationAnswer>(
+          () => decide?.({ url, isMainFrame: true }, controller),
+          'allow',
+          'cancel',
+        );
         if (answer === 'allow') load(url);
       }),
     // A nested frame's page is not the view's: nothing of it is reported.
@@ -104,7 +114,11 @@ function engine(
         if (answer !== 'cancel') load(url);
       }),
     callFromPage: async (name, args) => {
-      const sender = { url: shown ?? 'about:blank', origin: shown === null ? 'null' : new URL(shown).origin, isMainFrame: true };
+      const sender = {
+        url: shown ?? 'about:blank',
+        origin: shown === null ? 'null' : new URL(shown).origin,
+        isMainFrame: true,
+      };
       return controller.callHandler(name, args, sender);
     },
     openWindow: (url) =>

@@ -9,7 +9,8 @@ import type { FileSink } from '../../src/platform/node/file_sink';
 import { createNodeFileTransfer, type NodeFileTransferOptions } from '../../src/platform/node/file_transfer';
 import type { FileTransfer } from '../../src/platform/ports';
 import { startLoopbackServer, type Route } from './loopback_server';
-import { installNodeFakes, settle, until } from './node_fakes';
+import { installFakePorts } from '../fakes/install_fake_ports';
+import { settle, until } from '../settle';
 
 const BODY = Buffer.alloc(256 * 1024, 'abcdefghij');
 const disposition = { 'content-disposition': 'attachment; filename="report.pdf"' };
@@ -18,8 +19,10 @@ const serve: Route = (req, res) => {
   res.writeHead(200, { ...disposition, 'content-length': BODY.length });
   res.end(req.method === 'HEAD' ? undefined : BODY);
 };
-const failFirst = (fail: Route): Route => (req, res, attempt) =>
-  (req.method === 'GET' && attempt === 0 ? fail : serve)(req, res, attempt);
+const failFirst =
+  (fail: Route): Route =>
+  (req, res, attempt) =>
+    (req.method === 'GET' && attempt === 0 ? fail : serve)(req, res, attempt);
 const dropMidBody: Route = (_req, res) => {
   res.writeHead(200, { 'content-length': BODY.length });
   res.write(BODY.subarray(0, 1000));
@@ -29,7 +32,10 @@ const stall: Route = (_req, res) => {
   res.writeHead(200, { 'content-length': BODY.length });
   res.write(BODY.subarray(0, 1000));
 };
-const status = (code: number): Route => (_req, res) => void res.writeHead(code).end();
+const status =
+  (code: number): Route =>
+  (_req, res) =>
+    void res.writeHead(code).end();
 
 let dir: string;
 let log: jest.SpyInstance;
@@ -89,7 +95,9 @@ describe('background download over loopback', () => {
   });
 
   it('fails after every retry of a 500 and leaves no file', async () => {
-    server = await startLoopbackServer('127.0.0.1', { '/f': (req, res) => (req.method === 'HEAD' ? serve : status(500))(req, res, 0) });
+    server = await startLoopbackServer('127.0.0.1', {
+      '/f': (req, res) => (req.method === 'HEAD' ? serve : status(500))(req, res, 0),
+    });
     const result = await download(transferIn(), `${server.origin}/f`);
     expect([result.final, result.sleeps]).toEqual(['failed', [2000, 4000, 8000, 16000, 32000]]);
     expect(await docs()).toEqual([]);
@@ -194,8 +202,8 @@ describe('downloadFile on the Node transfer', () => {
     const server = await startLoopbackServer('127.0.0.1', { '/report': serve });
     try {
       const opened: string[] = [];
-      const fakes = installNodeFakes();
-        fakes.platform.files = transferIn({
+      const fakes = installFakePorts();
+      fakes.platform.files = transferIn({
         openFile: async (path) => {
           opened.push(path);
           return true;

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { androidPlan, MESSAGING_SERVICE } from '../../scripts/android_plan';
-import { assetLinks, normalFingerprint } from '../../scripts/assetlinks';
-import { manifestFindings } from '../../scripts/check_manifest';
-import { featureConfig, featureSetupFindings, GOOGLE_SERVICES_FILE } from '../../scripts/feature_plugins';
+import { androidPlan, MESSAGING_SERVICE } from './android_plan';
+import { assetLinks, normalFingerprint } from './assetlinks';
+import { manifestFindings } from './check_manifest';
+import { featureConfig, featureSetupFindings, GOOGLE_SERVICES_FILE } from './feature_plugins';
 
 const table = (overrides: Record<string, string>) =>
   new Map(Object.entries({ app_url: 'https://shop.test/', allow_in_app_camera_access: '0', ...overrides }));
@@ -83,7 +83,9 @@ describe('manifest check', () => {
     const xml = good
       .replace('<queries>', '<uses-permission android:name="android.permission.CAMERA"/><queries>')
       .replace('</queries>', '<intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent></queries>');
-    expect(manifestFindings(xml, withCamera)).toEqual(['no package-visibility query for android.media.action.VIDEO_CAPTURE']);
+    expect(manifestFindings(xml, withCamera)).toEqual([
+      'no package-visibility query for android.media.action.VIDEO_CAPTURE',
+    ]);
   });
 
   it.each([
@@ -98,11 +100,22 @@ describe('manifest check', () => {
       'missing permission android.permission.ACCESS_NETWORK_STATE',
     ],
     ['a missing query', good.replace('<data android:scheme="tel"/>', ''), 'no package-visibility query for tel'],
-    ['no file picker query', good.replace('android.intent.action.GET_CONTENT', 'android.intent.action.PICK'), 'no package-visibility query for android.intent.action.GET_CONTENT (*/*)'],
-    ['a file picker query without its MIME type', good.replace('<data android:mimeType="*/*"/>', ''), 'no package-visibility query for android.intent.action.GET_CONTENT (*/*)'],
+    [
+      'no file picker query',
+      good.replace('android.intent.action.GET_CONTENT', 'android.intent.action.PICK'),
+      'no package-visibility query for android.intent.action.GET_CONTENT (*/*)',
+    ],
+    [
+      'a file picker query without its MIME type',
+      good.replace('<data android:mimeType="*/*"/>', ''),
+      'no package-visibility query for android.intent.action.GET_CONTENT (*/*)',
+    ],
     [
       'a camera query with the camera off',
-      good.replace('</queries>', '<intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent></queries>'),
+      good.replace(
+        '</queries>',
+        '<intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent></queries>',
+      ),
       'unplanned package-visibility query for android.media.action.IMAGE_CAPTURE',
     ],
     [
