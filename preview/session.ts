@@ -27,6 +27,7 @@ import { createShellFiles, SHELL_PATH, type ShellConfig } from './shell_files';
 import { createUploadFiles } from './uploads';
 import { ViewRegistry } from './views';
 import { viewportFor } from './viewport';
+import { runDetached } from '../src/functions/run_detached';
 
 const SHELL_PORT = 47_813;
 
@@ -242,9 +243,9 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     decide: (view, url, isMainFrame) => core.dispatch('nav', { viewId: view.id, url, isMainFrame }),
     loadFailed: (view, url, code, message) => {
       if (view.windowId === null) resolveFirstFailure({ url, code, message });
-      void reportLoadError(core, view, url, code, message);
+      runDetached('Reporting a load error', reportLoadError(core, view, url, code, message));
     },
-    serverTrust: (view, host, reason) => void core.dispatch('serverTrust', { viewId: view.id, host, reason }).catch(() => undefined),
+    serverTrust: (view, host, reason) => runDetached('Reporting an untrusted certificate', core.dispatch('serverTrust', { viewId: view.id, host, reason })),
     onDecisionTimed: (ms) => core.decisionTimes.push(ms),
     simulateFailure: config.simulateFailure,
     isOffline: (url) => network.offline && !url.startsWith(`${shellOrigin}/`),

@@ -3,6 +3,7 @@ import type { OrientationLock } from './platform/ports';
 import { isExactly, isOn } from './setting_readers';
 import type { Settings } from './settings';
 import type { RouteName } from './shell/build_context';
+import { runDetached } from './functions/run_detached';
 
 const ORIENTATION: Record<string, OrientationLock> = {
   '2': 'portrait',
@@ -11,15 +12,14 @@ const ORIENTATION: Record<string, OrientationLock> = {
 };
 
 /** The start-up steps after the table is built: the first route, then the two
- * system-wide requests, sent and never waited for or examined. */
+ * system-wide requests, sent and never waited for (a refusal is only logged). */
 export function startUp(settings: Settings): RouteName {
   const initialRoute: RouteName = isExactly(settings, 'module_status_splash', '0') ? '/home' : '/splash';
   const { systemUi } = platform();
-  const ignore = () => undefined;
-  if (isOn(settings, 'fullscreen_mode')) systemUi.enterImmersiveModeAsync().catch(ignore);
+  if (isOn(settings, 'fullscreen_mode')) runDetached('Entering immersive mode', systemUi.enterImmersiveModeAsync());
   const lock = Object.hasOwn(ORIENTATION, settings.get('app_orientation') ?? '')
     ? ORIENTATION[settings.get('app_orientation') ?? '']
     : undefined;
-  if (lock !== undefined) systemUi.lockOrientationAsync(lock).catch(ignore);
+  if (lock !== undefined) runDetached('Locking the orientation', systemUi.lockOrientationAsync(lock));
   return initialRoute;
 }

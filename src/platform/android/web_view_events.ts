@@ -6,6 +6,7 @@ import { parsePageMessage, settleScript } from './page_script';
 import type { NativeEvent } from './rnc_native';
 import type { ScriptResults } from './script_results';
 import { normalOrigin, parseShellEvent, type ShellEvent } from './shell_events';
+import { runDetached } from '../../functions/run_detached';
 
 /** What the event router needs from one mounted web view. */
 export interface WebViewSide {
@@ -78,18 +79,24 @@ export function createEventRouter(side: WebViewSide) {
     // A request that does not say which frame it is for is not decided at all.
     const answer = request === null ? Promise.resolve<NavigationAnswer>('cancel') : decide(request.url, request.isTopFrame);
     const isMainFrame = request?.isTopFrame === true;
-    void answer.then((a) => {
-      if (a === 'allow' && isMainFrame && request !== null) mainFrame.expect(request.url);
-    });
+    runDetached(
+      'Expecting the allowed page',
+      answer.then((a) => {
+        if (a === 'allow' && isMainFrame && request !== null) mainFrame.expect(request.url);
+      }),
+    );
     if (lock !== null && lock > 0) {
       navigationAnswers.record(lock, answer);
-      void answer.then((a) => side.answer(a === 'allow', lock));
+      runDetached('Answering the navigation', answer.then((a) => side.answer(a === 'allow', lock)));
       return;
     }
     // Without a lock the web view has already cancelled: load it if allowed.
-    void answer.then((a) => {
-      if (a === 'allow' && isMainFrame && request !== null) side.loadUrl(request.url);
-    });
+    runDetached(
+      'Loading the allowed page',
+      answer.then((a) => {
+        if (a === 'allow' && isMainFrame && request !== null) side.loadUrl(request.url);
+      }),
+    );
   }
 
   // `onError` is the answer when the handler fails (null leaves it unanswered):
@@ -125,7 +132,8 @@ export function createEventRouter(side: WebViewSide) {
         return;
       case 'createWindow': {
         const request = { url: event.url, windowId: event.windowId };
-        void answerHeld(event.answerId, async () => (await handlers.onCreateWindow?.(request, controller)) ?? false, 'The window request', false);
+        const what = 'The window request';
+        runDetached(what, answerHeld(event.answerId, async () => (await handlers.onCreateWindow?.(request, controller)) ?? false, what, false));
         return;
       }
       case 'closeWindow':
@@ -134,24 +142,32 @@ export function createEventRouter(side: WebViewSide) {
       case 'permissionRequest': {
         const request = { origin: event.origin, resources: event.resources };
         // Without a handler the request is refused: nothing is granted by default.
-        void grantHeld(event.answerId, async () => {
-          if (handlers.onPermissionRequest === undefined) return [];
-          const answer = await handlers.onPermissionRequest(request, controller);
-          if (answer === null) return null;
-          return answer.action === 'grant' ? answer.resources : [];
-        });
+        runDetached(
+          'The permission request',
+          grantHeld(event.answerId, async () => {
+            if (handlers.onPermissionRequest === undefined) return [];
+            const answer = await handlers.onPermissionRequest(request, controller);
+            if (answer === null) return null;
+            return answer.action === 'grant' ? answer.resources : [];
+          }),
+        );
         return;
       }
-      case 'geolocationPrompt':
-        void answerHeld(event.answerId, async () => {
+      case 'geolocationPrompt': {
+        const what = 'The geolocation prompt';
+        const allow = async () => {
           if (handlers.onGeolocationPrompt === undefined) return false;
           return (await handlers.onGeolocationPrompt(event.origin, controller)).allow;
-        }, 'The geolocation prompt', false);
+        };
+        runDetached(what, answerHeld(event.answerId, allow, what, false));
         return;
-      case 'fileChooser':
+      }
+      case 'fileChooser': {
         // The chooser opens whatever the answer: false offers files alone.
-        void answerHeld(event.answerId, async () => (await handlers.onShowFileChooser?.(event.request, controller)) ?? false, 'The file chooser', false);
+        const what = 'The file chooser';
+        runDetached(what, answerHeld(event.answerId, async () => (await handlers.onShowFileChooser?.(event.request, controller)) ?? false, what, false));
         return;
+      }
       case 'scriptResult':
         side.scripts.settle(event.id, event.value);
         return;
@@ -162,9 +178,12 @@ export function createEventRouter(side: WebViewSide) {
         const late = navigationAnswers.takeLate(event.lockIdentifier);
         // Only the page's own navigation can be issued again; a frame's stays cancelled.
         if (late === undefined || !event.isMainFrame) return;
-        void late.then((a) => {
-          if (a === 'allow') side.loadUrl(event.url);
-        });
+        runDetached(
+          'Loading a late-allowed page',
+          late.then((a) => {
+            if (a === 'allow') side.loadUrl(event.url);
+          }),
+        );
         return;
       }
     }
@@ -188,7 +207,7 @@ export function createEventRouter(side: WebViewSide) {
     const message = parsePageMessage(event.data);
     if (message === null) return;
     if (message.kind === 'scrollTop') side.setAtTop(message.atTop);
-    else void onPageCall(message.id, message.handler, message.args, String(event.url ?? ''));
+    else runDetached(`The page call ${message.handler}`, onPageCall(message.id, message.handler, message.args, String(event.url ?? '')));
   }
 
   return {
