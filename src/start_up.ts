@@ -1,3 +1,4 @@
+import { isPushOn } from './feature_gates';
 import { platform } from './platform/binding';
 import type { OrientationLock } from './platform/ports';
 import { isExactly, isOn } from './setting_readers';
@@ -12,7 +13,8 @@ const ORIENTATION: Record<string, OrientationLock> = {
 };
 
 /** The start-up steps after the table is built: the first route, then the two
- * system-wide requests, sent and never waited for (a refusal is only logged). */
+ * system-wide requests, sent and never waited for (a refusal is only logged),
+ * and with push on, the delivery of messages while the app is in the background. */
 export function startUp(settings: Settings): RouteName {
   const initialRoute: RouteName = isExactly(settings, 'module_status_splash', '0') ? '/home' : '/splash';
   const { systemUi } = platform();
@@ -21,5 +23,6 @@ export function startUp(settings: Settings): RouteName {
     ? ORIENTATION[settings.get('app_orientation') ?? '']
     : undefined;
   if (lock !== undefined) runDetached('Locking the orientation', systemUi.lockOrientationAsync(lock));
+  if (isPushOn(settings)) platform().push.prepareBackgroundDelivery();
   return initialRoute;
 }

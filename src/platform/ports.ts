@@ -468,6 +468,11 @@ export interface PushMessage {
  * it only when push notifications are on in the table, so a binding may load
  * its native module on the first call. */
 export interface PushMessages {
+  /** Readies delivery of messages that arrive while the app is in the
+   * background or not running (the system may then start the app's code for
+   * that alone, with no screen). Called once at start-up, before any screen,
+   * when push is on; synchronous. */
+  prepareBackgroundDelivery(): void;
   /** The device's push token, for the site's backend to send to. Rejects with
    * `PlatformError` when the messaging service gives none. */
   getTokenAsync(): Promise<string>;

@@ -41,6 +41,7 @@ function fakeMessaging(initial: unknown = null) {
     getInitialNotification: jest.fn(async () => initial),
     onNotificationOpenedApp: jest.fn((_m: unknown, l: Listener) => (listeners.opened?.push(l), () => undefined)),
     onMessage: jest.fn((_m: unknown, l: Listener) => (listeners.foreground?.push(l), () => undefined)),
+    setBackgroundMessageHandler: jest.fn(),
   };
   return { module, listeners };
 }
@@ -86,6 +87,14 @@ describe('push messages on Android', () => {
     await push.rememberPermissionAskedAsync();
     await expect(createPushMessages().wasPermissionAskedAsync()).resolves.toBe(true);
     expect([...mockFiles]).toEqual(['/data/app/files/notification_permission_asked']);
+  });
+
+  it('registers a background handler that shows nothing itself', async () => {
+    const { module } = fakeMessaging();
+    createPushMessages(() => module as never).prepareBackgroundDelivery();
+    expect(module.setBackgroundMessageHandler).toHaveBeenCalledWith('messaging-instance', expect.any(Function));
+    const handler = module.setBackgroundMessageHandler.mock.calls[0]?.[1] as (m: unknown) => Promise<unknown>;
+    await expect(handler({ data: { url: 'https://a.test/' } })).resolves.toBeUndefined();
   });
 
   it('names the operation when the token cannot be read', async () => {

@@ -12,8 +12,12 @@ export function createFakePush() {
     initialOpened: null as PushMessage | null,
     permissionAsked: false,
     tokenReads: 0,
+    backgroundPrepared: 0,
   };
   const push = {
+    prepareBackgroundDelivery() {
+      state.backgroundPrepared += 1;
+    },
     async getTokenAsync() {
       state.tokenReads += 1;
       if (state.token instanceof Error) throw state.token;

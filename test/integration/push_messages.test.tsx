@@ -3,6 +3,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { App } from '../../src/app';
 import { installPlatform } from '../../src/platform/binding';
 import type { MessageSender, PushMessage } from '../../src/platform/ports';
+import { startUp } from '../../src/start_up';
 import { createFakePlatform, type FakePlatform } from '../fakes/fake_platform';
 import { tableWith } from '../table_with';
 
@@ -29,7 +30,7 @@ async function start(
   configure(fake);
   installPlatform(fake.platform);
   const settings = tableWith({ module_status_splash: '0', app_url: APP, open_external_url_only: '1', ...overrides });
-  const screen = render(<App settings={settings} initialRoute="/home" />);
+  const screen = render(<App settings={settings} initialRoute={startUp(settings)} />);
   await flush();
   const view = fake.webView.main();
   const token = async (sender: MessageSender = MAIN) => {
@@ -62,6 +63,7 @@ describe('push notifications by the table', () => {
     const { fake, token } = await start(overrides);
     expect(fake.state.permissionRequests.includes('notification')).toBe(on);
     expect(fake.push.subscribers).toBe(on ? 2 : 0);
+    expect(fake.push.state.backgroundPrepared).toBe(on ? 1 : 0);
     expect(await token()).toBe(on ? 'fake-push-token' : null);
   });
 

@@ -41,6 +41,13 @@ export function createPushMessages(
     return subscribe(fcm, instance, (remote) => listener(messageOf(remote)));
   };
   return {
+    prepareBackgroundDelivery() {
+      // The system shows notification messages by itself; what else arrives in
+      // the background has nothing to show. Registering the handler also
+      // registers the library's task for such deliveries.
+      const { fcm, instance } = messaging();
+      fcm.setBackgroundMessageHandler(instance, async () => undefined);
+    },
     async getTokenAsync() {
       try {
         const { fcm, instance } = messaging();

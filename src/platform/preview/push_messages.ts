@@ -54,6 +54,8 @@ export function createPushMessages(): PushMessages {
   frame.panel.append(element('label', {}, 'Send a notification'), title, text, url, row);
 
   return {
+    // The preview app never runs in the background.
+    prepareBackgroundDelivery: () => undefined,
     getTokenAsync: async () => PREVIEW_PUSH_TOKEN,
     getInitialOpenedAsync: async () => null,
     subscribeOpened(listener) {
