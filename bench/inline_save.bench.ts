@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { downloadBlob } from '../src/functions/download_blob';
-import { createNodeDirectorySaver } from '../src/platform/node/directory_saver';
+import { createNodeDirectorySaver } from '../preview/files/directory_saver';
 import { installFakePorts } from '../test/fakes/install_fake_ports';
 import { MiB, withPeakRss } from './memory_peak';
 

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { backgroundDownload } from '../src/functions/background_download';
 import { makeDownloadTask } from '../src/functions/download_task';
-import { createNodeFileTransfer } from '../src/platform/node/file_transfer';
+import { createNodeFileTransfer } from '../preview/files/file_transfer';
 import { MiB, withPeakRss } from './memory_peak';
 
 const SIZE = 256 * MiB;

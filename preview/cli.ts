@@ -53,8 +53,8 @@ async function run(options: PreviewOptions): Promise<void> {
     hostResolverRules: options.hostRules,
     trustedCerts,
   });
-  const port = await startStatusServer(options.port, () => ({ app: session.shellUrl, downloads: downloadsDir, page: session.page.url() }));
-  console.log(`The app runs at ${session.shellUrl} (status: http://127.0.0.1:${port}/)`);
+  const port = await startStatusServer(options.port, () => ({ app: session.appPageUrl, downloads: downloadsDir, page: session.page.url() }));
+  console.log(`The app runs at ${session.appPageUrl} (status: http://127.0.0.1:${port}/)`);
   console.log(`Downloads land in ${downloadsDir}`);
   const stop = () => runDetached('Closing the preview', session.closeAsync().finally(() => process.exit()));
   process.on('SIGINT', stop);

@@ -11,7 +11,6 @@ export interface FolderListing {
 
 export interface FolderChooser {
   list(path: string | null): Promise<FolderListing>;
-  create(parent: string, name: string): Promise<string>;
 }
 
 const isInside = (root: string, path: string) => {
@@ -47,12 +46,6 @@ export function createFolderChooser(roots: readonly { name: string; path: string
           .map((e) => ({ name: e.name, path: join(folder, e.name) }))
           .sort((a, b) => a.name.localeCompare(b.name)),
       };
-    },
-    async create(parent, name) {
-      if (name === '' || /[/\\]/.test(name) || name === '.' || name === '..') throw new Error(`"${name}" is not a folder name`);
-      const folder = join(checked(parent), name);
-      await mkdir(folder, { recursive: true });
-      return folder;
     },
   };
 }

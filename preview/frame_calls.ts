@@ -132,7 +132,7 @@ async function geolocation(core: SessionCore, view: View, origin: string): Promi
   const allow = answer?.allow === true;
   if (answer?.retain === true) core.retainedLocation.set(origin, allow);
   if (allow) {
-    await core.context.grantPermissions(['geolocation'], { origin: core.shellOrigin });
+    await core.context.grantPermissions(['geolocation'], { origin: core.appPageOrigin });
     await core.context.setGeolocation(core.geolocation);
   }
   return allow;
@@ -149,6 +149,6 @@ async function media(core: SessionCore, view: View, origin: string, resources: s
   const granted = grantedCapture(resources, answer.resources);
   // A grant that names nothing the page can capture with is a refusal.
   if (granted.length === 0) return 'deny';
-  await core.context.grantPermissions(granted, { origin: core.shellOrigin });
+  await core.context.grantPermissions(granted, { origin: core.appPageOrigin });
   return 'grant';
 }

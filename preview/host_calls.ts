@@ -135,8 +135,6 @@ export async function hostCall(core: SessionCore, services: HostServices, op: st
       return services.saver.saveFileAsync(payload.file as Parameters<DirectorySaver['saveFileAsync']>[0]);
     case 'folders.list':
       return services.folders.list(typeof payload.path === 'string' ? payload.path : null);
-    case 'folders.create':
-      return services.folders.create(String(payload.parent), String(payload.name));
     case 'uploads.list':
       return services.uploads.list(Array.isArray(payload.acceptTypes) ? payload.acceptTypes.map(String) : []);
     case 'orientation':

@@ -1,5 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 
+import { isCertificateReason } from './certificate_errors';
 import { headerValue, liftFrameBlocking, type HeaderEntry } from './frame_headers';
 import { ANDROID_ERRORS, androidErrorCode, androidErrorMessage } from './load_errors';
 import type { ServedResponse } from './served_response';
@@ -44,8 +45,6 @@ export interface InterceptorHooks {
   log(line: string): void;
 }
 
-const CERT_REASONS = /CERT|SSL|SELF_SIGNED|ALTNAME|UNABLE_TO_VERIFY/i;
-
 /** Every request the preview must see: all documents (the web view's
  * navigations, before they happen and again at their answer) and the origins
  * the host serves. One browser-level session, so out-of-process frames are
@@ -82,7 +81,6 @@ async function handle(cdp: CDPSession, event: PausedRequest, hooks: InterceptorH
   const view = owner?.view;
   // Only the view's own frame shows the app's loads, failures and lifted headers.
   const isMainFrame = owner?.isMainFrame === true;
-  if (process.env.PREVIEW_DEBUG === '1') hooks.log(`paused ${isResponse ? 'response' : 'request'} ${event.resourceType} ${event.request.url} frame=${event.frameId} view=${view?.id} ${event.responseErrorReason ?? event.responseStatusCode ?? ""}`);
   if (isResponse) return isMainFrame || view === undefined ? answerResponse(cdp, event, view, hooks) : answerNestedResponse(cdp, event, hooks);
 
   const url = event.request.url;
@@ -149,7 +147,7 @@ async function failOffline(cdp: CDPSession, requestId: string, view: View | unde
 
 function reportFailure(view: View, url: string, reason: string, hooks: InterceptorHooks) {
   view.lastUrl = url;
-  if (CERT_REASONS.test(reason)) {
+  if (isCertificateReason(reason)) {
     // As the phone's web view does: the refused certificate is the app's
     // server-trust event, and then the page's load error.
     const { host } = new URL(url);

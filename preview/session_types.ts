@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { DownloadHint } from './interceptor';
+import type { TrustedCerts } from './trusted_certs';
 import type { GestureWitness } from './user_activation';
 import type { View, ViewRegistry } from './views';
 
@@ -13,7 +14,7 @@ export interface SessionCore {
   views: ViewRegistry;
   /** The app page's origin: the start site's host on a port of its own, so
    * the site is first party (same site) but cannot script the app page. */
-  shellOrigin: string;
+  appPageOrigin: string;
   hints: Map<string, DownloadHint>;
   /** Windows a page opened, by window id, until a child view shows them. */
   pendingWindows: Map<number, string | null>;
@@ -30,4 +31,57 @@ export interface SessionCore {
   decisionTimes: number[];
   /** Whether the user's own input came in a web view's frame just now. */
   gestures: GestureWitness;
+}
+
+export interface SessionConfig {
+  bundleDir: string;
+  settings: readonly (readonly [string, string])[];
+  appUrl: string;
+  link: string | null;
+  sdk: number;
+  headless: boolean;
+  dataDir: string;
+  downloadsDir: string;
+  cdpPort?: number | undefined;
+  hostResolverRules?: string | undefined;
+  /** Certificates trusted for this run, by both the browser and the downloader. */
+  trustedCerts?: TrustedCerts | undefined;
+  /** Origins Chromium treats as secure although served over http (test sites). */
+  secureOrigins?: readonly string[];
+  fakeMedia?: boolean;
+  openableSchemes?: readonly string[];
+  log?: (line: string) => void;
+  /** Lets a driver mount web views in the app page and hear their events. */
+  remote?: (op: string, payload: Record<string, unknown>) => Promise<unknown>;
+  /** Fails requests for these URLs as Chromium would (a `Fetch` error reason). */
+  simulateFailure?: (url: string) => string | null;
+  /** Device pixels per CSS pixel of the page (store pictures use 3). */
+  deviceScaleFactor?: number;
+}
+
+export interface PreviewSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  appPageUrl: string;
+  core: SessionCore;
+  /** Resolves when the main web view first finishes a page. */
+  firstLoad: Promise<void>;
+  /** Resolves when a load of the main web view first fails. */
+  firstFailure: Promise<LoadFailure>;
+  /** Calls `listener` each time the main web view finishes a page, until the
+   * returned function is called. */
+  onPageLoaded(listener: () => void): () => void;
+  closed: Promise<void>;
+  /** Delivers an app link to the running app. */
+  sendLinkAsync(link: string): Promise<void>;
+  /** Starts the app again in the open window, on new settings and a new bundle. */
+  restartAppAsync(settings: readonly (readonly [string, string])[]): Promise<void>;
+  closeAsync(): Promise<void>;
+}
+
+export interface LoadFailure {
+  url: string;
+  code: number;
+  message: string;
 }

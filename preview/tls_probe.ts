@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { connect } from 'node:tls';
 
+import { isCertificateCode } from './certificate_errors';
 import { mappedAddress, trustedCa, type MapRule } from './host_resolution';
 
 const TIMEOUT_MS = 3000;
@@ -28,7 +29,7 @@ export function certificateProblem(url: string, rules: readonly MapRule[], trust
       resolve(problem);
     };
     socket.once('secureConnect', () => done(socket.authorized ? null : String(socket.authorizationError)));
-    socket.once('error', (error: NodeJS.ErrnoException) => done(/CERT|SELF_SIGNED|ALTNAME|UNABLE_TO_VERIFY/i.test(error.code ?? '') ? (error.code ?? 'CERT') : null));
+    socket.once('error', (error: NodeJS.ErrnoException) => done(isCertificateCode(error.code ?? '') ? (error.code ?? 'CERT') : null));
     socket.once('timeout', () => done(null));
   });
 }

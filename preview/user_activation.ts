@@ -35,7 +35,7 @@ export class GestureWitness {
   /** Sessions of frames in processes of their own, by frame. */
   private readonly sessions = new Map<Frame, CDPSession>();
 
-  constructor(private readonly core: SessionCore) {}
+  constructor(private readonly core: Pick<SessionCore, 'context' | 'page' | 'pageCdp' | 'log'>) {}
 
   /** Watches the frames in the app page's own process, now and later, and
    * each web view's own frame wherever it moves. */

@@ -2,6 +2,7 @@
 // by app.config.ts (which writes it) and check_manifest.ts (which checks the
 // generated manifest against it).
 import { bannerAdUnit, isPushOn } from '../src/feature_gates';
+import { splitList } from '../src/setting_readers';
 
 export interface AndroidPlan {
   orientation: 'default' | 'portrait' | 'landscape';
@@ -80,7 +81,7 @@ function intentsOf(table: Table): QueriedIntent[] {
 
 /** The URLs the table itself loads: the start URL and the item targets. */
 function tableUrls(table: Table): string[] {
-  const lists = ['bottom_nav_item_actions', 'drawer_nav_item_actions'].map((key) => (table.get(key) ?? '').split('<=>'));
+  const lists = ['bottom_nav_item_actions', 'drawer_nav_item_actions'].map((key) => splitList(table.get(key) ?? ''));
   return [table.get('app_url') ?? '', ...lists.flat()].filter((u) => /^https?:\/\//.test(u));
 }
 

@@ -1,7 +1,9 @@
 // The compiled-in settings table of this build, in its order. A website owner
 // edits the values here (see the README); every value is text.
+import { LIST_SEPARATOR } from './setting_readers';
+
 const appUrl = 'https://app.corvane.test/';
-const itemActions = [appUrl, `${appUrl}about`, `${appUrl}contact`].join('<=>');
+const itemActions = [appUrl, `${appUrl}about`, `${appUrl}contact`].join(LIST_SEPARATOR);
 
 export const settingsPairs: readonly (readonly [string, string])[] = [
   ['app_url', appUrl],

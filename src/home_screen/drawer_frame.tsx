@@ -3,9 +3,7 @@ import { DrawerLayoutAndroid, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../shell/use_build_context';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
-
-/** The toolkit's standard drawer width. */
-export const DRAWER_WIDTH = 304;
+import { DRAWER_WIDTH } from './drawer_width';
 
 /** The screen frame with the platform's own side drawer, opened from the start
  * edge. The layout stays the same with or without a drawer (locked shut and

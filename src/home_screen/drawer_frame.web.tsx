@@ -5,9 +5,8 @@ import { platform } from '../platform/binding';
 import { useBuildContext } from '../shell/use_build_context';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
 import { dragProgress, settlesOpen } from './drawer_drag';
+import { DRAWER_WIDTH } from './drawer_width';
 
-/** The toolkit's standard drawer width. */
-export const DRAWER_WIDTH = 304;
 /** The strip along the start edge where a drag opens the drawer. */
 const EDGE_WIDTH = 20;
 const SETTLE_MS = 250;

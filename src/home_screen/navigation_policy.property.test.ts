@@ -3,11 +3,12 @@ import { getDomain } from 'tldts';
 
 import { buildAllowedDomains } from './allowed_domains';
 import { isKeptInApp, navigationVerdict, popupVerdict } from './navigation_policy';
+import { LIST_SEPARATOR } from '../setting_readers';
 import { tableWith } from '../../test/table_with';
 
 /** The allowed domains in `mode` for `entries`, with the app on `appUrl`. */
 function allowedFor(entries: readonly string[], appUrl: string, mode = '1') {
-  const settings = tableWith({ open_external_url_only: mode, allowed_external_urls: entries.join('<=>') });
+  const settings = tableWith({ open_external_url_only: mode, allowed_external_urls: entries.join(LIST_SEPARATOR) });
   return buildAllowedDomains(settings, appUrl);
 }
 

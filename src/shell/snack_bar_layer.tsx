@@ -1,15 +1,14 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SHORT_MESSAGE_MS } from '../functions/short_message';
 import type { SnackBarRequest } from './build_context';
-
-export const SNACK_BAR_DURATION_MS = 4000;
 
 /** One short message at the bottom of the screen; a new one replaces it. */
 export function SnackBarLayer({ request, onDone }: { request: (SnackBarRequest & { key: number }) | undefined; onDone(): void }) {
   useEffect(() => {
     if (request === undefined) return undefined;
-    const timer = setTimeout(onDone, request.durationMs ?? SNACK_BAR_DURATION_MS);
+    const timer = setTimeout(onDone, request.durationMs ?? SHORT_MESSAGE_MS);
     return () => clearTimeout(timer);
   }, [request, onDone]);
 

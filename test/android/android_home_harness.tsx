@@ -107,7 +107,7 @@ export function pageOf(name: string, url: string, blob: { type: string; base64: 
       queueMicrotask(() =>
         messagingModule.onMessage({
           messagingModuleName: name,
-          nativeEvent: { shellEvent: 'scriptResult', id: result[1], value: JSON.stringify(value) ?? 'null' },
+          nativeEvent: { patchEvent: 'scriptResult', id: result[1], value: JSON.stringify(value) ?? 'null' },
         }),
       );
     }

@@ -86,7 +86,7 @@ function engine(
       if (result !== null) {
         const value: unknown = runInNewContext(script, {});
         queueMicrotask(() =>
-          emit({ shellEvent: 'scriptResult', id: result[1], value: JSON.stringify(value) ?? 'null' }),
+          emit({ patchEvent: 'scriptResult', id: result[1], value: JSON.stringify(value) ?? 'null' }),
         );
       } else {
         const appBridge = { _settle: (id: number, ok: boolean, value: unknown) => pageCalls.get(id)?.(ok, value) };
@@ -132,21 +132,21 @@ function engine(
       );
       // The web message listener reports the sending frame's origin.
       const origin = shown === null ? 'null' : new URL(shown).origin;
-      await act(async () => emit({ url: origin, data: JSON.stringify({ rncShell: 'call', id, handler, args }) }));
+      await act(async () => emit({ url: origin, data: JSON.stringify({ rncBridge: 'call', id, handler, args }) }));
       return answer;
     },
     openWindow: async (url) => {
       const windowId = (ids.window += 1);
       const answerId = -(ids.answer += 1);
       held.set(windowId, url);
-      await act(async () => emit({ shellEvent: 'createWindow', windowId, url, answerId }));
+      await act(async () => emit({ patchEvent: 'createWindow', windowId, url, answerId }));
       if (answerFor(answerId) !== true) held.delete(windowId);
     },
-    closeWindow: () => act(async () => emit({ shellEvent: 'closeWindow' })),
+    closeWindow: () => act(async () => emit({ patchEvent: 'closeWindow' })),
     startDownload: (url) =>
       act(async () =>
         emit({
-          shellEvent: 'downloadStart',
+          patchEvent: 'downloadStart',
           url,
           userAgent: 'UA',
           contentDisposition: '',
@@ -157,7 +157,7 @@ function engine(
     openFileChooser: async ({ accept, multiple, capture }) => {
       const answerId = -(ids.answer += 1);
       // Android splits the attribute at commas and keeps the spaces.
-      await act(async () => emit({ shellEvent: 'fileChooser', acceptTypes: accept.split(','), allowMultiple: multiple, capture, answerId }));
+      await act(async () => emit({ patchEvent: 'fileChooser', acceptTypes: accept.split(','), allowMultiple: multiple, capture, answerId }));
       const answer = answerFor(answerId);
       // The native side opens its chooser only on an answer.
       if (answer === undefined) throw new Error('the file chooser was never answered');

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { files } from '../../src/platform/android/files';
 import { describeFileTransferContract } from '../contract/file_transfer_contract';
-import { startLoopbackServer } from '../node/loopback_server';
+import { startLoopbackServer } from '../contract/loopback_server';
 import { documentDir } from './blob_util_native_mock';
 
 jest.mock('react-native-blob-util/utils/nativeModule', () => require('./blob_util_native_mock').blobUtilNativeMock);

@@ -10,7 +10,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
 
 import { CAMERA, PROTECTED_MEDIA } from '../../src/home_screen/permission_handlers';
-import { startLoopbackServer, type Route } from '../node/loopback_server';
+import { startLoopbackServer, type Route } from '../contract/loopback_server';
 import { answerTo, APP, commands, pageOf, PICKED, startHome } from './android_home_harness';
 import { mediaStore, nativeRequests } from './blob_util_native_mock';
 import { grants, nativeViews } from './native_web_view_mock';
@@ -114,7 +114,7 @@ describe('page permission answers reach the native side', () => {
   ])('a request for %s', async (_case, origin, resources, answer, granted, shown) => {
     prompts.answer = answer;
     const { main, emit } = await startHome();
-    await emit(main, { shellEvent: 'permissionRequest', origin, resources, answerId: -4 });
+    await emit(main, { patchEvent: 'permissionRequest', origin, resources, answerId: -4 });
     await waitFor(() => expect(grants).toEqual([[-4, granted]]));
     // Never through the yes-or-no channel, which grants nothing.
     expect(answerTo(-4)).toEqual([]);
@@ -127,7 +127,7 @@ describe('page permission answers reach the native side', () => {
   ])('a geolocation prompt from %s', async (_case, origin, answered, shown) => {
     prompts.answer = 'granted';
     const { main, emit } = await startHome({ allow_in_app_location_access: '1' });
-    await emit(main, { shellEvent: 'geolocationPrompt', origin, answerId: -6 });
+    await emit(main, { patchEvent: 'geolocationPrompt', origin, answerId: -6 });
     await waitFor(() => expect(answerTo(-6)).toEqual(answered));
     const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
     expect(prompts.asked).toEqual(Array(shown).fill([ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]));
@@ -163,7 +163,7 @@ describe('a download started in the page', () => {
     const { main, emit } = await startHome({ enable_file_download_notification: '1' });
     const url = `${server.origin}/dl`;
     await emit(main, {
-      shellEvent: 'downloadStart',
+      patchEvent: 'downloadStart',
       url,
       userAgent: 'UA',
       contentDisposition: '',
@@ -195,7 +195,7 @@ describe('a download started in the page', () => {
 
   it("carries the web view's own cookies for each host across a redirect to another", async () => {
     const { main, emit } = await startHome({ enable_file_download_notification: '1' });
-    await emit(main, { shellEvent: 'downloadStart', url: `${server.origin}/away`, contentLength: -1 });
+    await emit(main, { patchEvent: 'downloadStart', url: `${server.origin}/away`, contentLength: -1 });
     await waitFor(() => expect(screen.queryByText('Open File')).not.toBeNull());
     expect(server.seen.map((r) => [r.method, r.cookie])).toEqual([
       ['HEAD', 'sid=page 1'],
@@ -210,7 +210,7 @@ describe('a download started in the page', () => {
 
   it('goes to an outside app when in-app downloads are off, fetching nothing', async () => {
     const { main, emit } = await startHome({ allow_in_app_file_downloading: '0' });
-    await emit(main, { shellEvent: 'downloadStart', url: `${server.origin}/dl`, contentLength: -1 });
+    await emit(main, { patchEvent: 'downloadStart', url: `${server.origin}/dl`, contentLength: -1 });
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(`${server.origin}/dl`));
     expect(server.seen).toEqual([]);
   });
@@ -218,7 +218,7 @@ describe('a download started in the page', () => {
   it('of a blob: URL is read in the page and saved in the folder the user picks', async () => {
     const { main, emit } = await startHome({ enable_file_download_notification: '1' });
     const page = pageOf(main, APP, { type: 'image/png', base64: 'iVBORw0KGgo=' });
-    await emit(main, { shellEvent: 'downloadStart', url: 'blob:https://app.corvane.test/1-2', contentLength: -1 });
+    await emit(main, { patchEvent: 'downloadStart', url: 'blob:https://app.corvane.test/1-2', contentLength: -1 });
     await waitFor(() => expect(screen.queryByText('File Download Completed.')).not.toBeNull());
     expect(page.fetched).toEqual(['blob:https://app.corvane.test/1-2']);
     const [[directory, name, mimeType]] = jest.mocked(Saf.createFileAsync).mock.calls as [[string, string, string]];
@@ -234,14 +234,14 @@ describe('a download started in the page', () => {
 describe('pop-up windows', () => {
   it('opens an in-app window in a child view bound to its id, and closes it when the page does', async () => {
     const { main, emit } = await startHome({ allow_opening_popup_window: '1' });
-    await emit(main, { shellEvent: 'createWindow', windowId: 3, url: 'https://app.corvane.test/login', answerId: -9 });
+    await emit(main, { patchEvent: 'createWindow', windowId: 3, url: 'https://app.corvane.test/login', answerId: -9 });
     await waitFor(() => expect(answerTo(-9)).toEqual([true]));
     const child = [...nativeViews.entries()].find(
       ([, view]) => view.props.newSource.uri === 'rncwebview-window:3',
     )?.[0];
     expect(child).toBeDefined();
     expect(screen.queryByTestId('popup-window')).not.toBeNull();
-    await emit(child as string, { shellEvent: 'closeWindow' });
+    await emit(child as string, { patchEvent: 'closeWindow' });
     expect(screen.queryByTestId('popup-window')).toBeNull();
   });
 
@@ -251,7 +251,7 @@ describe('pop-up windows', () => {
       exit_on_double_click: '0',
     });
     await load(main, 'https://app.corvane.test/a', true);
-    await emit(main, { shellEvent: 'createWindow', windowId: 5, url: null, answerId: -11 });
+    await emit(main, { patchEvent: 'createWindow', windowId: 5, url: null, answerId: -11 });
     await waitFor(() => expect(answerTo(-11)).toEqual([true]));
     const child = [...nativeViews.keys()].find((key) => key !== main) as string;
     const kept = await decide(child, 'https://app.corvane.test/login', true);
@@ -265,7 +265,7 @@ describe('pop-up windows', () => {
 
   it('hands a window on another site to an outside app and refuses it', async () => {
     const { main, emit } = await startHome({ allow_opening_popup_window: '1' });
-    await emit(main, { shellEvent: 'createWindow', windowId: 4, url: 'https://other.test/', answerId: -10 });
+    await emit(main, { patchEvent: 'createWindow', windowId: 4, url: 'https://other.test/', answerId: -10 });
     await waitFor(() => expect(answerTo(-10)).toEqual([false]));
     expect(jest.mocked(Linking.openURL)).toHaveBeenCalledWith('https://other.test/');
     expect(screen.queryByTestId('popup-window')).toBeNull();

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import {
   ANSWERS,
   NAVIGATION_REQUEST,
-  SHELL_EVENTS,
+  PATCH_EVENTS,
   WEB_VIEW_EVENT,
   type Fields,
 } from '../../src/platform/android/native_protocol';
@@ -63,20 +63,20 @@ function webViewEventFields(sources: string[]): Sent {
 
 interface NativeSide {
   webViewEvent: Sent;
-  shellEvents: Map<string, Sent[]>;
+  patchEvents: Map<string, Sent[]>;
   navigationRequests: Sent[];
   answers: Map<string, { params: Sent; returns: string }>;
 }
 
 function readNative(sources: string[]): NativeSide {
   const webViewEvent = webViewEventFields(sources);
-  const shellEvents = new Map<string, Sent[]>();
+  const patchEvents = new Map<string, Sent[]>();
   const navigationRequests: Sent[] = [];
   for (const source of sources) {
-    for (const match of source.matchAll(/emitShellEvent\("(\w+)",\s*([\w.]+)(\(\))?\)/g)) {
+    for (const match of source.matchAll(/emitPatchEvent\("(\w+)",\s*([\w.]+)(\(\))?\)/g)) {
       const [, kind, map, isInline] = match;
       const sent = isInline !== undefined ? {} : fieldsOf(source, map as string, match.index, webViewEvent);
-      shellEvents.set(kind as string, [...(shellEvents.get(kind as string) ?? []), sent]);
+      patchEvents.set(kind as string, [...(patchEvents.get(kind as string) ?? []), sent]);
     }
     for (const match of source.matchAll(
       /(?:dispatchDirectShouldStartLoadWithRequest\(|new TopShouldStartLoadWithRequestEvent\(\s*\w+,\s*)(\w+)\)/g,
@@ -84,7 +84,7 @@ function readNative(sources: string[]): NativeSide {
       navigationRequests.push(fieldsOf(source, match[1] as string, match.index, webViewEvent));
     }
   }
-  return { webViewEvent, shellEvents, navigationRequests, answers: moduleMethods(sources) };
+  return { webViewEvent, patchEvents, navigationRequests, answers: moduleMethods(sources) };
 }
 
 const JAVA_TYPES: Record<string, string> = {
@@ -139,10 +139,10 @@ function mismatches(native: NativeSide): string[] {
   };
   compare('every web view event', WEB_VIEW_EVENT, [native.webViewEvent]);
   compare('the navigation request', NAVIGATION_REQUEST, native.navigationRequests);
-  const kinds = new Set([...Object.keys(SHELL_EVENTS), ...native.shellEvents.keys()]);
+  const kinds = new Set([...Object.keys(PATCH_EVENTS), ...native.patchEvents.keys()]);
   for (const kind of kinds) {
-    const declared = (SHELL_EVENTS as Record<string, Fields>)[kind];
-    const variants = native.shellEvents.get(kind);
+    const declared = (PATCH_EVENTS as Record<string, Fields>)[kind];
+    const variants = native.patchEvents.get(kind);
     if (declared === undefined) problems.push(`the kind ${kind} is sent but not declared`);
     else if (variants === undefined) problems.push(`the kind ${kind} is declared but never sent`);
     else compare(kind, declared, variants);
@@ -185,8 +185,8 @@ it.each<[string, string, string, RegExp]>([
   ],
   [
     'a kind no one declared',
-    'emitShellEvent("closeWindow"',
-    'emitShellEvent("windowClosed"',
+    'emitPatchEvent("closeWindow"',
+    'emitPatchEvent("windowClosed"',
     /^(?=[^]*the kind windowClosed is sent but not declared)(?=[^]*the kind closeWindow is declared but never sent)/,
   ],
   [

@@ -5,7 +5,7 @@ import { buildWebViewOptions } from '../../src/home_screen/web_view_options';
 import { nativeOptionProps } from '../../src/platform/android/native_props';
 import { PAGE_SCRIPT, parsePageMessage } from '../../src/platform/android/page_script';
 import { messagingModule, type NativeEvent } from '../../src/platform/android/rnc_native';
-import { parseShellEvent } from '../../src/platform/android/shell_events';
+import { parsePatchEvent } from '../../src/platform/android/patch_events';
 import { webView } from '../../src/platform/android/web_view';
 import type { NavigationAnswer, NavigationRequest, WebViewController, WebViewHandlers } from '../../src/platform/ports';
 import { tableWith } from '../table_with';
@@ -51,7 +51,7 @@ describe('navigation the web view cancelled while waiting', () => {
     const view = await mount({ onNavigationDecision: () => slow });
     const url = 'https://late.test/';
     await view.decide({ url, lockIdentifier: 7, isTopFrame: isMainFrame });
-    await view.emit({ shellEvent: 'navigationTimeout', url, lockIdentifier: 7, isTopFrame: isMainFrame });
+    await view.emit({ patchEvent: 'navigationTimeout', url, lockIdentifier: 7, isTopFrame: isMainFrame });
     expect(loads()).toEqual([]);
     await act(async () => release(answer));
     expect(loads()).toEqual(expected);
@@ -150,7 +150,7 @@ describe('held requests', () => {
   ])('a permission request with %s', async (_what, handlers, expected) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const view = await mount(handlers);
-    await view.emit({ shellEvent: 'permissionRequest', origin: 'https://app.test/', resources: [PROTECTED_MEDIA, MIDI], answerId: -3 });
+    await view.emit({ patchEvent: 'permissionRequest', origin: 'https://app.test/', resources: [PROTECTED_MEDIA, MIDI], answerId: -3 });
     expect(grants).toEqual(expected);
     // Never through the yes-or-no channel, which the native side grants nothing by.
     expect(answers).toEqual([]);
@@ -163,8 +163,8 @@ describe('held requests', () => {
   ])('refuses %s whose handler fails, so that the native side lets it go', async (_what, handlers) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const view = await mount(handlers);
-    await view.emit({ shellEvent: 'createWindow', windowId: 1, url: null, answerId: -5 });
-    await view.emit({ shellEvent: 'geolocationPrompt', origin: 'https://app.test/', answerId: -6 });
+    await view.emit({ patchEvent: 'createWindow', windowId: 1, url: null, answerId: -5 });
+    await view.emit({ patchEvent: 'geolocationPrompt', origin: 'https://app.test/', answerId: -6 });
     expect(answers).toEqual([
       [false, -5],
       [false, -6],
@@ -174,7 +174,7 @@ describe('held requests', () => {
 
   it('opens the file chooser of a web view without a handler, without the camera', async () => {
     const view = await mount({});
-    await view.emit({ shellEvent: 'fileChooser', acceptTypes: ['image/*'], allowMultiple: false, capture: true, answerId: -8 });
+    await view.emit({ patchEvent: 'fileChooser', acceptTypes: ['image/*'], allowMultiple: false, capture: true, answerId: -8 });
     expect(answers).toEqual([[false, -8]]);
   });
 
@@ -183,7 +183,7 @@ describe('held requests', () => {
     async (allow) => {
       const prompt = jest.fn(async (origin: string) => ({ origin, allow, retain: allow }));
       const view = await mount({ onGeolocationPrompt: prompt });
-      await view.emit({ shellEvent: 'geolocationPrompt', origin: 'https://app.test/', answerId: -4 });
+      await view.emit({ patchEvent: 'geolocationPrompt', origin: 'https://app.test/', answerId: -4 });
       expect(prompt).toHaveBeenCalledWith('https://app.test', expect.anything());
       expect(answers).toEqual([[allow, -4]]);
     },
@@ -194,32 +194,32 @@ describe('native events', () => {
   it('says in the console when the web view refuses page messages', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const view = await mount({});
-    await view.emit({ shellEvent: 'pageMessagesRefused' });
+    await view.emit({ patchEvent: 'pageMessagesRefused' });
     expect(log.mock.calls).toEqual([[expect.stringMatching(/^Page messages are refused: .*WEB_MESSAGE_LISTENER/)]]);
     log.mockRestore();
   });
 
   it.each<[string, NativeEvent]>([
-    ['a window without an answer id', { shellEvent: 'createWindow', windowId: 1 }],
-    ['a permission request without resources', { shellEvent: 'permissionRequest', origin: 'o', answerId: -1 }],
-    ['a download without a URL', { shellEvent: 'downloadStart' }],
-    ['a file chooser without an answer id', { shellEvent: 'fileChooser', acceptTypes: ['image/*'] }],
-    ['an unknown kind', { shellEvent: 'other' }],
-    ['a page message', { data: '{"shellEvent":"closeWindow"}' }],
+    ['a window without an answer id', { patchEvent: 'createWindow', windowId: 1 }],
+    ['a permission request without resources', { patchEvent: 'permissionRequest', origin: 'o', answerId: -1 }],
+    ['a download without a URL', { patchEvent: 'downloadStart' }],
+    ['a file chooser without an answer id', { patchEvent: 'fileChooser', acceptTypes: ['image/*'] }],
+    ['an unknown kind', { patchEvent: 'other' }],
+    ['a page message', { data: '{"patchEvent":"closeWindow"}' }],
   ])('drops %s', (_what, event) => {
-    expect(parseShellEvent(event)).toBeNull();
+    expect(parsePatchEvent(event)).toBeNull();
   });
 
   it('keeps only the download fields the platform filled in', () => {
     const event = {
-      shellEvent: 'downloadStart',
+      patchEvent: 'downloadStart',
       url: 'https://f.test/a',
       userAgent: 'UA',
       contentDisposition: '',
       mimeType: 'text/plain',
       contentLength: -1,
     };
-    expect(parseShellEvent(event)).toEqual({
+    expect(parsePatchEvent(event)).toEqual({
       kind: 'downloadStart',
       request: { url: 'https://f.test/a', userAgent: 'UA', mimeType: 'text/plain' },
     });

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { FileTransfer } from '../../src/platform/ports';
-import { startLoopbackServer, type Route } from '../node/loopback_server';
+import { startLoopbackServer, type Route } from './loopback_server';
 
 export interface FileTransferDriver {
   transfer: FileTransfer;

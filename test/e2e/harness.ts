@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Frame, Locator, Page } from 'playwright-core';
 
 import { webBuildDirectory } from '../../preview/paths';
-import { shellOriginFor, startPreview, type PreviewSession, type SessionConfig } from '../../preview/session';
+import { appPageOriginFor, startPreview, type PreviewSession, type SessionConfig } from '../../preview/session';
 import type { TrustedCerts } from '../../preview/trusted_certs';
 
 export interface App {
@@ -50,7 +50,7 @@ export async function startApp(settings: Record<string, string>, options: StartO
     downloadsDir,
     hostResolverRules: ['MAP *.test 127.0.0.1', ...(options.hostRules === undefined ? [] : [options.hostRules])].join(', '),
     trustedCerts: options.trustedCerts,
-    secureOrigins: [appOrigin, shellOriginFor(appUrl)],
+    secureOrigins: [appOrigin, appPageOriginFor(appUrl)],
     fakeMedia: true,
     log: options.log ?? (process.env.E2E_LOG === '1' ? (line) => console.log(line) : () => undefined),
     ...(options.remote === undefined ? {} : { remote: options.remote }),

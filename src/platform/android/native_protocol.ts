@@ -26,8 +26,8 @@ export const NAVIGATION_REQUEST = {
   isTopFrame: 'boolean',
 } as const satisfies Fields;
 
-/** Events of the patch, by the kind it writes into their `shellEvent` key. */
-export const SHELL_EVENTS = {
+/** Events of the patch, by the kind it writes into their `patchEvent` key. */
+export const PATCH_EVENTS = {
   downloadStart: {
     url: 'string',
     userAgent: 'string?',
@@ -73,8 +73,8 @@ type ValueOf<T extends FieldType> = T extends 'string'
 
 export type Read<F extends Fields> = { -readonly [K in keyof F]: ValueOf<F[K]> };
 
-export type ShellEventKind = keyof typeof SHELL_EVENTS;
-export type NativeShellEvent = { [K in ShellEventKind]: { kind: K } & Read<(typeof SHELL_EVENTS)[K]> }[ShellEventKind];
+export type PatchEventKind = keyof typeof PATCH_EVENTS;
+export type NativePatchEvent = { [K in PatchEventKind]: { kind: K } & Read<(typeof PATCH_EVENTS)[K]> }[PatchEventKind];
 
 function readField(type: FieldType, value: unknown): { ok: boolean; value: unknown } {
   const optional = type.endsWith('?');
@@ -106,12 +106,12 @@ export function readFields<F extends Fields>(fields: F, event: Readonly<Record<s
   return out as Read<F>;
 }
 
-const isKind = (kind: unknown): kind is ShellEventKind => typeof kind === 'string' && Object.hasOwn(SHELL_EVENTS, kind);
+const isKind = (kind: unknown): kind is PatchEventKind => typeof kind === 'string' && Object.hasOwn(PATCH_EVENTS, kind);
 
-/** A shell event as declared, or null for a page's message or a malformed event. */
-export function readShellEvent(event: Readonly<Record<string, unknown>>): NativeShellEvent | null {
-  const kind = event.shellEvent;
+/** A patch event as declared, or null for a page's message or a malformed event. */
+export function readPatchEvent(event: Readonly<Record<string, unknown>>): NativePatchEvent | null {
+  const kind = event.patchEvent;
   if (!isKind(kind)) return null;
-  const fields = readFields<Fields>(SHELL_EVENTS[kind], event);
-  return fields === null ? null : ({ kind, ...fields } as NativeShellEvent);
+  const fields = readFields<Fields>(PATCH_EVENTS[kind], event);
+  return fields === null ? null : ({ kind, ...fields } as NativePatchEvent);
 }

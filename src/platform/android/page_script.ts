@@ -14,7 +14,7 @@ export const PAGE_SCRIPT = `(function () {
       var id = ++lastId;
       return new Promise(function (resolve, reject) {
         pending[id] = { resolve: resolve, reject: reject };
-        post({ rncShell: 'call', id: id, handler: String(handler), args: args });
+        post({ rncBridge: 'call', id: id, handler: String(handler), args: args });
       });
     },
     _settle: function (id, ok, value) {
@@ -26,7 +26,7 @@ export const PAGE_SCRIPT = `(function () {
   var atTop = null;
   var report = function () {
     var now = (window.scrollY || document.documentElement.scrollTop || 0) <= 0;
-    if (now !== atTop) { atTop = now; post({ rncShell: 'scrollTop', atTop: now }); }
+    if (now !== atTop) { atTop = now; post({ rncBridge: 'scrollTop', atTop: now }); }
   };
   window.addEventListener('scroll', report, { passive: true });
   window.addEventListener('load', report);
@@ -49,12 +49,12 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   }
   if (typeof value !== 'object' || value === null) return null;
   const message = value as Record<string, unknown>;
-  if (message.rncShell === 'call') {
+  if (message.rncBridge === 'call') {
     const { id, handler, args } = message;
     if (typeof id !== 'number' || typeof handler !== 'string' || !Array.isArray(args)) return null;
     return { kind: 'call', id, handler, args };
   }
-  if (message.rncShell === 'scrollTop' && typeof message.atTop === 'boolean') {
+  if (message.rncBridge === 'scrollTop' && typeof message.atTop === 'boolean') {
     return { kind: 'scrollTop', atTop: message.atTop };
   }
   return null;

@@ -31,8 +31,6 @@ export function previewConfig(): PreviewConfig {
   return globals.__previewConfig ?? { settings: [], link: null, linkScheme: '', sdk: 34, openableSchemes: ['http', 'https'], downloadsDirectory: '', documentsDirectory: '/' };
 }
 
-export const isHosted = () => typeof globals.__previewHost === 'function';
-
 /** Calls the preview host; rejects with `PlatformError` naming the operation. */
 export async function callHost<T>(op: string, payload: object = {}): Promise<T> {
   const host = globals.__previewHost;

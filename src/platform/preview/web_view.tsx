@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { colorToCss } from '../../functions/color_to_css';
-import type { JavaScriptHandler, WebViewController, WebViewPort, WebViewProps } from '../ports';
+import type { JavaScriptHandler, PullToRefreshController, WebViewController, WebViewPort, WebViewProps } from '../ports';
 import { callHost } from './host_link';
 import { addView, nextViewId, removeView } from './preview_views';
 import { runDetached } from '../../functions/run_detached';
@@ -54,32 +54,28 @@ function makeController(
   return controller;
 }
 
-/** The web view of the desktop preview: an iframe that the preview host
- * drives over the DevTools protocol. */
-function PreviewWebView(props: WebViewProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef(props);
-  const [viewId] = useState(nextViewId);
-  const [refreshing, setRefreshing] = useState(false);
-  const pull = props.pullToRefresh;
-  useEffect(() => {
-    latest.current = props;
+/** Tells the host about a new view: its window, first page and options. */
+function registerView(viewId: number, props: WebViewProps) {
+  const options = props.options;
+  return callHost<{ url: string | null }>('registerView', {
+    viewId,
+    windowId: props.windowId ?? null,
+    initialUrl: props.initialUrl ?? null,
+    options: {
+      supportMultipleWindows: options.android.supportMultipleWindows,
+      canOpenWindowsAutomatically: options.general.javaScriptCanOpenWindowsAutomatically,
+      userAgent: options.general.userAgent,
+    },
   });
-  useEffect(() => pull?.subscribeEndRefreshing(() => setRefreshing(false)), [pull]);
+}
+
+/** Keeps the view registered with the host while it is mounted, shows the
+ * page the host names first, and hands the app its controller. */
+function useHostView(viewId: number, frame: RefObject<HTMLIFrameElement | null>, latest: RefObject<WebViewProps>, setRefreshing: (refreshing: boolean) => void) {
   useEffect(() => {
     let live = true;
     const handlers = new Map<string, JavaScriptHandler>();
-    const options = latest.current.options;
-    const registered = callHost<{ url: string | null }>('registerView', {
-      viewId,
-      windowId: latest.current.windowId ?? null,
-      initialUrl: latest.current.initialUrl ?? null,
-      options: {
-        supportMultipleWindows: options.android.supportMultipleWindows,
-        canOpenWindowsAutomatically: options.general.javaScriptCanOpenWindowsAutomatically,
-        userAgent: options.general.userAgent,
-      },
-    });
+    const registered = registerView(viewId, latest.current);
     const ready = registered.then(() => undefined);
     const controller = makeController(viewId, () => frame.current, ready, handlers);
     const onPull = () => {
@@ -101,7 +97,44 @@ function PreviewWebView(props: WebViewProps) {
       removeView(viewId);
       runDetached('Unregistering the web view', callHost('unregisterView', { viewId }));
     };
-  }, [viewId]);
+  }, [viewId, frame, latest, setRefreshing]);
+}
+
+/** The spinner a pull on the page shows until the app ends the refresh. */
+function RefreshIndicator({ pull }: { pull: PullToRefreshController }) {
+  return (
+    <div
+      data-testid="pull-refresh-indicator"
+      style={{
+        position: 'absolute',
+        top: 16,
+        left: 'calc(50% - 18px)',
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        boxSizing: 'border-box',
+        background: colorToCss(pull.backgroundColor),
+        border: `4px solid ${colorToCss(pull.color)}`,
+        borderTopColor: 'transparent',
+        boxShadow: '0 1px 4px rgba(0,0,0,.3)',
+      }}
+    />
+  );
+}
+
+/** The web view of the desktop preview: an iframe that the preview host
+ * drives over the DevTools protocol. */
+function PreviewWebView(props: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  const [viewId] = useState(nextViewId);
+  const [refreshing, setRefreshing] = useState(false);
+  const pull = props.pullToRefresh;
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => pull?.subscribeEndRefreshing(() => setRefreshing(false)), [pull]);
+  useHostView(viewId, frame, latest, setRefreshing);
   return (
     <div style={{ position: 'relative', display: 'flex', flex: 1, width: '100%', height: '100%' }}>
       <iframe
@@ -113,24 +146,7 @@ function PreviewWebView(props: WebViewProps) {
         allow="geolocation *; camera *; microphone *; clipboard-write *; fullscreen *"
         style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', background: '#fff' }}
       />
-      {refreshing && pull !== undefined ? (
-        <div
-          data-testid="pull-refresh-indicator"
-          style={{
-            position: 'absolute',
-            top: 16,
-            left: 'calc(50% - 18px)',
-            width: 36,
-            height: 36,
-            borderRadius: 18,
-            boxSizing: 'border-box',
-            background: colorToCss(pull.backgroundColor),
-            border: `4px solid ${colorToCss(pull.color)}`,
-            borderTopColor: 'transparent',
-            boxShadow: '0 1px 4px rgba(0,0,0,.3)',
-          }}
-        />
-      ) : null}
+      {refreshing && pull !== undefined ? <RefreshIndicator pull={pull} /> : null}
     </div>
   );
 }

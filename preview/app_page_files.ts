@@ -5,19 +5,19 @@ import type { PreviewConfig } from '../src/platform/preview/host_link';
 import { projectRoot } from './paths';
 import { contentTypeOf, notFound, served, type ServedResponse } from './served_response';
 
-/** The reserved path of the app page on the shell's origin. */
-export const SHELL_PATH = '/__preview__/';
+/** The reserved path of the app page on the app page's origin. */
+export const APP_PAGE_PATH = '/__preview__/';
 
 /** What the app page learns from the host before its bundle runs: the app
  * page's side reads the same shape. */
-export type ShellConfig = PreviewConfig;
+export type AppPageConfig = PreviewConfig;
 
 const scriptSafe = (json: string) => json.replace(/</g, '\\u003c');
 
-/** Serves the exported web bundle on the shell's origin: the app page (its
+/** Serves the exported web bundle on the app page's origin: the app page (its
  * index.html with the host's configuration put before the bundle) and every
  * file the bundle asks for. */
-export function createShellFiles(bundleDir: string, config: ShellConfig) {
+export function createAppPageFiles(bundleDir: string, config: AppPageConfig) {
   let indexHtml: Buffer | undefined;
   async function index(): Promise<Buffer> {
     if (indexHtml === undefined) {
@@ -28,7 +28,7 @@ export function createShellFiles(bundleDir: string, config: ShellConfig) {
     return indexHtml;
   }
   return async function serve(url: URL): Promise<ServedResponse> {
-    if (url.pathname === SHELL_PATH || url.pathname === `${SHELL_PATH}index.html`) {
+    if (url.pathname === APP_PAGE_PATH || url.pathname === `${APP_PAGE_PATH}index.html`) {
       return served(200, 'text/html; charset=utf-8', await index());
     }
     // The browser asks every page's origin for an icon; the app's logo answers.

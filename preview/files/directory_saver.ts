@@ -1,8 +1,8 @@
 import { open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { isUsableFileName } from '../../functions/usable_file_name';
-import type { DirectorySaver } from '../ports';
+import { isUsableFileName } from '../../src/functions/usable_file_name';
+import type { DirectorySaver } from '../../src/platform/ports';
 
 export interface NodeDirectorySaverOptions {
   /** The host's directory chooser; null when the user cancelled. */

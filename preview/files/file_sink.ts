@@ -64,77 +64,112 @@ const BATCH_BYTES = 2 * 1024 * 1024;
 const BATCH_CHUNKS = 512;
 const WRITES_IN_FLIGHT = 3;
 
+interface Outcome {
+  resolve(total: number): void;
+  reject(error: unknown): void;
+}
+
+/** One body on its way into a sink: the batch being filled, the writes in
+ * flight, and how it ends. */
+class SinkStream {
+  private batch: Buffer[] = [];
+  private batchBytes = 0;
+  private total = 0;
+  private inFlight = 0;
+  private ended = false;
+  private failure: { error: unknown } | null = null;
+
+  constructor(
+    private readonly source: Readable,
+    private readonly sink: FileSink,
+    private readonly onBytes: (received: number) => void,
+    private readonly outcome: Outcome,
+  ) {}
+
+  /** The source's `data` listener. */
+  readonly take = (chunk: Buffer): void => {
+    this.batch.push(chunk);
+    this.batchBytes += chunk.length;
+    this.total += chunk.length;
+    try {
+      this.onBytes(this.total);
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    if (this.full()) this.pump();
+  };
+
+  end(): void {
+    this.ended = true;
+    this.pump();
+  }
+
+  closed(): void {
+    if (!this.ended) this.fail(new Error('The body closed before its end'));
+  }
+
+  readonly fail = (error: unknown): void => {
+    if (this.failure === null) {
+      this.failure = { error };
+      this.source.off('data', this.take);
+    }
+    this.settle();
+  };
+
+  private full(): boolean {
+    return this.batchBytes >= BATCH_BYTES || this.batch.length >= BATCH_CHUNKS;
+  }
+
+  private settle(): void {
+    if (this.inFlight > 0) return;
+    if (this.failure !== null) this.outcome.reject(this.failure.error);
+    else if (this.ended && this.batch.length === 0) this.outcome.resolve(this.total);
+  }
+
+  private landed(): void {
+    this.inFlight -= 1;
+    if (this.failure === null && this.source.isPaused()) this.source.resume();
+    this.pump();
+  }
+
+  private write(chunks: Buffer[]): void {
+    this.inFlight += 1;
+    try {
+      this.sink.writev(chunks).then(
+        () => this.landed(),
+        (error: unknown) => {
+          this.inFlight -= 1;
+          this.fail(error);
+        },
+      );
+    } catch (error) {
+      this.inFlight -= 1;
+      this.fail(error);
+    }
+  }
+
+  private pump(): void {
+    while (this.failure === null && this.inFlight < WRITES_IN_FLIGHT && this.batch.length > 0 && (this.ended || this.full())) {
+      const chunks = this.batch;
+      this.batch = [];
+      this.batchBytes = 0;
+      this.write(chunks);
+    }
+    if (this.failure === null && this.inFlight >= WRITES_IN_FLIGHT && this.full()) this.source.pause();
+    this.settle();
+  }
+}
+
 /** Streams `source` into `sink` in batches; `onBytes` gets the running count
  * of bytes received. Resolves the byte count once every write has landed;
  * on a failure rejects only after the writes in flight have settled. */
 export function streamToSink(source: Readable, sink: FileSink, onBytes: (received: number) => void): Promise<number> {
   return new Promise((resolve, reject) => {
-    let batch: Buffer[] = [];
-    let batchBytes = 0;
-    let total = 0;
-    let inFlight = 0;
-    let ended = false;
-    let failure: { error: unknown } | null = null;
-    const full = () => batchBytes >= BATCH_BYTES || batch.length >= BATCH_CHUNKS;
-    const settle = () => {
-      if (inFlight > 0) return;
-      if (failure !== null) reject(failure.error);
-      else if (ended && batch.length === 0) resolve(total);
-    };
-    const fail = (error: unknown) => {
-      if (failure === null) {
-        failure = { error };
-        source.off('data', take);
-      }
-      settle();
-    };
-    const landed = () => {
-      inFlight -= 1;
-      if (failure === null && source.isPaused()) source.resume();
-      pump();
-    };
-    const write = (chunks: Buffer[]) => {
-      inFlight += 1;
-      try {
-        sink.writev(chunks).then(landed, (error: unknown) => {
-          inFlight -= 1;
-          fail(error);
-        });
-      } catch (error) {
-        inFlight -= 1;
-        fail(error);
-      }
-    };
-    const pump = () => {
-      while (failure === null && inFlight < WRITES_IN_FLIGHT && batch.length > 0 && (ended || full())) {
-        const chunks = batch;
-        batch = [];
-        batchBytes = 0;
-        write(chunks);
-      }
-      if (failure === null && inFlight >= WRITES_IN_FLIGHT && full()) source.pause();
-      settle();
-    };
-    function take(chunk: Buffer) {
-      batch.push(chunk);
-      batchBytes += chunk.length;
-      total += chunk.length;
-      try {
-        onBytes(total);
-      } catch (error) {
-        fail(error);
-        return;
-      }
-      if (full()) pump();
-    }
-    source.on('data', take);
-    source.once('end', () => {
-      ended = true;
-      pump();
-    });
-    source.once('error', fail);
-    source.once('close', () => {
-      if (!ended) fail(new Error('The body closed before its end'));
-    });
+    const stream = new SinkStream(source, sink, onBytes, { resolve, reject });
+    source.on('data', stream.take);
+    source.once('end', () => stream.end());
+    source.once('error', stream.fail);
+    source.once('close', () => stream.closed());
   });
 }

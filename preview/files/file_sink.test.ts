@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 
-import { positionalSink, streamToSink, type FileSink, type PositionalFile } from '../../src/platform/node/file_sink';
+import { positionalSink, streamToSink, type FileSink, type PositionalFile } from './file_sink';
 
 const MiB = 1024 * 1024;
 

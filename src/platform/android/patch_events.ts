@@ -1,10 +1,10 @@
 import type { DownloadRequest, FileChooserRequest } from '../ports';
-import { readShellEvent, type Read, type SHELL_EVENTS } from './native_protocol';
+import { readPatchEvent, type Read, type PATCH_EVENTS } from './native_protocol';
 import type { NativeEvent } from './rnc_native';
 
 /** What the patched native side reports besides the library's own events.
- * Each carries `shellEvent`, a key a page's postMessage can never set. */
-export type ShellEvent =
+ * Each carries `patchEvent`, a key a page's postMessage can never set. */
+export type PatchEvent =
   | { kind: 'downloadStart'; request: DownloadRequest }
   | { kind: 'createWindow'; windowId: number; url: string | null; answerId: number }
   | { kind: 'closeWindow' }
@@ -15,7 +15,7 @@ export type ShellEvent =
   | { kind: 'navigationTimeout'; lockIdentifier: number; url: string; isMainFrame: boolean }
   | { kind: 'pageMessagesRefused' };
 
-type Download = Read<(typeof SHELL_EVENTS)['downloadStart']>;
+type Download = Read<(typeof PATCH_EVENTS)['downloadStart']>;
 
 /** A download request without the fields the platform left empty. */
 function downloadRequest(event: Download): DownloadRequest {
@@ -34,10 +34,10 @@ export function normalOrigin(origin: string): string {
   return origin.endsWith('/') ? origin.slice(0, -1) : origin;
 }
 
-/** The shell event in a native message, or null for a page's own message or
+/** The patch event in a native message, or null for a page's own message or
  * one that lacks what its kind needs (see native_protocol.ts). */
-export function parseShellEvent(native: NativeEvent): ShellEvent | null {
-  const event = readShellEvent(native);
+export function parsePatchEvent(native: NativeEvent): PatchEvent | null {
+  const event = readPatchEvent(native);
   switch (event?.kind) {
     case undefined:
       return null;

@@ -3,7 +3,7 @@ import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createNodeDirectorySaver } from '../../src/platform/node/directory_saver';
+import { createNodeDirectorySaver } from './directory_saver';
 
 let dir: string;
 beforeEach(async () => {

@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { backgroundDownload, type DownloadStatus } from '../../src/functions/background_download';
 import { downloadFile } from '../../src/functions/download_file';
 import { makeDownloadTask } from '../../src/functions/download_task';
-import type { FileSink } from '../../src/platform/node/file_sink';
-import { createNodeFileTransfer, type NodeFileTransferOptions } from '../../src/platform/node/file_transfer';
+import type { FileSink } from './file_sink';
+import { createNodeFileTransfer, type NodeFileTransferOptions } from './file_transfer';
 import type { FileTransfer } from '../../src/platform/ports';
-import { startLoopbackServer, type Route } from './loopback_server';
-import { installFakePorts } from '../fakes/install_fake_ports';
-import { settle, until } from '../settle';
+import { startLoopbackServer, type Route } from '../../test/contract/loopback_server';
+import { installFakePorts } from '../../test/fakes/install_fake_ports';
+import { settle, until } from '../../test/settle';
 
 const BODY = Buffer.alloc(256 * 1024, 'abcdefghij');
 const disposition = { 'content-disposition': 'attachment; filename="report.pdf"' };

@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createNodeFileTransfer } from '../../src/platform/node/file_transfer';
-import { describeFileTransferContract } from '../contract/file_transfer_contract';
+import { createNodeFileTransfer } from './file_transfer';
+import { describeFileTransferContract } from '../../test/contract/file_transfer_contract';
 
 describeFileTransferContract('Node binding', async () => {
   const dir = await mkdtemp(join(tmpdir(), 'transfer-contract-'));

@@ -1,4 +1,4 @@
-import { PlatformError } from './ports';
+import { PlatformError } from './platform_error';
 
 describe('PlatformError', () => {
   const refused = new Error('refused');

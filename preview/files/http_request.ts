@@ -1,7 +1,7 @@
 import { request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
-import { followRedirects } from '../../functions/redirect_rule';
+import { followRedirects } from '../../src/functions/redirect_rule';
 
 export interface RequestOptions {
   /** A connection silent for this long fails the request. */

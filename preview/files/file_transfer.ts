@@ -1,8 +1,8 @@
 import { access, copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { uniqueFileNameAsync } from '../../functions/unique_file_name';
-import type { FileTransfer, HttpHead } from '../ports';
+import { uniqueFileNameAsync } from '../../src/functions/unique_file_name';
+import type { FileTransfer, HttpHead } from '../../src/platform/ports';
 import { openFileSink, streamToSink, type FileSink } from './file_sink';
 import { requestFollowing, type RequestOptions } from './http_request';
 

@@ -1,0 +1,186 @@
+// The steps startPreview takes, each returning what the next ones need.
+import { mkdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+import { BUILD } from '../app.config';
+import { createAppPageFiles, type AppPageConfig } from './app_page_files';
+import { chromiumArgs, findChromium } from './chromium';
+import { DEMO_ORIGINS, serveDemo } from './demo_site';
+import { createNodeDirectorySaver } from './files/directory_saver';
+import { createNodeFileTransfer } from './files/file_transfer';
+import { answerFileChooser } from './file_chooser';
+import { createFolderChooser } from './folders';
+import { frameCall } from './frame_calls';
+import { hostCall, type HostServices } from './host_calls';
+import type { MapRule } from './host_resolution';
+import type { InterceptorHooks } from './interceptor';
+import type { NetworkSwitch } from './network_switch';
+import { projectRoot } from './paths';
+import { withServedOrigins } from './served_transfer';
+import type { SessionConfig } from './session_types';
+import type { SessionCore } from './session_types';
+import { isSiteOnLocalNetworkAsync } from './site_address';
+import type { TrustedCerts } from './trusted_certs';
+import { createUploadFiles } from './uploads';
+import { viewportFor } from './viewport';
+
+export type Log = (line: string) => void;
+type Serve = InterceptorHooks['serve'];
+type StorageRoot = { name: string; path: string };
+
+/** Where the device's files live for one run. */
+export interface Directories {
+  documents: string;
+  /** Downloads, Documents and Pictures: what the device's choosers show. */
+  storageRoots: StorageRoot[];
+}
+
+export async function prepareDirectories(config: SessionConfig): Promise<Directories> {
+  const storage = join(config.dataDir, 'storage');
+  const documents = join(config.dataDir, 'documents');
+  await Promise.all([config.downloadsDir, documents, join(storage, 'Documents'), join(storage, 'Pictures')].map((d) => mkdir(d, { recursive: true })));
+  const storageRoots = [
+    { name: 'Downloads', path: config.downloadsDir },
+    { name: 'Documents', path: join(storage, 'Documents') },
+    { name: 'Pictures', path: join(storage, 'Pictures') },
+  ];
+  return { documents, storageRoots };
+}
+
+export function appPageConfigFor(config: SessionConfig, directories: Directories): AppPageConfig {
+  return {
+    settings: config.settings,
+    link: config.link,
+    linkScheme: BUILD.scheme,
+    sdk: config.sdk,
+    openableSchemes: config.openableSchemes ?? ['http', 'https', 'tel', 'mailto', 'sms', 'geo', 'market', 'intent'],
+    downloadsDirectory: config.downloadsDir,
+    documentsDirectory: `${directories.documents}/`,
+    remoteMount: config.remote !== undefined,
+  };
+}
+
+/** What the host answers itself: the app page's files and, for the demo
+ * site, its pages. `restart` serves the app page on new settings. */
+export interface Serving {
+  servedOrigins: string[];
+  serve: Serve;
+  restart(settings: AppPageConfig['settings']): void;
+}
+
+export function createServing(bundleDir: string, appPageConfig: AppPageConfig, appUrl: string, appPageOrigin: string): Serving {
+  const demo = DEMO_ORIGINS.includes(new URL(appUrl).origin);
+  let appPageFiles = createAppPageFiles(bundleDir, appPageConfig);
+  return {
+    servedOrigins: demo ? [appPageOrigin, ...DEMO_ORIGINS] : [appPageOrigin],
+    serve: async (url, method, headers) => {
+      if (url.origin === appPageOrigin) return appPageFiles(url);
+      if (demo && DEMO_ORIGINS.includes(url.origin)) return serveDemo(url, method, headers.Cookie ?? headers.cookie);
+      return null;
+    },
+    restart(settings) {
+      appPageFiles = createAppPageFiles(bundleDir, { ...appPageConfig, settings });
+    },
+  };
+}
+
+export async function launchBrowser(config: SessionConfig, hostRules: readonly MapRule[], trusted: TrustedCerts): Promise<{ browser: Browser; context: BrowserContext }> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: config.headless,
+    args: chromiumArgs({
+      isRoot: process.getuid?.() === 0,
+      hostResolverRules: config.hostResolverRules,
+      cdpPort: config.cdpPort,
+      secureOrigins: config.secureOrigins,
+      fakeMedia: config.fakeMedia,
+      siteOnLocalNetwork: await isSiteOnLocalNetworkAsync(config.appUrl, hostRules),
+      trustedSpki: trusted.spkiHashes,
+    }),
+  });
+  const context = await browser.newContext({
+    viewport: viewportFor(false),
+    acceptDownloads: false,
+    ...(config.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: config.deviceScaleFactor }),
+  });
+  return { browser, context };
+}
+
+/** The window the app page runs in, with the CDP session the host drives it by. */
+export async function openPage(context: BrowserContext): Promise<{ page: Page; pageCdp: CDPSession }> {
+  const page = await context.newPage();
+  const pageCdp = await context.newCDPSession(page);
+  await pageCdp.send('Page.enable');
+  await pageCdp.send('DOM.enable');
+  return { page, pageCdp };
+}
+
+export const dispatchIn =
+  (page: Page): SessionCore['dispatch'] =>
+  <T>(kind: string, payload: unknown) =>
+    page.evaluate(`window.__preview.dispatch(${JSON.stringify(kind)}, ${JSON.stringify(payload)})`) as Promise<T>;
+
+interface ServiceParts {
+  config: SessionConfig;
+  directories: Directories;
+  serving: Serving;
+  appPageOrigin: string;
+  network: NetworkSwitch;
+  dispatch: SessionCore['dispatch'];
+  log: Log;
+  onAppClosed(): void;
+}
+
+/** The host's side of the app page's platform calls. */
+export function hostServices({ config, directories, serving, appPageOrigin, network, dispatch, log, onAppClosed }: ServiceParts): HostServices {
+  const transfer = createNodeFileTransfer({
+    documentsDirectory: `${directories.documents}/`,
+    downloadsDirectory: config.downloadsDir,
+    openFile: async (path) => {
+      log(`Opened ${path} with the default app`);
+      await dispatch('notice', { text: `Opened ${path.slice(path.lastIndexOf('/') + 1)} with its app` }).catch(() => undefined);
+      return true;
+    },
+  });
+  return {
+    files: withServedOrigins(transfer, (url, method, headers) => (url.origin !== appPageOrigin ? serving.serve(url, method, { ...headers }) : Promise.resolve(null))),
+    saver: createNodeDirectorySaver({ pickDirectory: async () => null }),
+    folders: createFolderChooser(directories.storageRoots),
+    uploads: createUploadFiles(directories.storageRoots),
+    remote: config.remote,
+    network,
+    onAppClosed: () => {
+      log('The app closed.');
+      onAppClosed();
+    },
+  };
+}
+
+/** The host calls of the app page and of the frames inside its web views,
+ * and the script every frame runs first. */
+export async function exposeHost(core: SessionCore, services: HostServices): Promise<void> {
+  const { context, page } = core;
+  await context.exposeBinding('__previewHost', async (source, op: string, payload: Record<string, unknown>) => {
+    if (source.frame !== page.mainFrame()) throw new Error('Only the app page may call the host');
+    return hostCall(core, services, op, payload ?? {});
+  });
+  await context.exposeBinding('__webshellFrame', async (source, kind: string, payload: Record<string, unknown>) => {
+    if (source.frame === page.mainFrame()) return null;
+    return frameCall(core, source.frame, kind, payload ?? {});
+  });
+  await context.addInitScript({ content: await readFile(join(projectRoot, 'preview', 'page', 'frame_script.js'), 'utf8') });
+}
+
+/** The app page's console and errors go to the log; a file input's chooser
+ * is answered by the device's chooser in the app page. */
+export function watchPage(core: SessionCore, services: HostServices): void {
+  const { page, log } = core;
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'log') log(`[app] ${message.text()}`);
+  });
+  page.on('pageerror', (error) => log(`[app] ${error.message}`));
+  // Listening turns on Chromium's file chooser interception, also in
+  // out-of-process frames; the app page shows the device's chooser instead.
+  page.on('filechooser', (chooser) => void answerFileChooser(core, services.uploads, chooser).catch((e: unknown) => log(`File chooser: ${String(e)}`)));
+}

@@ -1,0 +1,2 @@
+/** The toolkit's standard drawer width, for both drawer frames. */
+export const DRAWER_WIDTH = 304;

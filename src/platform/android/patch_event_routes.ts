@@ -1,0 +1,84 @@
+import type { WebViewController, WebViewHandlers } from '../ports';
+import type { PatchEventKind } from './native_protocol';
+import type { NavigationAnswers } from './navigation_answers';
+import type { PatchEvent } from './patch_events';
+import { answerHeld, grantHeld, type WebViewSide } from './web_view_side';
+import { runDetached } from '../../functions/run_detached';
+
+export const PAGE_MESSAGES_REFUSED =
+  'Page messages are refused: this Android System WebView cannot name the frame a message comes from (it lacks WEB_MESSAGE_LISTENER). Update Android System WebView.';
+
+/** What a route reads: the web view, its handlers as they are now, and the
+ * navigation answers the router keeps for late time-outs. */
+export interface RouteContext {
+  side: WebViewSide;
+  handlers: WebViewHandlers;
+  controller: WebViewController;
+  navigationAnswers: NavigationAnswers;
+}
+
+type Route<K extends PatchEventKind> = (event: Extract<PatchEvent, { kind: K }>, context: RouteContext) => void;
+
+/** One route per kind the patch declares, so a new kind cannot go unrouted. */
+const PATCH_EVENT_ROUTES: { [K in PatchEventKind]: Route<K> } = {
+  downloadStart: (event, { handlers, controller }) => {
+    handlers.onDownloadStart?.(event.request, controller);
+  },
+  createWindow: (event, { side, handlers, controller }) => {
+    const request = { url: event.url, windowId: event.windowId };
+    const what = 'The window request';
+    runDetached(what, answerHeld(side, event.answerId, async () => (await handlers.onCreateWindow?.(request, controller)) ?? false, what, false));
+  },
+  closeWindow: (_event, { handlers, controller }) => {
+    handlers.onCloseWindow?.(controller);
+  },
+  permissionRequest: (event, { side, handlers, controller }) => {
+    const request = { origin: event.origin, resources: event.resources };
+    // Without a handler the request is refused: nothing is granted by default.
+    runDetached(
+      'The permission request',
+      grantHeld(side, event.answerId, async () => {
+        if (handlers.onPermissionRequest === undefined) return [];
+        const answer = await handlers.onPermissionRequest(request, controller);
+        if (answer === null) return null;
+        return answer.action === 'grant' ? answer.resources : [];
+      }),
+    );
+  },
+  geolocationPrompt: (event, { side, handlers, controller }) => {
+    const prompt = async () => {
+      if (handlers.onGeolocationPrompt === undefined) return false;
+      return (await handlers.onGeolocationPrompt(event.origin, controller)).allow;
+    };
+    const what = 'The geolocation prompt';
+    runDetached(what, answerHeld(side, event.answerId, prompt, what, false));
+  },
+  fileChooser: (event, { side, handlers, controller }) => {
+    // The chooser opens whatever the answer: false offers files alone.
+    const what = 'The file chooser';
+    runDetached(what, answerHeld(side, event.answerId, async () => (await handlers.onShowFileChooser?.(event.request, controller)) ?? false, what, false));
+  },
+  scriptResult: (event, { side }) => {
+    side.scripts.settle(event.id, event.value);
+  },
+  pageMessagesRefused: () => {
+    console.log(PAGE_MESSAGES_REFUSED);
+  },
+  navigationTimeout: (event, { side, navigationAnswers }) => {
+    const late = navigationAnswers.takeLate(event.lockIdentifier);
+    // Only the page's own navigation can be issued again; a frame's stays cancelled.
+    if (late === undefined || !event.isMainFrame) return;
+    runDetached(
+      'Loading a late-allowed page',
+      late.then((a) => {
+        if (a === 'allow') side.loadUrl(event.url);
+      }),
+    );
+  },
+};
+
+export function routePatchEvent(event: PatchEvent, context: RouteContext): void {
+  // The table pairs each kind with its own event type; TypeScript cannot
+  // follow that pairing through an index, hence the widening.
+  (PATCH_EVENT_ROUTES[event.kind] as Route<PatchEventKind>)(event as never, context);
+}
