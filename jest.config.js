@@ -2,6 +2,13 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-native-.*|@react-native/.*)',
 ];
 
+const roots = ['<rootDir>/src', '<rootDir>/test', '<rootDir>/scripts', '<rootDir>/preview'];
+
+// Suites that render the app or drive a native mock run under jest-expo;
+// every other unit test, beside its module, runs in plain Node.
+const APP_DIRS = ['integration', 'android', 'contract'];
+const NOT_UNIT = ['/node_modules/', `<rootDir>/test/(${APP_DIRS.join('|')}|e2e)/`];
+
 module.exports = {
   projects: [
     {
@@ -9,29 +16,20 @@ module.exports = {
       // they import nothing from it.
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/preview'],
-      testMatch: [
-        '<rootDir>/src/functions/**/*.test.ts',
-        '<rootDir>/src/*.test.ts',
-        '<rootDir>/test/node/**/*.test.ts',
-        '<rootDir>/preview/**/*.test.ts',
-      ],
+      roots,
+      testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: NOT_UNIT,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
     },
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/src', '<rootDir>/test'],
+      roots,
+      testMatch: [`<rootDir>/test/{${APP_DIRS.join(',')}}/**/*.test.ts?(x)`, '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/e2e/'],
       setupFiles: ['<rootDir>/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
-      testPathIgnorePatterns: [
-        '/node_modules/',
-        '<rootDir>/test/e2e/',
-        '<rootDir>/test/node/',
-        '<rootDir>/src/functions/',
-        '<rootDir>/src/[^/]+\\.test\\.ts$',
-      ],
       transformIgnorePatterns,
     },
   ],

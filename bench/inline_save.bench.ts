@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { downloadBlob } from '../src/functions/download_blob';
 import { createNodeDirectorySaver } from '../preview/files/directory_saver';
-import { installNodeFakes } from '../test/node/node_fakes';
+import { installFakePorts } from '../test/fakes/install_fake_ports';
 import { MiB, withPeakRss } from './memory_peak';
 
 const PAYLOAD = 64 * MiB;
@@ -32,7 +32,7 @@ async function timed(work: () => Promise<void>): Promise<{ ms: number; growth: n
 export async function run(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'inline-save-'));
   const base64 = randomBytes(PAYLOAD).toString('base64');
-  const fakes = installNodeFakes();
+  const fakes = installFakePorts();
   fakes.platform.directorySaver = createNodeDirectorySaver({ pickDirectory: async () => dir });
   // The clock stands still, so each round replaces its file as Node's own does.
   const ours = async () => {

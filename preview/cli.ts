@@ -12,6 +12,7 @@ import { startPreview } from './session';
 import { loadSettings, SettingsFileError } from './settings_file';
 import { loadTrustedCerts, TrustCertError } from './trusted_certs';
 import { watchAndRestart } from './watch';
+import { runDetached } from '../src/functions/run_detached';
 
 /** The host's own page on loopback: where the app page is, and the Downloads folder. */
 function startStatusServer(port: number | undefined, status: () => object): Promise<number> {
@@ -55,7 +56,7 @@ async function run(options: PreviewOptions): Promise<void> {
   const port = await startStatusServer(options.port, () => ({ app: session.appPageUrl, downloads: downloadsDir, page: session.page.url() }));
   console.log(`The app runs at ${session.appPageUrl} (status: http://127.0.0.1:${port}/)`);
   console.log(`Downloads land in ${downloadsDir}`);
-  const stop = () => void session.closeAsync().finally(() => process.exit());
+  const stop = () => runDetached('Closing the preview', session.closeAsync().finally(() => process.exit()));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   // Exits with the status already set (a first page that did not load is 1).

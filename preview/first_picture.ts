@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { LoadFailure, PreviewSession } from './session';
+import { runDetached } from '../src/functions/run_detached';
 
 /** How the first page of the main web view ended, as far as a picture knows. */
 export type FirstPage =
@@ -17,7 +18,7 @@ const ERROR_VIEW_GRACE_MS = 2000;
 
 function settled<T>(promise: Promise<T>): () => T | undefined {
   let value: T | undefined;
-  void promise.then((v) => (value = v));
+  runDetached('Watching the first page', promise.then((v) => (value = v)));
   return () => value;
 }
 

@@ -3,6 +3,7 @@ import type { CDPSession, Frame } from 'playwright-core';
 import { linkTree } from './frame_tree';
 import type { SessionCore } from './session_types';
 import type { FrameOwner } from './views';
+import { runDetached } from '../src/functions/run_detached';
 
 export interface FrameTracking {
   /** The web view holding a frame; looks through the page's processes once
@@ -65,9 +66,10 @@ export async function trackFrames(core: SessionCore, onDownload: DownloadListene
   let passes = Promise.resolve();
   const scan = () => (passes = passes.then(pass, pass));
 
-  page.on('framenavigated', (frame) => frame !== page.mainFrame() && void scan());
+  page.on('framenavigated', (frame) => frame !== page.mainFrame() && runDetached('Scanning the frames', scan()));
   page.on('framedetached', (frame) => {
-    void sessions
+    // The frame is gone, and its session usually with it: a failed detach is expected.
+    sessions
       .get(frame)
       ?.detach()
       .catch(() => undefined);

@@ -26,6 +26,7 @@ import { certificateProblem } from './tls_probe';
 import type { TrustedCerts } from './trusted_certs';
 import { GestureWitness } from './user_activation';
 import { ViewRegistry } from './views';
+import { runDetached } from '../src/functions/run_detached';
 
 export type { LoadFailure, PreviewSession, SessionConfig } from './session_types';
 
@@ -138,9 +139,9 @@ function interceptorHooks({ core, frames, serving, signals, network, config, hos
     decide: (view, url, isMainFrame) => core.dispatch('nav', { viewId: view.id, url, isMainFrame }),
     loadFailed: (view, url, code, message) => {
       if (view.windowId === null) signals.firstFailure.resolve({ url, code, message });
-      void reportLoadError(core, view, url, code, message);
+      runDetached('Reporting a load error', reportLoadError(core, view, url, code, message));
     },
-    serverTrust: (view, host, reason) => void core.dispatch('serverTrust', { viewId: view.id, host, reason }).catch(() => undefined),
+    serverTrust: (view, host, reason) => runDetached('Reporting an untrusted certificate', core.dispatch('serverTrust', { viewId: view.id, host, reason })),
     onDecisionTimed: (ms) => core.decisionTimes.push(ms),
     simulateFailure: config.simulateFailure,
     isOffline: (url) => network.offline && !url.startsWith(`${core.appPageOrigin}/`),

@@ -4,6 +4,7 @@ import type { OrientationLock } from './platform/ports';
 import { isExactly, isOn } from './setting_readers';
 import type { Settings } from './settings';
 import type { RouteName } from './navigator/build_context';
+import { runDetached } from './functions/run_detached';
 
 const ORIENTATION: Record<string, OrientationLock> = {
   '2': 'portrait',
@@ -12,17 +13,16 @@ const ORIENTATION: Record<string, OrientationLock> = {
 };
 
 /** The start-up steps after the table is built: the first route, then the two
- * system-wide requests, sent and never waited for or examined, and with push
- * on, the delivery of messages while the app is in the background. */
+ * system-wide requests, sent and never waited for (a refusal is only logged),
+ * and with push on, the delivery of messages while the app is in the background. */
 export function startUp(settings: Settings): RouteName {
   const initialRoute: RouteName = isExactly(settings, 'module_status_splash', '0') ? '/home' : '/splash';
   const { systemUi } = platform();
-  const ignore = () => undefined;
-  if (isOn(settings, 'fullscreen_mode')) systemUi.enterImmersiveModeAsync().catch(ignore);
+  if (isOn(settings, 'fullscreen_mode')) runDetached('Entering immersive mode', systemUi.enterImmersiveModeAsync());
   const lock = Object.hasOwn(ORIENTATION, settings.get('app_orientation') ?? '')
     ? ORIENTATION[settings.get('app_orientation') ?? '']
     : undefined;
-  if (lock !== undefined) systemUi.lockOrientationAsync(lock).catch(ignore);
+  if (lock !== undefined) runDetached('Locking the orientation', systemUi.lockOrientationAsync(lock));
   if (isPushOn(settings)) platform().push.prepareBackgroundDelivery();
   return initialRoute;
 }

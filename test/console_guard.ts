@@ -15,10 +15,12 @@ interface Call {
 const METHODS = ['error', 'warn'] as const;
 const unexpected: Call[] = [];
 
+const THIS_FILE = /\/test\/console_guard\.[jt]s:/;
+
 /** The first stack frame outside this file and outside node_modules. */
 function originOf(stack: string | undefined): string {
   const frames = (stack ?? '').split('\n').slice(1);
-  const own = frames.find((line) => !line.includes('/test/console_guard.') && !line.includes('node_modules'));
+  const own = frames.find((line) => !THIS_FILE.test(line) && !line.includes('node_modules'));
   return (own ?? frames[0] ?? '    at (unknown)').trim();
 }
 

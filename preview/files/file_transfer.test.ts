@@ -9,7 +9,8 @@ import type { FileSink } from './file_sink';
 import { createNodeFileTransfer, type NodeFileTransferOptions } from './file_transfer';
 import type { FileTransfer } from '../../src/platform/ports';
 import { startLoopbackServer, type Route } from '../../test/contract/loopback_server';
-import { installNodeFakes, settle, until } from '../../test/node/node_fakes';
+import { installFakePorts } from '../../test/fakes/install_fake_ports';
+import { settle, until } from '../../test/settle';
 
 const BODY = Buffer.alloc(256 * 1024, 'abcdefghij');
 const disposition = { 'content-disposition': 'attachment; filename="report.pdf"' };
@@ -194,7 +195,7 @@ describe('downloadFile on the Node transfer', () => {
     const server = await startLoopbackServer('127.0.0.1', { '/report': serve });
     try {
       const opened: string[] = [];
-      const fakes = installNodeFakes();
+      const fakes = installFakePorts();
         fakes.platform.files = transferIn({
         openFile: async (path) => {
           opened.push(path);

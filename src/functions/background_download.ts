@@ -1,5 +1,6 @@
 import type { FileTransfer } from '../platform/ports';
 import { isAcceptedUrl, releaseTaskPath, taskPath, withSuggestedFileName, type DownloadTask } from './download_task';
+import { runDetached } from './run_detached';
 
 export type DownloadStatus = 'queued' | 'running' | 'waitingToRetry' | 'complete' | 'failed' | 'cancelled' | 'notFound';
 export type FinalStatus = 'complete' | 'failed' | 'cancelled' | 'notFound';
@@ -69,9 +70,7 @@ export async function runDownloadTask(
   callbacks: DownloadCallbacks,
 ): Promise<FinalStatus> {
   const report = (status: DownloadStatus) => {
-    Promise.resolve()
-      .then(() => callbacks.onStatus(status, task))
-      .catch((error: unknown) => console.log(`Status ${status} of ${task.url} failed:`, error));
+    runDetached(`Status ${status} of ${task.url}`, Promise.resolve().then(() => callbacks.onStatus(status, task)));
   };
   const end = (status: FinalStatus): FinalStatus => {
     if (status === 'complete') callbacks.onProgress(1, task);

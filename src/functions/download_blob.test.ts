@@ -1,4 +1,5 @@
-import { installNodeFakes, settle } from '../../test/node/node_fakes';
+import { installFakePorts, type InstalledFakePorts } from '../../test/fakes/install_fake_ports';
+import { settle } from '../../test/settle';
 import { downloadBlob } from './download_blob';
 
 const DONE = 'File Download Completed.';
@@ -10,8 +11,9 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-function fakes(setUp?: (f: ReturnType<typeof installNodeFakes>) => void) {
-  const f = installNodeFakes();
+function fakes(setUp?: (f: InstalledFakePorts) => void) {
+  const f = installFakePorts();
+  f.state.nowMicros = NOW * 1000;
   setUp?.(f);
   return f;
 }
@@ -63,7 +65,7 @@ describe('downloadBlob', () => {
   it('takes the time before the chooser opens', async () => {
     const f = fakes();
     f.platform.directorySaver.pickDirectoryAsync = async () => {
-      f.state.nowMillis += 5000;
+      f.state.nowMicros += 5_000_000;
       return 'content://tree/x';
     };
     await downloadBlob(['aGk=', 'image/png'], f.context, '0', DONE);
@@ -107,9 +109,14 @@ describe('downloadBlob', () => {
   });
 
   it.each([
-    ['flag "0"', (f: ReturnType<typeof installNodeFakes>) => void f, '0', 1],
-    ['a cancelled chooser', (f: ReturnType<typeof installNodeFakes>) => (f.files.state.pickedDirectory = null), '1', 0],
-    ['a file that exists', (f: ReturnType<typeof installNodeFakes>) => (f.platform.directorySaver.saveFileAsync = async () => null), '1', 0],
+    ['flag "0"', (f: InstalledFakePorts) => void f, '0', 1],
+    ['a cancelled chooser', (f: InstalledFakePorts) => (f.files.state.pickedDirectory = null), '1', 0],
+    [
+      'a file that exists',
+      (f: InstalledFakePorts) => (f.platform.directorySaver.saveFileAsync = async () => null),
+      '1',
+      0,
+    ],
   ])('%s: no message', async (_case, setUp, flag, saved) => {
     const f = fakes(setUp);
     await downloadBlob(['aGk=', 'image/png'], f.context, flag, DONE);
@@ -127,7 +134,7 @@ describe('downloadBlob', () => {
   it('does nothing without the storage permission', async () => {
     const f = fakes((x) => {
       x.state.sdkLevel = 28;
-      x.state.requestAnswer.set('storage', 'denied');
+      x.state.permissionStatus.set('storage', 'denied');
     });
     const supported = jest.spyOn(f.platform.directorySaver, 'isPickDirectorySupportedAsync');
     await downloadBlob(['aGk=', 'image/png'], f.context, '1', DONE);

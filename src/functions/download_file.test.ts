@@ -1,4 +1,5 @@
-import { installNodeFakes, settle } from '../../test/node/node_fakes';
+import { installFakePorts, type InstalledFakePorts } from '../../test/fakes/install_fake_ports';
+import { settle } from '../../test/settle';
 import { downloadFile, NO_APP_TEXT } from './download_file';
 
 const STARTED = 'File Downloading Started...';
@@ -11,8 +12,10 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-async function download(url: string, flag: string, setUp?: (f: ReturnType<typeof installNodeFakes>) => void) {
-  const fakes = installNodeFakes();
+async function download(url: string, flag: string, setUp?: (f: InstalledFakePorts) => void) {
+  const fakes = installFakePorts();
+  // A clock with milliseconds: an inline save's file name keeps them.
+  fakes.state.nowMicros = 1_700_000_000_123_000;
   setUp?.(fakes);
   await downloadFile(url, 'sid=42', fakes.context, flag, STARTED, COMPLETED, OPEN);
   await settle();
@@ -76,7 +79,7 @@ describe('downloadFile', () => {
   it('does nothing without the storage permission', async () => {
     const fakes = await download('https://files.example/a/report.pdf', '1', (f) => {
       f.state.sdkLevel = 28;
-      f.state.requestAnswer.set('storage', 'denied');
+      f.state.permissionStatus.set('storage', 'denied');
     });
     expect([fakes.files.state.requests, fakes.snacks]).toEqual([[], []]);
   });
@@ -84,7 +87,7 @@ describe('downloadFile', () => {
   it('shows nothing for a download that fails after every retry', async () => {
     jest.useFakeTimers();
     try {
-      const fakes = installNodeFakes();
+      const fakes = installFakePorts();
       fakes.files.state.body = () => new Error('connection reset');
       const done = downloadFile('https://files.example/a.pdf', '', fakes.context, '1', STARTED, COMPLETED, OPEN);
       await jest.advanceTimersByTimeAsync(62_000);
@@ -102,7 +105,13 @@ describe('downloadFile with a data: URL', () => {
   it('saves the payload through the inline save, without the started message', async () => {
     const fakes = await download('data:image/png;base64,iVBORw0KGgo=', '1');
     expect(fakes.files.state.saved).toEqual([
-      { directory: 'content://tree/Documents', fileName: '1700000000123.png', mimeType: 'image/png', base64: 'iVBORw0KGgo=', replace: true },
+      {
+        directory: 'content://tree/Documents',
+        fileName: '1700000000123.png',
+        mimeType: 'image/png',
+        base64: 'iVBORw0KGgo=',
+        replace: true,
+      },
     ]);
     expect(fakes.snacks.map((s) => s.text)).toEqual([COMPLETED]);
     expect(fakes.files.state.requests).toEqual([]);

@@ -1,5 +1,5 @@
 import { PlatformError, type PermissionName, type PermissionStatus } from '../platform/ports';
-import { installNodeFakes } from '../../test/node/node_fakes';
+import { installFakePorts, type InstalledFakePorts } from '../../test/fakes/install_fake_ports';
 import { isScopedStorage } from './is_scoped_storage';
 import { requestPermission } from './request_permission';
 
@@ -18,22 +18,22 @@ describe('requestPermission', () => {
   it.each(OTHERS.flatMap((name) => STATUSES.map(([status, granted]) => [name, status, granted] as const)))(
     '%s answered %p yields %p',
     async (name, status, granted) => {
-      const fakes = installNodeFakes();
-      fakes.state.requestAnswer.set(name, status);
+      const fakes = installFakePorts();
+      fakes.state.permissionStatus.set(name, status);
       await expect(requestPermission(name)).resolves.toBe(granted);
-      expect(fakes.state.requests).toEqual([name]);
+      expect(fakes.state.permissionRequests).toEqual([name]);
     },
   );
 
   it.each(['Storage', 'CAMERA', 'camera ', '', 'photos'])('rejects %p and requests nothing', async (name) => {
-    const fakes = installNodeFakes();
+    const fakes = installFakePorts();
     await expect(requestPermission(name)).rejects.toThrow(`Unknown permission "${name}"`);
-    expect(fakes.state.requests).toEqual([]);
+    expect(fakes.state.permissionRequests).toEqual([]);
   });
 
   it('lets a failing permission service fail the call', async () => {
-    const fakes = installNodeFakes();
-    fakes.state.requestAnswer.set('camera', new PlatformError('requesting camera'));
+    const fakes = installFakePorts();
+    fakes.state.permissionStatus.set('camera', new PlatformError('requesting camera'));
     await expect(requestPermission('camera')).rejects.toThrow('requesting camera failed');
   });
 });
@@ -48,28 +48,31 @@ describe('storage and scoped storage', () => {
     [28, 'denied', 'denied', false, true],
     [28, 'granted', 'limited', false, true],
   ] as const)('SDK %i, status %s, answer %s: yields %p (prompted %p)', async (sdk, check, answer, result, prompted) => {
-    const fakes = installNodeFakes();
+    const fakes = installFakePorts();
     fakes.state.sdkLevel = sdk;
-    fakes.state.checkAnswer.set('storage', check);
-    fakes.state.requestAnswer.set('storage', answer);
+    fakes.state.permissionCheck.set('storage', check);
+    fakes.state.permissionStatus.set('storage', answer);
     await expect(requestPermission('storage')).resolves.toBe(result);
-    expect(fakes.state.requests).toEqual(prompted ? ['storage'] : []);
+    expect(fakes.state.permissionRequests).toEqual(prompted ? ['storage'] : []);
   });
 
   it.each([
-    ['the status check', (f: ReturnType<typeof installNodeFakes>) => f.state.checkAnswer.set('storage', new PlatformError('checking storage'))],
-    ['the SDK level', (f: ReturnType<typeof installNodeFakes>) => (f.state.sdkLevel = new PlatformError('reading the SDK level'))],
+    [
+      'the status check',
+      (f: InstalledFakePorts) => f.state.permissionCheck.set('storage', new PlatformError('checking storage')),
+    ],
+    ['the SDK level', (f: InstalledFakePorts) => (f.state.sdkLevel = new PlatformError('reading the SDK level'))],
   ])('a platform error in %s falls back to a normal request', async (_what, breakIt) => {
-    const fakes = installNodeFakes();
+    const fakes = installFakePorts();
     breakIt(fakes);
     await expect(isScopedStorage()).resolves.toBe(false);
-    fakes.state.requestAnswer.set('storage', 'denied');
+    fakes.state.permissionStatus.set('storage', 'denied');
     await expect(requestPermission('storage')).resolves.toBe(false);
-    expect(fakes.state.requests).toEqual(['storage']);
+    expect(fakes.state.permissionRequests).toEqual(['storage']);
   });
 
   it('passes on an error that is not a platform failure', async () => {
-    const fakes = installNodeFakes();
+    const fakes = installFakePorts();
     fakes.state.sdkLevel = new TypeError('bug');
     await expect(isScopedStorage()).rejects.toThrow(TypeError);
   });

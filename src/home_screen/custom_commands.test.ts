@@ -1,11 +1,11 @@
 import { installPlatform } from '../platform/binding';
-import { createFakePlatform, type FakePlatform } from '../../test/fakes/fake_platform';
+import { createFakePorts, type FakePorts } from '../../test/fakes/fake_ports';
 import { handleCustomCommand } from './custom_commands';
 
-let fake: FakePlatform;
+let fake: FakePorts;
 let log: jest.SpyInstance;
 beforeEach(() => {
-  fake = createFakePlatform();
+  fake = createFakePorts();
   installPlatform(fake.platform);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

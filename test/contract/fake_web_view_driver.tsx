@@ -3,6 +3,7 @@ import { runInNewContext } from 'node:vm';
 
 import type { NavigationAnswer, WebViewProps } from '../../src/platform/ports';
 import { createFakeWebViewPort, type FakeWebViewInstance } from '../fakes/fake_web_view';
+import { fakeWebView } from '../fakes/fake_views';
 import type { WebViewDriver, WebViewUnderTest } from './web_view_driver';
 
 const SITE = 'https://site.contract.test';
@@ -11,7 +12,7 @@ const SITE = 'https://site.contract.test';
  * by raising the fake's events the way a real web view would, and turns the
  * app's controller calls into page loads. */
 export function fakeWebViewDriver(): WebViewDriver {
-  const port = createFakeWebViewPort();
+  const port = createFakeWebViewPort(fakeWebView);
   let nextWindowId = 1;
 
   return {

@@ -48,9 +48,13 @@ export async function getHop(
     ...headers,
   }) as StatefulFetch;
   let isFileBody = false;
+  // stateChange and progress register listeners and hand back the request
+  // itself, which is awaited below.
+  // eslint-disable-next-line @typescript-eslint/no-floating-promises
   request.stateChange((state) => {
     if (state.taskId === request.taskId) isFileBody = Number(state.status) >= 200 && Number(state.status) <= 299;
   });
+  // eslint-disable-next-line @typescript-eslint/no-floating-promises
   request.progress({ interval: 250 }, (written, total) => {
     if (!isFileBody) return;
     const size = Number(total);

@@ -1,3 +1,5 @@
+import { runDetached } from '../../functions/run_detached';
+
 // Android's web view asks the app nothing for a main-frame form post, so the
 // app learns of one only when the page starts loading. This keeps which
 // main-frame loads the app has let start (allowed by its decision, or its
@@ -97,17 +99,20 @@ export function createMainFrameGuard(side: MainFrameSide) {
     }
     const previous = loads.pageUrl;
     undecidedPage = true;
-    void side.decide(url, true).then((answer) => {
-      if (answer === 'allow') {
-        keepPage(url);
-        keep();
-        return;
-      }
-      if (!loads.startReturn()) return;
-      side.stopLoading();
-      if (canGoBack) side.goBack();
-      else if (previous !== null) side.loadUrl(previous);
-    });
+    runDetached(
+      'Deciding the main-frame load',
+      side.decide(url, true).then((answer) => {
+        if (answer === 'allow') {
+          keepPage(url);
+          keep();
+          return;
+        }
+        if (!loads.startReturn()) return;
+        side.stopLoading();
+        if (canGoBack) side.goBack();
+        else if (previous !== null) side.loadUrl(previous);
+      }),
+    );
   }
 
   return {

@@ -3,6 +3,7 @@ import type { PatchEventKind } from './native_protocol';
 import type { NavigationAnswers } from './navigation_answers';
 import type { PatchEvent } from './patch_events';
 import { answerHeld, grantHeld, type WebViewSide } from './web_view_side';
+import { runDetached } from '../../functions/run_detached';
 
 export const PAGE_MESSAGES_REFUSED =
   'Page messages are refused: this Android System WebView cannot name the frame a message comes from (it lacks WEB_MESSAGE_LISTENER). Update Android System WebView.';
@@ -25,7 +26,8 @@ const PATCH_EVENT_ROUTES: { [K in PatchEventKind]: Route<K> } = {
   },
   createWindow: (event, { side, handlers, controller }) => {
     const request = { url: event.url, windowId: event.windowId };
-    void answerHeld(side, event.answerId, async () => (await handlers.onCreateWindow?.(request, controller)) ?? false, 'The window request', false);
+    const what = 'The window request';
+    runDetached(what, answerHeld(side, event.answerId, async () => (await handlers.onCreateWindow?.(request, controller)) ?? false, what, false));
   },
   closeWindow: (_event, { handlers, controller }) => {
     handlers.onCloseWindow?.(controller);
@@ -33,23 +35,28 @@ const PATCH_EVENT_ROUTES: { [K in PatchEventKind]: Route<K> } = {
   permissionRequest: (event, { side, handlers, controller }) => {
     const request = { origin: event.origin, resources: event.resources };
     // Without a handler the request is refused: nothing is granted by default.
-    void grantHeld(side, event.answerId, async () => {
-      if (handlers.onPermissionRequest === undefined) return [];
-      const answer = await handlers.onPermissionRequest(request, controller);
-      if (answer === null) return null;
-      return answer.action === 'grant' ? answer.resources : [];
-    });
+    runDetached(
+      'The permission request',
+      grantHeld(side, event.answerId, async () => {
+        if (handlers.onPermissionRequest === undefined) return [];
+        const answer = await handlers.onPermissionRequest(request, controller);
+        if (answer === null) return null;
+        return answer.action === 'grant' ? answer.resources : [];
+      }),
+    );
   },
   geolocationPrompt: (event, { side, handlers, controller }) => {
     const prompt = async () => {
       if (handlers.onGeolocationPrompt === undefined) return false;
       return (await handlers.onGeolocationPrompt(event.origin, controller)).allow;
     };
-    void answerHeld(side, event.answerId, prompt, 'The geolocation prompt', false);
+    const what = 'The geolocation prompt';
+    runDetached(what, answerHeld(side, event.answerId, prompt, what, false));
   },
   fileChooser: (event, { side, handlers, controller }) => {
     // The chooser opens whatever the answer: false offers files alone.
-    void answerHeld(side, event.answerId, async () => (await handlers.onShowFileChooser?.(event.request, controller)) ?? false, 'The file chooser', false);
+    const what = 'The file chooser';
+    runDetached(what, answerHeld(side, event.answerId, async () => (await handlers.onShowFileChooser?.(event.request, controller)) ?? false, what, false));
   },
   scriptResult: (event, { side }) => {
     side.scripts.settle(event.id, event.value);
@@ -61,9 +68,12 @@ const PATCH_EVENT_ROUTES: { [K in PatchEventKind]: Route<K> } = {
     const late = navigationAnswers.takeLate(event.lockIdentifier);
     // Only the page's own navigation can be issued again; a frame's stays cancelled.
     if (late === undefined || !event.isMainFrame) return;
-    void late.then((a) => {
-      if (a === 'allow') side.loadUrl(event.url);
-    });
+    runDetached(
+      'Loading a late-allowed page',
+      late.then((a) => {
+        if (a === 'allow') side.loadUrl(event.url);
+      }),
+    );
   },
 };
 

@@ -7,6 +7,7 @@ import type { NativeEvent } from './rnc_native';
 import { routePatchEvent } from './patch_event_routes';
 import { normalOrigin, parsePatchEvent } from './patch_events';
 import { logFailure, type WebViewSide } from './web_view_side';
+import { runDetached } from '../../functions/run_detached';
 
 function urlOrigin(url: string): string {
   try {
@@ -52,18 +53,24 @@ function onShouldStartLoad({ side, mainFrame, navigationAnswers }: RouterState, 
   // A request that does not say which frame it is for is not decided at all.
   const answer = request === null ? Promise.resolve<NavigationAnswer>('cancel') : decide(side, request.url, request.isTopFrame);
   const isMainFrame = request?.isTopFrame === true;
-  void answer.then((a) => {
-    if (a === 'allow' && isMainFrame && request !== null) mainFrame.expect(request.url);
-  });
+  runDetached(
+    'Expecting the allowed page',
+    answer.then((a) => {
+      if (a === 'allow' && isMainFrame && request !== null) mainFrame.expect(request.url);
+    }),
+  );
   if (lock !== null && lock > 0) {
     navigationAnswers.record(lock, answer);
-    void answer.then((a) => side.answer(a === 'allow', lock));
+    runDetached('Answering the navigation', answer.then((a) => side.answer(a === 'allow', lock)));
     return;
   }
   // Without a lock the web view has already cancelled: load it if allowed.
-  void answer.then((a) => {
-    if (a === 'allow' && isMainFrame && request !== null) side.loadUrl(request.url);
-  });
+  runDetached(
+    'Loading the allowed page',
+    answer.then((a) => {
+      if (a === 'allow' && isMainFrame && request !== null) side.loadUrl(request.url);
+    }),
+  );
 }
 
 async function onPageCall(side: WebViewSide, id: number, handler: string, args: unknown[], url: string): Promise<void> {
@@ -85,7 +92,7 @@ function onMessage({ side, navigationAnswers }: RouterState, event: NativeEvent)
   const message = parsePageMessage(event.data);
   if (message === null) return;
   if (message.kind === 'scrollTop') side.setAtTop(message.atTop);
-  else void onPageCall(side, message.id, message.handler, message.args, String(event.url ?? ''));
+  else runDetached(`The page call ${message.handler}`, onPageCall(side, message.id, message.handler, message.args, String(event.url ?? '')));
 }
 
 /** Routes the native side's events to the app's handlers and sends their

@@ -11,6 +11,7 @@ import type {
 } from '../ports';
 import { showFileChooser } from './file_chooser_surface';
 import { callHost, onHostEvent } from './host_link';
+import { runDetached } from '../../functions/run_detached';
 
 /** One web view of the app, as the host's events reach it. */
 export interface PreviewView {
@@ -42,7 +43,7 @@ function on<P extends ViewEvent>(kind: string, handle: (view: PreviewView, paylo
 
 const report = (what: string) => (error: unknown) => {
   console.error(`The ${what} handler failed:`, error);
-  void callHost('log', { line: `The ${what} handler failed: ${String(error)}` }).catch(() => undefined);
+  runDetached('Sending a log line to the host', callHost('log', { line: `The ${what} handler failed: ${String(error)}` }));
 };
 
 // A handler that rejects is logged, and the binding then gives the safe answer.

@@ -3,6 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import type { PullToRefreshController, WebViewController, WebViewOptions, WebViewProps } from '../ports';
 import { callHost, onHostEvent, previewConfig } from './host_link';
 import { webView } from './web_view';
+import { runDetached } from '../../functions/run_detached';
 
 // Lets a driver outside the page mount web views with handlers of its own
 // (the shared web view contract runs this way); only when the host asks.
@@ -45,7 +46,7 @@ function propsFor(spec: MountSpec, entry: Mounted): WebViewProps {
   if (spec.pullToRefresh !== undefined) {
     const pull: PullToRefreshController = {
       ...spec.pullToRefresh,
-      onRefresh: () => void callHost('remote.event', { key: spec.key, name: 'pullToRefresh.onRefresh', args: [] }),
+      onRefresh: () => runDetached('Forwarding a pull to refresh', callHost('remote.event', { key: spec.key, name: 'pullToRefresh.onRefresh', args: [] })),
       endRefreshing: () => entry.endListeners.forEach((end) => end()),
       subscribeEndRefreshing(listener) {
         entry.endListeners.add(listener);

@@ -3,6 +3,7 @@ import { deviceFrame, element } from './device_frame';
 import { callHost, onHostEvent, previewConfig } from './host_link';
 import { reportLinkFate } from './link_fate';
 import { permissionPrompt, shareSheet } from './system_surfaces';
+import { runDetached } from '../../functions/run_detached';
 
 const APP_NAME = document.title === '' ? 'the app' : document.title;
 
@@ -43,7 +44,7 @@ export function createLauncher(): Launcher {
     async openAsync(url) {
       if (!canOpen(url)) throw new PlatformError(`Opening ${url}`, new Error('no app handles it'));
       frame.notice(`Opened in another app: ${url}`);
-      void callHost('log', { line: `Opened in another app: ${url}` }).catch(() => undefined);
+      runDetached('Sending a log line to the host', callHost('log', { line: `Opened in another app: ${url}` }));
     },
   };
 }
@@ -60,7 +61,7 @@ export function createAppLinks(): AppLinks {
   const listeners = new Set<(link: string | null) => void>();
   const notice = (text: string) => {
     deviceFrame().notice(text);
-    void callHost('log', { line: text }).catch(() => undefined);
+    runDetached('Sending a log line to the host', callHost('log', { line: text }));
   };
   const deliver = (link: string) => {
     reportLinkFate(link, notice);
@@ -95,7 +96,7 @@ export function createSystemUi(): SystemUi {
     setStatusBarScrim: (alpha) => frame.setStatusScrim(alpha),
     closeApp() {
       frame.overlay.append(element('div', { class: 'preview-scrim center', 'data-testid': 'preview-app-closed' }, 'The app has closed.'));
-      void callHost('app.closed').catch(() => undefined);
+      runDetached('Telling the host the app closed', callHost('app.closed'));
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { PermissionName } from '../ports';
 import { deviceFrame, element } from './device_frame';
 import { callHost } from './host_link';
+import { runDetached } from '../../functions/run_detached';
 
 export type PromptChoice = 'allow' | 'deny' | 'denyForever';
 
@@ -64,7 +65,7 @@ export function chooseFolder(): Promise<string | null> {
       resolve(path);
     };
     const use = button('preview-chooser-use', 'Use this folder', () => current?.path != null && finish(current.path));
-    const up = button('preview-chooser-up', 'Up', () => current !== undefined && void show(current.parent));
+    const up = button('preview-chooser-up', 'Up', () => current !== undefined && runDetached('Showing the parent folder', show(current.parent)));
     row.append(up, use, button('preview-chooser-cancel', 'Cancel', () => finish(null)));
     box.append(list, row);
     scrim.addEventListener('click', (event) => event.target === scrim && finish(null));
@@ -81,12 +82,12 @@ export function chooseFolder(): Promise<string | null> {
       list.replaceChildren(
         ...current.folders.map((folder) => {
           const item = element('li');
-          item.append(button(`preview-chooser-folder-${folder.name}`, `📁 ${folder.name}`, () => void show(folder.path)));
+          item.append(button(`preview-chooser-folder-${folder.name}`, `📁 ${folder.name}`, () => runDetached('Showing a folder', show(folder.path))));
           return item;
         }),
       );
     }
-    void show(null);
+    runDetached('Showing the folders', show(null));
   });
 }
 
@@ -99,9 +100,14 @@ export function shareSheet(text: string, subject: string | undefined): Promise<v
       resolve();
     };
     const copy = button('preview-share-copy', 'Copy', () => {
-      void navigator.clipboard?.writeText(text).then(
-        () => (copy.textContent = 'Copied'),
-        () => (copy.textContent = 'Copy failed'),
+      const written = navigator.clipboard?.writeText(text);
+      if (written === undefined) return;
+      runDetached(
+        'Copying the shared text',
+        written.then(
+          () => (copy.textContent = 'Copied'),
+          () => (copy.textContent = 'Copy failed'),
+        ),
       );
     });
     const row = element('div', { class: 'preview-row' });

@@ -4,6 +4,7 @@ import { colorToCss } from '../../functions/color_to_css';
 import type { JavaScriptHandler, PullToRefreshController, WebViewController, WebViewPort, WebViewProps } from '../ports';
 import { callHost } from './host_link';
 import { addView, nextViewId, removeView } from './preview_views';
+import { runDetached } from '../../functions/run_detached';
 
 // The page may script, submit forms, open windows and download; it may not
 // navigate the app page away (no allow-top-navigation).
@@ -20,26 +21,27 @@ function makeController(
     const element = frame();
     if (element !== null) element.src = url;
   };
-  const warn = (what: string) => (error: unknown) => console.error(`Web view ${what} failed:`, error);
   const controller: WebViewController = {
     loadUrl(url) {
-      ready
-        .then(() => callHost('expectLoad', { viewId, url }))
-        .then(() => show(url))
-        .catch(warn('load'));
+      runDetached(
+        'Web view load',
+        ready.then(() => callHost('expectLoad', { viewId, url })).then(() => show(url)),
+      );
     },
     reload() {
-      ready
-        .then(() => callHost<{ navigateTo: string | null }>('reload', { viewId }))
-        .then(({ navigateTo }) => navigateTo !== null && show(navigateTo))
-        .catch(warn('reload'));
+      runDetached(
+        'Web view reload',
+        ready
+          .then(() => callHost<{ navigateTo: string | null }>('reload', { viewId }))
+          .then(({ navigateTo }) => navigateTo !== null && show(navigateTo)),
+      );
     },
     async canGoBackAsync() {
       await ready;
       return callHost<boolean>('canGoBack', { viewId });
     },
     goBack() {
-      ready.then(() => callHost('goBack', { viewId })).catch(warn('go back'));
+      runDetached('Web view go back', ready.then(() => callHost('goBack', { viewId })));
     },
     async evaluateJavascriptAsync(source) {
       await ready;
@@ -83,16 +85,17 @@ function useHostView(viewId: number, frame: RefObject<HTMLIFrameElement | null>,
       refresh.onRefresh();
     };
     addView({ id: viewId, props: () => latest.current, controller, handlers, pull: onPull });
-    registered
-      .then(({ url }) => {
+    runDetached(
+      'Starting the web view',
+      registered.then(({ url }) => {
         if (live && url !== null && frame.current !== null) frame.current.src = url;
-      })
-      .catch((error: unknown) => console.error('The web view could not start:', error));
+      }),
+    );
     latest.current.onCreated?.(controller);
     return () => {
       live = false;
       removeView(viewId);
-      void callHost('unregisterView', { viewId }).catch(() => undefined);
+      runDetached('Unregistering the web view', callHost('unregisterView', { viewId }));
     };
   }, [viewId, frame, latest, setRefreshing]);
 }

@@ -1,4 +1,4 @@
-import { adaptiveBannerHeight } from '../../src/platform/preview/banner_size';
+import { adaptiveBannerHeight } from './banner_size';
 
 describe('the adaptive banner height of the preview placeholder', () => {
   it.each([

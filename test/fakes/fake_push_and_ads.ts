@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import type { ComponentType } from 'react';
 
 import type { BannerAdProps, BannerAds, PushMessage, PushMessages } from '../../src/platform/ports';
 
@@ -58,25 +58,28 @@ export function createFakePush() {
   };
 }
 
+/** Makes the banner component that records the props of each banner in
+ * `banners`; the React Native one is in `fake_views.tsx`. */
+export type FakeBannerAdComponent = (banners: BannerAdProps[]) => ComponentType<BannerAdProps>;
+
+/** A banner that renders nothing, for tests that never show one. */
+export const NO_BANNER_AD: FakeBannerAdComponent = () => () => null;
+
 /** Banner ads: the test scripts the consent answer and fails a banner. */
-export function createFakeAds() {
+export function createFakeAds(component: FakeBannerAdComponent = NO_BANNER_AD) {
   const state = {
     consent: { personalised: true } as { personalised: boolean } | Error,
     prepared: 0,
     /** The props of every banner the app mounted, latest last. */
     banners: [] as BannerAdProps[],
   };
-  function FakeBannerAd(props: BannerAdProps) {
-    if (state.banners.at(-1) !== props) state.banners.push(props);
-    return <View testID={props.testID ?? 'fake-banner-ad'} style={{ width: 320, height: 50 }} />;
-  }
   const ads = {
     async prepareAsync() {
       state.prepared += 1;
       if (state.consent instanceof Error) throw state.consent;
       return state.consent;
     },
-    BannerAd: FakeBannerAd,
+    BannerAd: component(state.banners),
   } satisfies BannerAds;
   return {
     ads,

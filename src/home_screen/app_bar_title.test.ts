@@ -1,5 +1,5 @@
-import { appBarTitle, titleAlignment, titleSize } from '../../src/home_screen/app_bar_title';
-import { tableWith } from '../table_with';
+import { appBarTitle, titleAlignment, titleSize } from './app_bar_title';
+import { tableWith } from '../../test/table_with';
 
 const SHOP = 'https://app.corvane.test/cart/shop';
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { ICON_FONT_FILE, woffToSfnt } from '../../scripts/build_icon_font';
+import { ICON_FONT_FILE, woffToSfnt } from './build_icon_font';
 
 const WOFF = require.resolve('@fontsource/material-icons-outlined/files/material-icons-outlined-latin-400-normal.woff');
 

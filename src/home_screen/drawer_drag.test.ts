@@ -1,4 +1,4 @@
-import { dragProgress, settlesOpen } from '../../src/home_screen/drawer_drag';
+import { dragProgress, settlesOpen } from './drawer_drag';
 
 describe('web drawer drag', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { iconCodePoint, navItems } from '../../src/home_screen/nav_items';
-import { resetMalformedReports } from '../../src/setting_readers';
-import { tableWith } from '../table_with';
+import { iconCodePoint, navItems } from './nav_items';
+import { resetMalformedReports } from '../setting_readers';
+import { tableWith } from '../../test/table_with';
 
 const KEYS = { titles: 't', icons: 'i', actions: 'a' };
 

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { getDomain } from 'tldts';
 
-import { buildAllowedDomains } from '../../src/home_screen/allowed_domains';
-import { isKeptInApp, navigationVerdict, popupVerdict } from '../../src/home_screen/navigation_policy';
-import { LIST_SEPARATOR } from '../../src/setting_readers';
-import { tableWith } from '../table_with';
+import { buildAllowedDomains } from './allowed_domains';
+import { isKeptInApp, navigationVerdict, popupVerdict } from './navigation_policy';
+import { LIST_SEPARATOR } from '../setting_readers';
+import { tableWith } from '../../test/table_with';
 
 /** The allowed domains in `mode` for `entries`, with the app on `appUrl`. */
 function allowedFor(entries: readonly string[], appUrl: string, mode = '1') {

@@ -1,4 +1,4 @@
-import { failOnUnexpected } from '../console_guard';
+import { failOnUnexpected } from './console_guard';
 
 describe('the console guard', () => {
   it.each([['error'], ['warn']] as const)(

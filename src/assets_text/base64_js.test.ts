@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { base64Js } from '../../src/assets_text/base64_js';
+import { base64Js } from './base64_js';
 
 const assetPath = join(__dirname, '../../assets/base64.js');
 

@@ -1,4 +1,4 @@
-import { AD_PACKAGES, PUSH_PACKAGES } from '../../scripts/android_plan';
+import { AD_PACKAGES, PUSH_PACKAGES } from './android_plan';
 
 // With the compiled-in table both features are off: their libraries must be
 // neither linked natively nor bundled, so the app is what it was without them.
@@ -6,7 +6,7 @@ const OFF = [...PUSH_PACKAGES, ...AD_PACKAGES];
 
 describe('push and ads libraries with the compiled-in table', () => {
   it('are not linked into the native app', () => {
-    const { dependencies } = require('../../react-native.config.js') as {
+    const { dependencies } = require('../react-native.config.js') as {
       dependencies: Record<string, { platforms: { android: unknown } }>;
     };
     expect(Object.keys(dependencies).sort()).toEqual([...OFF].sort());
@@ -14,7 +14,7 @@ describe('push and ads libraries with the compiled-in table', () => {
   });
 
   it('resolve to an empty module in the bundle, while other modules resolve as usual', () => {
-    const { resolver } = require('../../metro.config.js') as {
+    const { resolver } = require('../metro.config.js') as {
       resolver: { resolveRequest(context: unknown, name: string, platform: string): unknown };
     };
     const usual = { type: 'sourceFile', filePath: '/usual.js' };

@@ -1,4 +1,4 @@
-import { linkFilterRefusal } from '../../scripts/link_filters';
+import { linkFilterRefusal } from './link_filters';
 
 describe('linkFilterRefusal', () => {
   const links = { scheme: 'corvane', host: 'shop.example.com' };

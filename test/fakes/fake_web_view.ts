@@ -1,5 +1,4 @@
-import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import type { ComponentType } from 'react';
 
 import type {
   Cookie,
@@ -60,43 +59,26 @@ export interface FakeWebViewInstance {
   initialUrl: string | undefined;
 }
 
-/** A scripted web view: tests raise its events through `props` and read back
- * what the app asked of its controller. */
-export function createFakeWebViewPort(): WebViewPort & {
+/** Makes the view component that registers its instances in `instances`;
+ * the React Native one is in `fake_views.tsx`, so this file loads in plain Node. */
+export type FakeWebViewComponent = (instances: FakeWebViewInstance[]) => ComponentType<WebViewProps>;
+
+/** A view that renders nothing, for tests that never mount a web view. */
+export const NO_WEB_VIEW: FakeWebViewComponent = () => () => null;
+
+export interface FakeWebViewPort extends WebViewPort {
   instances: FakeWebViewInstance[];
   main(): FakeWebViewInstance;
   cookieJar: Map<string, Cookie[]>;
-} {
+}
+
+/** A scripted web view: tests raise its events through `props` and read back
+ * what the app asked of its controller. */
+export function createFakeWebViewPort(component: FakeWebViewComponent = NO_WEB_VIEW): FakeWebViewPort {
   const instances: FakeWebViewInstance[] = [];
   const cookieJar = new Map<string, Cookie[]>();
-
-  function FakeWebView(props: WebViewProps) {
-    const ref = useRef<FakeWebViewInstance | undefined>(undefined);
-    if (ref.current === undefined) {
-      ref.current = {
-        props,
-        controller: new FakeWebViewController(),
-        mounted: true,
-        renders: 0,
-        initialUrl: props.initialUrl,
-      };
-      if (props.initialUrl !== undefined) ref.current.controller.history.push(props.initialUrl);
-      instances.push(ref.current);
-    }
-    const instance = ref.current;
-    instance.props = props;
-    instance.renders += 1;
-    useEffect(() => {
-      instance.props.onCreated?.(instance.controller);
-      return () => {
-        instance.mounted = false;
-      };
-    }, [instance]);
-    return <View testID={props.testID ?? 'fake-web-view'} />;
-  }
-
   return {
-    WebView: FakeWebView,
+    WebView: component(instances),
     cookies: {
       async getCookiesAsync(url: string) {
         return cookieJar.get(url) ?? [];

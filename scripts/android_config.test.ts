@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { androidPlan, MESSAGING_SERVICE } from '../../scripts/android_plan';
-import { assetLinks, normalFingerprint } from '../../scripts/assetlinks';
-import { manifestFindings } from '../../scripts/check_manifest';
-import { featureConfig, featureSetupFindings, GOOGLE_SERVICES_FILE } from '../../scripts/feature_plugins';
+import { androidPlan, MESSAGING_SERVICE } from './android_plan';
+import { assetLinks, normalFingerprint } from './assetlinks';
+import { manifestFindings } from './check_manifest';
+import { featureConfig, featureSetupFindings, GOOGLE_SERVICES_FILE } from './feature_plugins';
 
 const table = (overrides: Record<string, string>) =>
   new Map(Object.entries({ app_url: 'https://shop.test/', allow_in_app_camera_access: '0', ...overrides }));
