@@ -53,7 +53,9 @@ async function startServer(): Promise<{ url: string; child: ChildProcess }> {
 // that its process start is not counted against it.
 async function curlMs(url: string, out: string): Promise<number> {
   const seconds = await new Promise<string>((resolve, reject) => {
-    const curl = spawn('curl', ['-s', '-f', '-o', out, '-w', '%{time_total}', url], { stdio: ['ignore', 'pipe', 'ignore'] });
+    const curl = spawn('curl', ['-s', '-f', '-o', out, '-w', '%{time_total}', url], {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
     let printed = '';
     curl.stdout.on('data', (data: Buffer) => (printed += data.toString()));
     curl.once('error', reject);
@@ -83,7 +85,10 @@ const scratch = existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
 export async function run(): Promise<void> {
   const dir = await mkdtemp(join(scratch, 'download-bench-'));
   const { url, child } = await startServer();
-  const transfer = createNodeFileTransfer({ documentsDirectory: `${dir}/`, downloadsDirectory: join(dir, 'Downloads') });
+  const transfer = createNodeFileTransfer({
+    documentsDirectory: `${dir}/`,
+    downloadsDirectory: join(dir, 'Downloads'),
+  });
   const ours = async () => {
     const final = await backgroundDownload(
       makeDownloadTask(url, '', transfer.documentsDirectory),

@@ -10,7 +10,10 @@ const LOAD_TARGET = 1.1;
 const DECISION_TARGET_MS = 5;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64').toString('latin1');
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+).toString('latin1');
 
 // Resolves with the milliseconds from setting the web view's address until
 // the cover that the load raised is gone again.
@@ -34,10 +37,18 @@ export async function run(): Promise<void> {
     '/': () => ({ body: html('Start', '') }),
     '/page': () => ({ body: html('Page', body) }),
     '/pixel.png': () => ({ headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }, body: PIXEL }),
-    '/style.css': () => ({ headers: { 'Content-Type': 'text/css', 'Cache-Control': 'no-store' }, body: 'p { margin: 4px; }' }),
+    '/style.css': () => ({
+      headers: { 'Content-Type': 'text/css', 'Cache-Control': 'no-store' },
+      body: 'p { margin: 4px; }',
+    }),
   });
   const home = `${site.origin('app.example')}/`;
-  const app = await startApp({ app_url: home, circle_loader_appearance: '1', hide_loader_on_percent_loaded: '100', resource_caching: '0' });
+  const app = await startApp({
+    app_url: home,
+    circle_loader_appearance: '1',
+    hide_loader_on_percent_loaded: '100',
+    resource_caching: '0',
+  });
   try {
     await app.waitForWebUrl((url) => url === home);
     await app.byTestId('cover').waitFor({ state: 'detached' });
@@ -54,8 +65,12 @@ export async function run(): Promise<void> {
     }
     const ratio = median(inApp) / median(topLevel);
     const decision = median(app.session.core.decisionTimes);
-    console.log(`preview page visible: ${median(inApp).toFixed(1)} ms in the app vs ${median(topLevel).toFixed(1)} ms top-level, ratio ${ratio.toFixed(2)} (target <= ${LOAD_TARGET})`);
-    console.log(`preview navigation decision: median ${decision.toFixed(2)} ms per navigation, ${(decision / DECISION_TARGET_MS).toFixed(2)} of the ${DECISION_TARGET_MS} ms target`);
+    console.log(
+      `preview page visible: ${median(inApp).toFixed(1)} ms in the app vs ${median(topLevel).toFixed(1)} ms top-level, ratio ${ratio.toFixed(2)} (target <= ${LOAD_TARGET})`,
+    );
+    console.log(
+      `preview navigation decision: median ${decision.toFixed(2)} ms per navigation, ${(decision / DECISION_TARGET_MS).toFixed(2)} of the ${DECISION_TARGET_MS} ms target`,
+    );
   } finally {
     await app.closeAsync();
     await site.closeAsync();

@@ -4,7 +4,15 @@ import { join } from 'node:path';
 
 import { projectRoot, webBuildDirectory } from './paths';
 
-export const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+export const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -40,7 +48,9 @@ export async function buildWebBundle(options: { force?: boolean; log?: (line: st
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`Building the web bundle failed (exit ${code}):\n${output.slice(-4000)}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`Building the web bundle failed (exit ${code}):\n${output.slice(-4000)}`)),
     );
   });
   return out;

@@ -54,7 +54,11 @@ export interface LaunchFlags {
 
 // Chromium keeps pages from reaching loopback and private addresses unasked;
 // the app page counts as public, so a site on such an address needs them off.
-const LOCAL_NETWORK_CHECKS = ['LocalNetworkAccessChecks', 'BlockInsecurePrivateNetworkRequests', 'PrivateNetworkAccessSendPreflights'];
+const LOCAL_NETWORK_CHECKS = [
+  'LocalNetworkAccessChecks',
+  'BlockInsecurePrivateNetworkRequests',
+  'PrivateNetworkAccessSendPreflights',
+];
 
 /** Chromium's command-line flags for the preview. Site isolation stays on,
  * certificate checking is never switched off, and the local-network checks
@@ -69,6 +73,7 @@ export function chromiumArgs(flags: LaunchFlags): string[] {
     args.push(`--unsafely-treat-insecure-origin-as-secure=${flags.secureOrigins.join(',')}`);
   }
   if (flags.fakeMedia === true) args.push('--use-fake-device-for-media-stream');
-  if (flags.trustedSpki !== undefined && flags.trustedSpki.length > 0) args.push(`--ignore-certificate-errors-spki-list=${flags.trustedSpki.join(',')}`);
+  if (flags.trustedSpki !== undefined && flags.trustedSpki.length > 0)
+    args.push(`--ignore-certificate-errors-spki-list=${flags.trustedSpki.join(',')}`);
   return args;
 }

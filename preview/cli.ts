@@ -53,10 +53,18 @@ async function run(options: PreviewOptions): Promise<void> {
     hostResolverRules: options.hostRules,
     trustedCerts,
   });
-  const port = await startStatusServer(options.port, () => ({ app: session.appPageUrl, downloads: downloadsDir, page: session.page.url() }));
+  const port = await startStatusServer(options.port, () => ({
+    app: session.appPageUrl,
+    downloads: downloadsDir,
+    page: session.page.url(),
+  }));
   console.log(`The app runs at ${session.appPageUrl} (status: http://127.0.0.1:${port}/)`);
   console.log(`Downloads land in ${downloadsDir}`);
-  const stop = () => runDetached('Closing the preview', session.closeAsync().finally(() => process.exit()));
+  const stop = () =>
+    runDetached(
+      'Closing the preview',
+      session.closeAsync().finally(() => process.exit()),
+    );
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   // Exits with the status already set (a first page that did not load is 1).
@@ -65,7 +73,10 @@ async function run(options: PreviewOptions): Promise<void> {
     watchAndRestart({ settingsFile: options.settingsFile, appUrl, session, log: (line) => console.log(line) });
   }
   if (options.screenshot !== undefined) {
-    const outcome = await pictureFirstPage(session, options.screenshot, { timeoutMs: options.timeoutMs, waitMs: options.waitMs });
+    const outcome = await pictureFirstPage(session, options.screenshot, {
+      timeoutMs: options.timeoutMs,
+      waitMs: options.waitMs,
+    });
     console.log(`Screenshot written to ${options.screenshot}`);
     const problem = firstPageProblem(outcome, appUrl);
     if (problem !== null) {

@@ -77,10 +77,17 @@ document.getElementById('camera').onclick = function () {
 
 const ABOUT = page('About', '<p>Corvane turns this website into an app.</p><p><a href="/">Back home</a></p>');
 // The third item of the table's bottom bar and drawer.
-const CONTACT = page('Contact', '<p>Write to hello@corvane.test, or call +47 12 34 56 78.</p><p><a href="/">Back home</a></p>');
-const SHOP = page('Shop', '<p>The shop lives on another host under the same domain.</p><p><a href="https://app.corvane.test/">Home</a></p>');
+const CONTACT = page(
+  'Contact',
+  '<p>Write to hello@corvane.test, or call +47 12 34 56 78.</p><p><a href="/">Back home</a></p>',
+);
+const SHOP = page(
+  'Shop',
+  '<p>The shop lives on another host under the same domain.</p><p><a href="https://app.corvane.test/">Home</a></p>',
+);
 
-const html = (body: string, extra: ServedResponse['headers'] = []) => served(200, 'text/html; charset=utf-8', body, extra);
+const html = (body: string, extra: ServedResponse['headers'] = []) =>
+  served(200, 'text/html; charset=utf-8', body, extra);
 
 /** Answers one request to the demo site. */
 export function serveDemo(url: URL, method: string, cookie: string | undefined): ServedResponse {

@@ -18,13 +18,19 @@ const ERROR_VIEW_GRACE_MS = 2000;
 
 function settled<T>(promise: Promise<T>): () => T | undefined {
   let value: T | undefined;
-  runDetached('Watching the first page', promise.then((v) => (value = v)));
+  runDetached(
+    'Watching the first page',
+    promise.then((v) => (value = v)),
+  );
   return () => value;
 }
 
 /** Waits until the first page has finished, a load has failed or the app
  * shows its error view, or `timeoutMs` has passed, whichever comes first. */
-export async function waitForFirstPage(session: Pick<PreviewSession, 'page' | 'firstLoad' | 'firstFailure'>, timeoutMs: number): Promise<FirstPage> {
+export async function waitForFirstPage(
+  session: Pick<PreviewSession, 'page' | 'firstLoad' | 'firstFailure'>,
+  timeoutMs: number,
+): Promise<FirstPage> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const failure = settled(session.firstFailure);
   const errorView = session.page.locator(ERROR_VIEW).first();
@@ -36,7 +42,9 @@ export async function waitForFirstPage(session: Pick<PreviewSession, 'page' | 'f
         () => ({ kind: 'failed', failure: failure() ?? null }),
         () => new Promise<never>(() => undefined),
       ),
-      new Promise<FirstPage>((resolve) => (timer = setTimeout(() => resolve({ kind: 'timedOut', afterMs: timeoutMs }), timeoutMs))),
+      new Promise<FirstPage>(
+        (resolve) => (timer = setTimeout(() => resolve({ kind: 'timedOut', afterMs: timeoutMs }), timeoutMs)),
+      ),
     ]);
   } finally {
     clearTimeout(timer);
@@ -45,7 +53,10 @@ export async function waitForFirstPage(session: Pick<PreviewSession, 'page' | 'f
 
 /** What the first page had come to after `waitMs` from now, without waiting
  * for it to finish. */
-export async function firstPageAfter(session: Pick<PreviewSession, 'firstLoad' | 'firstFailure'>, waitMs: number): Promise<FirstPage> {
+export async function firstPageAfter(
+  session: Pick<PreviewSession, 'firstLoad' | 'firstFailure'>,
+  waitMs: number,
+): Promise<FirstPage> {
   const loaded = settled(session.firstLoad.then(() => true));
   const failure = settled(session.firstFailure);
   await new Promise((resolve) => setTimeout(resolve, waitMs));
@@ -86,9 +97,17 @@ export async function pictureFirstPage(
   file: string,
   timing: { timeoutMs: number; waitMs?: number | undefined },
 ): Promise<FirstPage> {
-  const outcome = timing.waitMs === undefined ? await waitForFirstPage(session, timing.timeoutMs) : await firstPageAfter(session, timing.waitMs);
+  const outcome =
+    timing.waitMs === undefined
+      ? await waitForFirstPage(session, timing.timeoutMs)
+      : await firstPageAfter(session, timing.waitMs);
   // The host hears of a failure just before the app does: let it draw its error view.
-  if (outcome.kind === 'failed' && timing.waitMs === undefined) await session.page.locator(ERROR_VIEW).first().waitFor({ timeout: ERROR_VIEW_GRACE_MS }).catch(() => undefined);
+  if (outcome.kind === 'failed' && timing.waitMs === undefined)
+    await session.page
+      .locator(ERROR_VIEW)
+      .first()
+      .waitFor({ timeout: ERROR_VIEW_GRACE_MS })
+      .catch(() => undefined);
   await pictureDevice(session.page, file);
   return outcome;
 }

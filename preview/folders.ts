@@ -30,7 +30,12 @@ export function createFolderChooser(roots: readonly { name: string; path: string
   return {
     async list(path) {
       if (path === null) {
-        return { path: null, name: 'Device storage', parent: null, folders: roots.map((r) => ({ name: r.name, path: r.path })) };
+        return {
+          path: null,
+          name: 'Device storage',
+          parent: null,
+          folders: roots.map((r) => ({ name: r.name, path: r.path })),
+        };
       }
       const folder = checked(path);
       await mkdir(folder, { recursive: true });

@@ -58,7 +58,12 @@ const VIEW_FRAME_ONLY = new Set(['lifecycle', 'openWindow', 'navigate', 'back', 
  * it is not asked), and for a new window or a back press whether the browser
  * delivered the user's input just before. Anything else is ignored with a
  * console line. */
-export async function frameCall(core: SessionCore, frame: Frame, kind: string, payload: Record<string, unknown>): Promise<unknown> {
+export async function frameCall(
+  core: SessionCore,
+  frame: Frame,
+  kind: string,
+  payload: Record<string, unknown>,
+): Promise<unknown> {
   const found = await core.views.viewOfFrame(frame);
   if (found === undefined) return null;
   const { view, isViewFrame } = found;
@@ -109,7 +114,10 @@ export async function frameCall(core: SessionCore, frame: Frame, kind: string, p
 }
 
 async function openWindow(core: SessionCore, view: View, frame: Frame, url: string | null) {
-  if (!view.canOpenWindowsAutomatically && !(await core.gestures.hasRecentInputAsync(frame, view.frameId, 'input', GESTURE_MS))) {
+  if (
+    !view.canOpenWindowsAutomatically &&
+    !(await core.gestures.hasRecentInputAsync(frame, view.frameId, 'input', GESTURE_MS))
+  ) {
     core.log(`Ignored a new window for ${String(url)} in web view ${view.id}: no user gesture`);
     return null;
   }
@@ -128,7 +136,10 @@ async function openWindow(core: SessionCore, view: View, frame: Frame, url: stri
 async function geolocation(core: SessionCore, view: View, origin: string): Promise<boolean> {
   const retained = core.retainedLocation.get(origin);
   if (retained !== undefined) return retained;
-  const answer = await core.dispatch<{ allow: boolean; retain: boolean } | null>('geolocation', { viewId: view.id, origin });
+  const answer = await core.dispatch<{ allow: boolean; retain: boolean } | null>('geolocation', {
+    viewId: view.id,
+    origin,
+  });
   const allow = answer?.allow === true;
   if (answer?.retain === true) core.retainedLocation.set(origin, allow);
   if (allow) {
@@ -138,7 +149,12 @@ async function geolocation(core: SessionCore, view: View, origin: string): Promi
   return allow;
 }
 
-async function media(core: SessionCore, view: View, origin: string, resources: string[]): Promise<'grant' | 'deny' | null> {
+async function media(
+  core: SessionCore,
+  view: View,
+  origin: string,
+  resources: string[],
+): Promise<'grant' | 'deny' | null> {
   const answer = await core.dispatch<{ action: 'grant' | 'deny'; resources: string[] } | null>('permission', {
     viewId: view.id,
     origin,

@@ -27,7 +27,11 @@ function viewOf(core: SessionCore, payload: Payload): View {
 async function registerView(core: SessionCore, payload: Payload) {
   const id = Number(payload.viewId);
   const windowId = typeof payload.windowId === 'number' ? payload.windowId : null;
-  const options = (payload.options ?? {}) as { supportMultipleWindows?: boolean; canOpenWindowsAutomatically?: boolean; userAgent?: string };
+  const options = (payload.options ?? {}) as {
+    supportMultipleWindows?: boolean;
+    canOpenWindowsAutomatically?: boolean;
+    userAgent?: string;
+  };
   const history = await core.pageCdp.send('Page.getNavigationHistory');
   const view: View = {
     id,
@@ -94,7 +98,12 @@ async function evaluate(core: SessionCore, view: View, source: string) {
 const record = (value: unknown) => (value ?? {}) as Record<string, string>;
 
 /** Calls from the app page's binding. */
-export async function hostCall(core: SessionCore, services: HostServices, op: string, payload: Payload): Promise<unknown> {
+export async function hostCall(
+  core: SessionCore,
+  services: HostServices,
+  op: string,
+  payload: Payload,
+): Promise<unknown> {
   switch (op) {
     case 'registerView':
       return registerView(core, payload);
@@ -119,10 +128,18 @@ export async function hostCall(core: SessionCore, services: HostServices, op: st
         cookiesFor: (url) => core.dispatch<string>('transferCookies', { transferId: payload.transferId, url }),
       });
     case 'files.download':
-      return services.files.downloadToFileAsync(String(payload.url), record(payload.headers), String(payload.destination), {
-        onProgress: (written, total) => void core.dispatch('transferProgress', { transferId: payload.transferId, written, total }).catch(() => undefined),
-        cookiesFor: (url) => core.dispatch<string>('transferCookies', { transferId: payload.transferId, url }),
-      });
+      return services.files.downloadToFileAsync(
+        String(payload.url),
+        record(payload.headers),
+        String(payload.destination),
+        {
+          onProgress: (written, total) =>
+            void core
+              .dispatch('transferProgress', { transferId: payload.transferId, written, total })
+              .catch(() => undefined),
+          cookiesFor: (url) => core.dispatch<string>('transferCookies', { transferId: payload.transferId, url }),
+        },
+      );
     case 'files.exists':
       return services.files.existsAsync(String(payload.path));
     case 'files.delete':

@@ -30,13 +30,19 @@ export function parseHostRules(rules: string): MapRule[] {
       if (kind !== 'MAP' || pattern === undefined || address === undefined || rest.length > 0) {
         throw new HostRulesError(`"${rule}" is not a rule of the form "MAP name address" or "EXCLUDE name"`);
       }
-      if (isIP(address) === 0) throw new HostRulesError(`"${rule}": "${address}" is not an IP address (the host cannot map ports)`);
+      if (isIP(address) === 0)
+        throw new HostRulesError(`"${rule}": "${address}" is not an IP address (the host cannot map ports)`);
       return { pattern, address };
     });
 }
 
 const globMatches = (pattern: string, name: string) =>
-  new RegExp(`^${pattern.toLowerCase().replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*')}$`).test(name);
+  new RegExp(
+    `^${pattern
+      .toLowerCase()
+      .replace(/[.+?^${}()|[\]\\]/g, '\\$&')
+      .replace(/\*/g, '.*')}$`,
+  ).test(name);
 
 const isLocalhostName = (name: string) => name === 'localhost' || name.endsWith('.localhost');
 
@@ -68,7 +74,8 @@ export function ruledLookup(rules: readonly MapRule[]) {
 
 /** The certificate authorities Node trusts: its own, plus the ones trusted
  * for this run. */
-export const trustedCa = (extra: readonly string[]) => (extra.length === 0 ? undefined : [...rootCertificates, ...extra]);
+export const trustedCa = (extra: readonly string[]) =>
+  extra.length === 0 ? undefined : [...rootCertificates, ...extra];
 
 /** Makes the host's own HTTP requests resolve names as Chromium is told to,
  * and trust the same extra certificates, so the app's downloader reaches the

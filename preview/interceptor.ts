@@ -81,7 +81,10 @@ async function handle(cdp: CDPSession, event: PausedRequest, hooks: InterceptorH
   const view = owner?.view;
   // Only the view's own frame shows the app's loads, failures and lifted headers.
   const isMainFrame = owner?.isMainFrame === true;
-  if (isResponse) return isMainFrame || view === undefined ? answerResponse(cdp, event, view, hooks) : answerNestedResponse(cdp, event, hooks);
+  if (isResponse)
+    return isMainFrame || view === undefined
+      ? answerResponse(cdp, event, view, hooks)
+      : answerNestedResponse(cdp, event, hooks);
 
   const url = event.request.url;
   if (view !== undefined) {
@@ -113,7 +116,10 @@ async function handle(cdp: CDPSession, event: PausedRequest, hooks: InterceptorH
     return;
   }
   if (view !== undefined && view.userAgent !== '') {
-    const headers = Object.entries({ ...event.request.headers, 'User-Agent': view.userAgent }).map(([name, value]) => ({ name, value }));
+    const headers = Object.entries({ ...event.request.headers, 'User-Agent': view.userAgent }).map(([name, value]) => ({
+      name,
+      value,
+    }));
     await cdp.send('Fetch.continueRequest', { requestId: event.requestId, headers });
     return;
   }
@@ -135,7 +141,14 @@ function recordHint(hints: Map<string, DownloadHint>, url: string, headers: read
 
 /** Without a network: the view's own page fails as the phone's would (the
  * app's error view, not Chromium's page); anything else fails plainly. */
-async function failOffline(cdp: CDPSession, requestId: string, view: View | undefined, isMainFrame: boolean, url: string, hooks: InterceptorHooks) {
+async function failOffline(
+  cdp: CDPSession,
+  requestId: string,
+  view: View | undefined,
+  isMainFrame: boolean,
+  url: string,
+  hooks: InterceptorHooks,
+) {
   const reason = 'InternetDisconnected';
   if (view === undefined || !isMainFrame) {
     await cdp.send('Fetch.failRequest', { requestId, errorReason: reason });

@@ -33,7 +33,19 @@ export class OptionError extends Error {
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
 const FLAGS = ['--headless', '--watch'] as const;
-const VALUE_OPTIONS = ['--settings', '--link', '--port', '--cdp-port', '--screenshot', '--timeout', '--wait', '--downloads', '--sdk', '--host-rules', '--trust-cert'] as const;
+const VALUE_OPTIONS = [
+  '--settings',
+  '--link',
+  '--port',
+  '--cdp-port',
+  '--screenshot',
+  '--timeout',
+  '--wait',
+  '--downloads',
+  '--sdk',
+  '--host-rules',
+  '--trust-cert',
+] as const;
 type ValueOption = (typeof VALUE_OPTIONS)[number];
 
 export const USAGE = `Usage: npm start -- [options]
@@ -56,7 +68,8 @@ export const USAGE = `Usage: npm start -- [options]
 
 function portOf(option: string, text: string): number {
   const n = Number(text);
-  if (!/^\d+$/.test(text) || n < 1 || n > 65535) throw new OptionError(`${option} needs a port from 1 to 65535, not "${text}"`);
+  if (!/^\d+$/.test(text) || n < 1 || n > 65535)
+    throw new OptionError(`${option} needs a port from 1 to 65535, not "${text}"`);
   return n;
 }
 
@@ -115,7 +128,8 @@ export function parseOptions(argv: readonly string[], cwd: string = process.cwd(
     setOption(options, name as ValueOption, value, cwd);
   }
   if (options.watch && options.settingsFile === undefined) throw new OptionError('--watch needs --settings FILE');
-  if (options.waitMs !== undefined && options.screenshot === undefined) throw new OptionError('--wait needs --screenshot FILE');
+  if (options.waitMs !== undefined && options.screenshot === undefined)
+    throw new OptionError('--wait needs --screenshot FILE');
   return options;
 }
 
@@ -164,7 +178,8 @@ function setOption(options: PreviewOptions, name: ValueOption, value: string, cw
       return;
     case '--sdk': {
       const n = Number(value);
-      if (!/^\d+$/.test(value) || n < 1 || n > 99) throw new OptionError(`--sdk needs an Android SDK level such as 34, not "${value}"`);
+      if (!/^\d+$/.test(value) || n < 1 || n > 99)
+        throw new OptionError(`--sdk needs an Android SDK level such as 34, not "${value}"`);
       options.sdk = n;
     }
   }

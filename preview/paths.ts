@@ -6,7 +6,10 @@ export const projectRoot = resolve(__dirname, '..');
 
 /** Where the preview keeps its build, documents and Downloads. */
 export function dataDirectory(env: NodeJS.ProcessEnv = process.env): string {
-  const base = env.XDG_DATA_HOME !== undefined && env.XDG_DATA_HOME !== '' ? env.XDG_DATA_HOME : join(homedir(), '.local', 'share');
+  const base =
+    env.XDG_DATA_HOME !== undefined && env.XDG_DATA_HOME !== ''
+      ? env.XDG_DATA_HOME
+      : join(homedir(), '.local', 'share');
   return join(base, 'webshell-preview');
 }
 

@@ -21,9 +21,15 @@ const TYPES: Readonly<Record<string, string>> = {
   pdf: 'application/pdf',
 };
 
-export const contentTypeOf = (path: string) => TYPES[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+export const contentTypeOf = (path: string) =>
+  TYPES[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
 
-export function served(status: number, contentType: string, body: string | Buffer, extra: HeaderEntry[] = []): ServedResponse {
+export function served(
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+  extra: HeaderEntry[] = [],
+): ServedResponse {
   return {
     status,
     headers: [{ name: 'Content-Type', value: contentType }, { name: 'Cache-Control', value: 'no-store' }, ...extra],

@@ -8,7 +8,10 @@ const lowerHeaders = (response: ServedResponse) =>
 
 /** The downloader, answering the origins the host serves itself (the demo
  * site) in-process, as the web view sees them, and the rest over the network. */
-export function withServedOrigins(inner: FileTransfer, serve: (url: URL, method: string, headers: Readonly<Record<string, string>>) => Promise<ServedResponse | null>): FileTransfer {
+export function withServedOrigins(
+  inner: FileTransfer,
+  serve: (url: URL, method: string, headers: Readonly<Record<string, string>>) => Promise<ServedResponse | null>,
+): FileTransfer {
   const servedFor = async (url: string, method: string, headers: Readonly<Record<string, string>>) => {
     try {
       return await serve(new URL(url), method, headers);

@@ -52,14 +52,25 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const network = createNetworkSwitch(context, log);
   const signals = sessionSignals();
   const core = assembleCore({ browser, context, ...(await openPage(context)), appPageOrigin, log, signals });
-  const services = hostServices({ config, directories, serving, appPageOrigin, network, dispatch: core.dispatch, log, onAppClosed: () => signals.closed.resolve() });
+  const services = hostServices({
+    config,
+    directories,
+    serving,
+    appPageOrigin,
+    network,
+    dispatch: core.dispatch,
+    log,
+    onAppClosed: () => signals.closed.resolve(),
+  });
   await exposeHost(core, services);
 
   await core.gestures.startAsync();
   recordHistoryUrls(core);
   const frames = await trackFrames(core, ({ view }, url) => {
     const hint = core.hints.get(url) ?? {};
-    void core.dispatch('download', { viewId: view.id, request: { url, ...hint } }).catch((e: unknown) => log(`Download ${url}: ${String(e)}`));
+    void core
+      .dispatch('download', { viewId: view.id, request: { url, ...hint } })
+      .catch((e: unknown) => log(`Download ${url}: ${String(e)}`));
   });
   watchPage(core, services);
   const hooks = interceptorHooks({ core, frames, serving, signals, network, config, hostRules, trusted });
@@ -79,7 +90,12 @@ interface SessionSignals {
   pageListeners: Set<() => void>;
 }
 
-const sessionSignals = (): SessionSignals => ({ closed: signal(), firstLoad: signal(), firstFailure: signal<LoadFailure>(), pageListeners: new Set() });
+const sessionSignals = (): SessionSignals => ({
+  closed: signal(),
+  firstLoad: signal(),
+  firstFailure: signal<LoadFailure>(),
+  pageListeners: new Set(),
+});
 
 interface CoreParts {
   browser: Browser;
@@ -131,7 +147,16 @@ interface HookParts {
 }
 
 /** How the request interceptor reaches the app and the host's parts. */
-function interceptorHooks({ core, frames, serving, signals, network, config, hostRules, trusted }: HookParts): InterceptorHooks {
+function interceptorHooks({
+  core,
+  frames,
+  serving,
+  signals,
+  network,
+  config,
+  hostRules,
+  trusted,
+}: HookParts): InterceptorHooks {
   return {
     ownerOfAsync: (frameId) => frames.ownerOfAsync(frameId),
     serve: serving.serve,
@@ -141,7 +166,11 @@ function interceptorHooks({ core, frames, serving, signals, network, config, hos
       if (view.windowId === null) signals.firstFailure.resolve({ url, code, message });
       runDetached('Reporting a load error', reportLoadError(core, view, url, code, message));
     },
-    serverTrust: (view, host, reason) => runDetached('Reporting an untrusted certificate', core.dispatch('serverTrust', { viewId: view.id, host, reason })),
+    serverTrust: (view, host, reason) =>
+      runDetached(
+        'Reporting an untrusted certificate',
+        core.dispatch('serverTrust', { viewId: view.id, host, reason }),
+      ),
     onDecisionTimed: (ms) => core.decisionTimes.push(ms),
     simulateFailure: config.simulateFailure,
     isOffline: (url) => network.offline && !url.startsWith(`${core.appPageOrigin}/`),

@@ -39,7 +39,11 @@ export interface Directories {
 export async function prepareDirectories(config: SessionConfig): Promise<Directories> {
   const storage = join(config.dataDir, 'storage');
   const documents = join(config.dataDir, 'documents');
-  await Promise.all([config.downloadsDir, documents, join(storage, 'Documents'), join(storage, 'Pictures')].map((d) => mkdir(d, { recursive: true })));
+  await Promise.all(
+    [config.downloadsDir, documents, join(storage, 'Documents'), join(storage, 'Pictures')].map((d) =>
+      mkdir(d, { recursive: true }),
+    ),
+  );
   const storageRoots = [
     { name: 'Downloads', path: config.downloadsDir },
     { name: 'Documents', path: join(storage, 'Documents') },
@@ -69,7 +73,12 @@ export interface Serving {
   restart(settings: AppPageConfig['settings']): void;
 }
 
-export function createServing(bundleDir: string, appPageConfig: AppPageConfig, appUrl: string, appPageOrigin: string): Serving {
+export function createServing(
+  bundleDir: string,
+  appPageConfig: AppPageConfig,
+  appUrl: string,
+  appPageOrigin: string,
+): Serving {
   const demo = DEMO_ORIGINS.includes(new URL(appUrl).origin);
   let appPageFiles = createAppPageFiles(bundleDir, appPageConfig);
   return {
@@ -85,7 +94,11 @@ export function createServing(bundleDir: string, appPageConfig: AppPageConfig, a
   };
 }
 
-export async function launchBrowser(config: SessionConfig, hostRules: readonly MapRule[], trusted: TrustedCerts): Promise<{ browser: Browser; context: BrowserContext }> {
+export async function launchBrowser(
+  config: SessionConfig,
+  hostRules: readonly MapRule[],
+  trusted: TrustedCerts,
+): Promise<{ browser: Browser; context: BrowserContext }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: config.headless,
@@ -133,18 +146,31 @@ interface ServiceParts {
 }
 
 /** The host's side of the app page's platform calls. */
-export function hostServices({ config, directories, serving, appPageOrigin, network, dispatch, log, onAppClosed }: ServiceParts): HostServices {
+export function hostServices({
+  config,
+  directories,
+  serving,
+  appPageOrigin,
+  network,
+  dispatch,
+  log,
+  onAppClosed,
+}: ServiceParts): HostServices {
   const transfer = createNodeFileTransfer({
     documentsDirectory: `${directories.documents}/`,
     downloadsDirectory: config.downloadsDir,
     openFile: async (path) => {
       log(`Opened ${path} with the default app`);
-      await dispatch('notice', { text: `Opened ${path.slice(path.lastIndexOf('/') + 1)} with its app` }).catch(() => undefined);
+      await dispatch('notice', { text: `Opened ${path.slice(path.lastIndexOf('/') + 1)} with its app` }).catch(
+        () => undefined,
+      );
       return true;
     },
   });
   return {
-    files: withServedOrigins(transfer, (url, method, headers) => (url.origin !== appPageOrigin ? serving.serve(url, method, { ...headers }) : Promise.resolve(null))),
+    files: withServedOrigins(transfer, (url, method, headers) =>
+      url.origin !== appPageOrigin ? serving.serve(url, method, { ...headers }) : Promise.resolve(null),
+    ),
     saver: createNodeDirectorySaver({ pickDirectory: async () => null }),
     folders: createFolderChooser(directories.storageRoots),
     uploads: createUploadFiles(directories.storageRoots),
@@ -169,7 +195,9 @@ export async function exposeHost(core: SessionCore, services: HostServices): Pro
     if (source.frame === page.mainFrame()) return null;
     return frameCall(core, source.frame, kind, payload ?? {});
   });
-  await context.addInitScript({ content: await readFile(join(projectRoot, 'preview', 'page', 'frame_script.js'), 'utf8') });
+  await context.addInitScript({
+    content: await readFile(join(projectRoot, 'preview', 'page', 'frame_script.js'), 'utf8'),
+  });
 }
 
 /** The app page's console and errors go to the log; a file input's chooser
@@ -182,5 +210,9 @@ export function watchPage(core: SessionCore, services: HostServices): void {
   page.on('pageerror', (error) => log(`[app] ${error.message}`));
   // Listening turns on Chromium's file chooser interception, also in
   // out-of-process frames; the app page shows the device's chooser instead.
-  page.on('filechooser', (chooser) => void answerFileChooser(core, services.uploads, chooser).catch((e: unknown) => log(`File chooser: ${String(e)}`)));
+  page.on(
+    'filechooser',
+    (chooser) =>
+      void answerFileChooser(core, services.uploads, chooser).catch((e: unknown) => log(`File chooser: ${String(e)}`)),
+  );
 }

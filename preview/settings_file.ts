@@ -23,7 +23,9 @@ export function parseSettingsJson(text: string, file: string): [string, string][
   return Object.entries(data).map(([key, value]) => {
     if (typeof value === 'string') return [key, value];
     if (typeof value === 'number' || typeof value === 'boolean') return [key, String(value)];
-    throw new SettingsFileError(`${file}: the value of "${key}" must be text, not ${value === null ? 'null' : typeof value}`);
+    throw new SettingsFileError(
+      `${file}: the value of "${key}" must be text, not ${value === null ? 'null' : typeof value}`,
+    );
   });
 }
 
@@ -38,9 +40,15 @@ export interface LoadedSettings {
 /** The compiled-in table with the file's values over it, and what the
  * validator finds in the result. */
 export async function loadSettings(file: string | undefined): Promise<LoadedSettings> {
-  const overrides = file === undefined ? [] : parseSettingsJson(await readFile(file, 'utf8').catch((error: Error) => {
-    throw new SettingsFileError(`Cannot read the settings file ${file}: ${error.message}`);
-  }), file);
+  const overrides =
+    file === undefined
+      ? []
+      : parseSettingsJson(
+          await readFile(file, 'utf8').catch((error: Error) => {
+            throw new SettingsFileError(`Cannot read the settings file ${file}: ${error.message}`);
+          }),
+          file,
+        );
   const table = buildSettings(settingsPairs, overrides);
   return { overrides, table, report: formatProblems(validateSettings(table)) };
 }

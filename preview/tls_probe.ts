@@ -10,7 +10,11 @@ const TIMEOUT_MS = 3000;
  * "Failed"; asking the server once more from Node, with the same names and
  * the same trusted certificates as the browser, tells whether its certificate
  * is what failed. Resolves the TLS error code, or null. */
-export function certificateProblem(url: string, rules: readonly MapRule[], trusted: readonly string[] = []): Promise<string | null> {
+export function certificateProblem(
+  url: string,
+  rules: readonly MapRule[],
+  trusted: readonly string[] = [],
+): Promise<string | null> {
   const target = new URL(url);
   if (target.protocol !== 'https:') return Promise.resolve(null);
   const host = target.hostname;
@@ -29,7 +33,9 @@ export function certificateProblem(url: string, rules: readonly MapRule[], trust
       resolve(problem);
     };
     socket.once('secureConnect', () => done(socket.authorized ? null : String(socket.authorizationError)));
-    socket.once('error', (error: NodeJS.ErrnoException) => done(isCertificateCode(error.code ?? '') ? (error.code ?? 'CERT') : null));
+    socket.once('error', (error: NodeJS.ErrnoException) =>
+      done(isCertificateCode(error.code ?? '') ? (error.code ?? 'CERT') : null),
+    );
     socket.once('timeout', () => done(null));
   });
 }

@@ -107,7 +107,10 @@ export class ViewRegistry {
   async frameIdOf(viewId: number): Promise<string> {
     const cdp = this.pageCdp();
     const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `iframe[data-preview-view="${viewId}"]` });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `iframe[data-preview-view="${viewId}"]`,
+    });
     if (nodeId === 0) throw new Error(`No iframe for web view ${viewId}`);
     const { node } = await cdp.send('DOM.describeNode', { nodeId });
     if (node.frameId === undefined) throw new Error(`The iframe of web view ${viewId} has no frame`);

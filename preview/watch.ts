@@ -74,7 +74,11 @@ export function watchAndRestart(config: WatchConfig): () => void {
     watch(dirname(config.settingsFile), (_event, file) => file === name && onChange(config.settingsFile)),
     ...sources
       .filter((source) => existsSync(source))
-      .map((source) => watch(source, { recursive: statSync(source).isDirectory() }, (_event, file) => onChange(file === null || file === basename(source) ? source : join(source, file)))),
+      .map((source) =>
+        watch(source, { recursive: statSync(source).isDirectory() }, (_event, file) =>
+          onChange(file === null || file === basename(source) ? source : join(source, file)),
+        ),
+      ),
   ];
   return () => {
     clearTimeout(timer);

@@ -83,7 +83,9 @@ describe('manifest check', () => {
     const xml = good
       .replace('<queries>', '<uses-permission android:name="android.permission.CAMERA"/><queries>')
       .replace('</queries>', '<intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent></queries>');
-    expect(manifestFindings(xml, withCamera)).toEqual(['no package-visibility query for android.media.action.VIDEO_CAPTURE']);
+    expect(manifestFindings(xml, withCamera)).toEqual([
+      'no package-visibility query for android.media.action.VIDEO_CAPTURE',
+    ]);
   });
 
   it.each([
@@ -98,11 +100,22 @@ describe('manifest check', () => {
       'missing permission android.permission.ACCESS_NETWORK_STATE',
     ],
     ['a missing query', good.replace('<data android:scheme="tel"/>', ''), 'no package-visibility query for tel'],
-    ['no file picker query', good.replace('android.intent.action.GET_CONTENT', 'android.intent.action.PICK'), 'no package-visibility query for android.intent.action.GET_CONTENT (*/*)'],
-    ['a file picker query without its MIME type', good.replace('<data android:mimeType="*/*"/>', ''), 'no package-visibility query for android.intent.action.GET_CONTENT (*/*)'],
+    [
+      'no file picker query',
+      good.replace('android.intent.action.GET_CONTENT', 'android.intent.action.PICK'),
+      'no package-visibility query for android.intent.action.GET_CONTENT (*/*)',
+    ],
+    [
+      'a file picker query without its MIME type',
+      good.replace('<data android:mimeType="*/*"/>', ''),
+      'no package-visibility query for android.intent.action.GET_CONTENT (*/*)',
+    ],
     [
       'a camera query with the camera off',
-      good.replace('</queries>', '<intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent></queries>'),
+      good.replace(
+        '</queries>',
+        '<intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent></queries>',
+      ),
       'unplanned package-visibility query for android.media.action.IMAGE_CAPTURE',
     ],
     [

@@ -22,7 +22,11 @@ export function assetLinks(packageId: string, fingerprints: readonly string[]) {
   return [
     {
       relation: ['delegate_permission/common.handle_all_urls'],
-      target: { namespace: 'android_app', package_name: packageId, sha256_cert_fingerprints: fingerprints.map(normalFingerprint) },
+      target: {
+        namespace: 'android_app',
+        package_name: packageId,
+        sha256_cert_fingerprints: fingerprints.map(normalFingerprint),
+      },
     },
   ];
 }

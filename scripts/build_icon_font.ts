@@ -5,7 +5,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-const SOURCE = require.resolve('@fontsource/material-icons-outlined/files/material-icons-outlined-latin-400-normal.woff');
+const SOURCE =
+  require.resolve('@fontsource/material-icons-outlined/files/material-icons-outlined-latin-400-normal.woff');
 export const ICON_FONT_FILE = join(__dirname, '..', 'assets', 'generated', 'MaterialIconsOutlined.otf');
 
 interface Table {

@@ -27,7 +27,8 @@ function intentFindings(queries: string, plan: AndroidPlan): string[] {
   }
   for (const action of CAMERA_ACTIONS) {
     const planned = plan.queriedIntents.some((i) => i.action === action);
-    if (!planned && intents.some((i) => declares(i, action))) findings.push(`unplanned package-visibility query for ${action}`);
+    if (!planned && intents.some((i) => declares(i, action)))
+      findings.push(`unplanned package-visibility query for ${action}`);
   }
   return findings;
 }
@@ -44,9 +45,12 @@ export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
   const activity = /<activity[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(xml)?.[0] ?? '';
   const filters = activity.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
   const verified = filters.filter((f) => /android:autoVerify="true"/.test(f));
-  const ownScheme = filters.filter((f) => f.includes(`android:scheme="${plan.deepLinks?.scheme ?? BUILD.scheme}"`) && f.includes('BROWSABLE'));
+  const ownScheme = filters.filter(
+    (f) => f.includes(`android:scheme="${plan.deepLinks?.scheme ?? BUILD.scheme}"`) && f.includes('BROWSABLE'),
+  );
   if (plan.deepLinks === null) {
-    if (verified.length > 0 || ownScheme.length > 0) findings.push('deep links are off, but the manifest has link intent filters');
+    if (verified.length > 0 || ownScheme.length > 0)
+      findings.push('deep links are off, but the manifest has link intent filters');
   } else {
     const host = plan.deepLinks.host;
     if (!verified.some((f) => f.includes('android:scheme="https"') && f.includes(`android:host="${host}"`))) {
@@ -60,10 +64,12 @@ export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
     if (!queries.includes(`android:scheme="${scheme}"`)) findings.push(`no package-visibility query for ${scheme}`);
   }
   findings.push(...intentFindings(queries, plan));
-  if (!/android:name="android.webkit.WebView.EnableSafeBrowsing"\s+android:value="true"/.test(xml)) findings.push('Safe Browsing is not switched on');
+  if (!/android:name="android.webkit.WebView.EnableSafeBrowsing"\s+android:value="true"/.test(xml))
+    findings.push('Safe Browsing is not switched on');
   const application = /<application[^>]*>/.exec(xml)?.[0] ?? '';
   const cleartext = attr('android:usesCleartextTraffic').exec(application)?.[1];
-  if (cleartext !== String(plan.cleartextTraffic)) findings.push(`usesCleartextTraffic is ${cleartext}, planned ${plan.cleartextTraffic}`);
+  if (cleartext !== String(plan.cleartextTraffic))
+    findings.push(`usesCleartextTraffic is ${cleartext}, planned ${plan.cleartextTraffic}`);
   findings.push(...featureFindings(xml, plan));
   return findings;
 }
@@ -71,13 +77,17 @@ export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
 /** Push and ads leave their marks only when the table has them on. */
 function featureFindings(xml: string, plan: AndroidPlan): string[] {
   const findings: string[] = [];
-  const service = new RegExp(`<service[^>]*android:name="${MESSAGING_SERVICE.replaceAll('.', '\\.')}"[\\s\\S]*?</service>`).exec(xml)?.[0];
+  const service = new RegExp(
+    `<service[^>]*android:name="${MESSAGING_SERVICE.replaceAll('.', '\\.')}"[\\s\\S]*?</service>`,
+  ).exec(xml)?.[0];
   const receives = service?.includes('android:name="com.google.firebase.MESSAGING_EVENT"') === true;
   if (plan.push && !receives) findings.push('push is on, but no messaging service receives MESSAGING_EVENT');
   if (!plan.push && service !== undefined) findings.push('push is off, but the manifest has the messaging service');
-  const adsAppId = /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="ca-app-pub-[^"]+"/.test(xml);
+  const adsAppId =
+    /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="ca-app-pub-[^"]+"/.test(xml);
   if (plan.bannerAds && !adsAppId) findings.push('banner ads are on, but the manifest has no AdMob app id');
-  if (!plan.bannerAds && xml.includes('com.google.android.gms.ads.')) findings.push('banner ads are off, but the manifest has ad SDK settings');
+  if (!plan.bannerAds && xml.includes('com.google.android.gms.ads.'))
+    findings.push('banner ads are off, but the manifest has ad SDK settings');
   return findings;
 }
 

@@ -20,6 +20,8 @@ describe('linkFilterRefusal', () => {
   });
 
   it('takes no link at all with deep links off', () => {
-    expect(linkFilterRefusal(null, 'corvane://shop.example.com/')).toBe('the app takes no links: deep links are off (module_status_deeplink is not "1")');
+    expect(linkFilterRefusal(null, 'corvane://shop.example.com/')).toBe(
+      'the app takes no links: deep links are off (module_status_deeplink is not "1")',
+    );
   });
 });

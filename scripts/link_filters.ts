@@ -29,6 +29,8 @@ export function linkFilterRefusal(links: AndroidPlan['deepLinks'], link: string)
   const host = HOST.exec(link)?.[1]?.toLowerCase();
   const taken = filters.some((f) => f.scheme === scheme && (f.host === undefined || f.host.toLowerCase() === host));
   if (taken) return null;
-  const declared = filters.map((f) => (f.host === undefined ? `${f.scheme}://…` : `${f.scheme}://${f.host}/…`)).join(' and ');
+  const declared = filters
+    .map((f) => (f.host === undefined ? `${f.scheme}://…` : `${f.scheme}://${f.host}/…`))
+    .join(' and ');
   return `Android opens the app only for ${declared} links`;
 }

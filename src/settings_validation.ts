@@ -52,7 +52,11 @@ const REAL_KEYS: readonly (readonly [string, number])[] = [
 const PAIRED_LISTS: readonly { keys: readonly string[]; when?: string; severity: SettingProblem['severity'] }[] = [
   { keys: ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'], severity: 'error' },
   { keys: ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'], severity: 'error' },
-  { keys: ['app_bar_dynamic_titles', 'app_bar_dynamic_urls'], when: 'app_bar_dynamic_title_status', severity: 'warning' },
+  {
+    keys: ['app_bar_dynamic_titles', 'app_bar_dynamic_urls'],
+    when: 'app_bar_dynamic_title_status',
+    severity: 'warning',
+  },
 ];
 
 const KNOWN_KEYS = new Set(settingsPairs.map(([key]) => key));
@@ -119,7 +123,8 @@ export function validateSettings(table: Settings): SettingProblem[] {
   }
   for (const [key, fallback] of REAL_KEYS) {
     const value = table.get(key);
-    if (value !== undefined && parseReal(value) === undefined) report(key, `not a number (${fallback} is used)`, 'warning');
+    if (value !== undefined && parseReal(value) === undefined)
+      report(key, `not a number (${fallback} is used)`, 'warning');
   }
   for (const { keys, when, severity } of PAIRED_LISTS) {
     if (when !== undefined && !isExactly(table, when, '1')) continue;
@@ -133,16 +138,23 @@ export function validateSettings(table: Settings): SettingProblem[] {
     const value = table.get(key);
     if (value === undefined) continue;
     for (const action of splitList(value)) {
-      if (!isUrlOrCommand(action)) problems.push({ key, value: action, reason: 'action is neither a web URL nor a command', severity: 'error' });
+      if (!isUrlOrCommand(action))
+        problems.push({ key, value: action, reason: 'action is neither a web URL nor a command', severity: 'error' });
     }
   }
   for (const entry of splitList(table.get('allowed_external_urls') ?? '')) {
     if (entry !== '' && !isDomainEntry(entry)) {
-      problems.push({ key: 'allowed_external_urls', value: entry, reason: 'not a domain (write it as partner.example)', severity: 'error' });
+      problems.push({
+        key: 'allowed_external_urls',
+        value: entry,
+        reason: 'not a domain (write it as partner.example)',
+        severity: 'error',
+      });
     }
   }
   const appUrl = table.get('app_url');
-  if (appUrl !== undefined && hostOf(appUrl) === undefined) report('app_url', 'not an absolute http(s) URL with a host');
+  if (appUrl !== undefined && hostOf(appUrl) === undefined)
+    report('app_url', 'not an absolute http(s) URL with a host');
   if (isExactly(table, 'open_external_url_only', '1') && appUrl !== undefined && hostOf(appUrl) === undefined) {
     report('open_external_url_only', 'the start URL has no host, so every site would stay in the app');
   }

@@ -12,7 +12,13 @@ beforeEach(async () => {
 afterEach(() => rm(dir, { recursive: true, force: true }));
 
 const saver = () => createNodeDirectorySaver({ pickDirectory: async () => dir });
-const file = (fileName: string, base64: string, replace = true) => ({ directory: dir, fileName, mimeType: 'application/octet-stream', base64, replace });
+const file = (fileName: string, base64: string, replace = true) => ({
+  directory: dir,
+  fileName,
+  mimeType: 'application/octet-stream',
+  base64,
+  replace,
+});
 
 describe('Node directory saver', () => {
   it.each([

@@ -61,7 +61,11 @@ describe('positionalSink', () => {
   it('lands writes in call order when they finish in reverse', async () => {
     const held = heldFile();
     const sink = positionalSink(held.file);
-    const writes = [sink.writev([Buffer.from('ab'), Buffer.from('c')]), sink.writev([Buffer.from('de')]), sink.writev([Buffer.from('f')])];
+    const writes = [
+      sink.writev([Buffer.from('ab'), Buffer.from('c')]),
+      sink.writev([Buffer.from('de')]),
+      sink.writev([Buffer.from('f')]),
+    ];
     await finishAll(held.pending, true);
     await Promise.all(writes);
     expect(held.content().toString()).toBe('abcdef');
@@ -77,7 +81,11 @@ describe('positionalSink', () => {
   });
 
   it.each([
-    ['the disk fills after a short write', [{ bytesWritten: 2 }, Object.assign(new Error('no space'), { code: 'ENOSPC' })], /no space/],
+    [
+      'the disk fills after a short write',
+      [{ bytesWritten: 2 }, Object.assign(new Error('no space'), { code: 'ENOSPC' })],
+      /no space/,
+    ],
     ['a write makes no progress', [{ bytesWritten: 0 }], /no progress/],
   ])('rejects when %s', async (_case, answers, message) => {
     const file: PositionalFile = {

@@ -150,7 +150,12 @@ class SinkStream {
   }
 
   private pump(): void {
-    while (this.failure === null && this.inFlight < WRITES_IN_FLIGHT && this.batch.length > 0 && (this.ended || this.full())) {
+    while (
+      this.failure === null &&
+      this.inFlight < WRITES_IN_FLIGHT &&
+      this.batch.length > 0 &&
+      (this.ended || this.full())
+    ) {
       const chunks = this.batch;
       this.batch = [];
       this.batchBytes = 0;

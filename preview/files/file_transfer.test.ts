@@ -19,8 +19,10 @@ const serve: Route = (req, res) => {
   res.writeHead(200, { ...disposition, 'content-length': BODY.length });
   res.end(req.method === 'HEAD' ? undefined : BODY);
 };
-const failFirst = (fail: Route): Route => (req, res, attempt) =>
-  (req.method === 'GET' && attempt === 0 ? fail : serve)(req, res, attempt);
+const failFirst =
+  (fail: Route): Route =>
+  (req, res, attempt) =>
+    (req.method === 'GET' && attempt === 0 ? fail : serve)(req, res, attempt);
 const dropMidBody: Route = (_req, res) => {
   res.writeHead(200, { 'content-length': BODY.length });
   res.write(BODY.subarray(0, 1000));
@@ -30,7 +32,10 @@ const stall: Route = (_req, res) => {
   res.writeHead(200, { 'content-length': BODY.length });
   res.write(BODY.subarray(0, 1000));
 };
-const status = (code: number): Route => (_req, res) => void res.writeHead(code).end();
+const status =
+  (code: number): Route =>
+  (_req, res) =>
+    void res.writeHead(code).end();
 
 let dir: string;
 let log: jest.SpyInstance;
@@ -90,7 +95,9 @@ describe('background download over loopback', () => {
   });
 
   it('fails after every retry of a 500 and leaves no file', async () => {
-    server = await startLoopbackServer('127.0.0.1', { '/f': (req, res) => (req.method === 'HEAD' ? serve : status(500))(req, res, 0) });
+    server = await startLoopbackServer('127.0.0.1', {
+      '/f': (req, res) => (req.method === 'HEAD' ? serve : status(500))(req, res, 0),
+    });
     const result = await download(transferIn(), `${server.origin}/f`);
     expect([result.final, result.sleeps]).toEqual(['failed', [2000, 4000, 8000, 16000, 32000]]);
     expect(await docs()).toEqual([]);
@@ -196,7 +203,7 @@ describe('downloadFile on the Node transfer', () => {
     try {
       const opened: string[] = [];
       const fakes = installFakePorts();
-        fakes.platform.files = transferIn({
+      fakes.platform.files = transferIn({
         openFile: async (path) => {
           opened.push(path);
           return true;

@@ -80,7 +80,8 @@ export function createNodeFileTransfer(options: NodeFileTransferOptions): FileTr
         } finally {
           await sink.close();
         }
-        if (total !== null && written !== total) throw new Error(`Body of ${finalUrl} ended after ${written} of ${total} bytes`);
+        if (total !== null && written !== total)
+          throw new Error(`Body of ${finalUrl} ended after ${written} of ${total} bytes`);
       } catch (error) {
         response.destroy();
         await rm(destination, { force: true });
@@ -95,7 +96,9 @@ export function createNodeFileTransfer(options: NodeFileTransferOptions): FileTr
     async moveToDownloadsAsync(path, fileName) {
       try {
         await mkdir(options.downloadsDirectory, { recursive: true });
-        const name = await uniqueFileNameAsync(fileName, (candidate) => exists(join(options.downloadsDirectory, candidate)));
+        const name = await uniqueFileNameAsync(fileName, (candidate) =>
+          exists(join(options.downloadsDirectory, candidate)),
+        );
         const target = join(options.downloadsDirectory, name);
         await moveFile(path, target);
         return target;

@@ -11,7 +11,11 @@
 
   if (isViewFrame && /^(https?|data|file):/.test(href())) {
     call('lifecycle', { type: 'start', url: href() });
-    document.addEventListener('DOMContentLoaded', () => call('lifecycle', { type: 'progress', progress: 70, url: href() }), { once: true });
+    document.addEventListener(
+      'DOMContentLoaded',
+      () => call('lifecycle', { type: 'progress', progress: 70, url: href() }),
+      { once: true },
+    );
     window.addEventListener('load', () => call('lifecycle', { type: 'stop', url: href() }), { once: true });
   }
 
@@ -106,7 +110,14 @@
   if (geo) {
     const original = { get: geo.getCurrentPosition.bind(geo), watch: geo.watchPosition.bind(geo) };
     const denied = (onError) => {
-      if (typeof onError === 'function') onError({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+      if (typeof onError === 'function')
+        onError({
+          code: 1,
+          message: 'User denied Geolocation',
+          PERMISSION_DENIED: 1,
+          POSITION_UNAVAILABLE: 2,
+          TIMEOUT: 3,
+        });
     };
     geo.getCurrentPosition = (onSuccess, onError, options) => {
       call('geolocation', {}).then((allow) => (allow ? original.get(onSuccess, onError, options) : denied(onError)));

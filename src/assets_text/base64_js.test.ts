@@ -36,7 +36,12 @@ async function runInPage(blob: Blob | undefined, url = 'blob:https://app.example
     if (blob === undefined || target !== url) throw new TypeError('Failed to fetch');
     return { blob: async () => blob };
   };
-  const result = runInNewContext(source, { window, fetch, FileReader: NodeFileReader, console: { log: (l: string) => logs.push(l) } });
+  const result = runInNewContext(source, {
+    window,
+    fetch,
+    FileReader: NodeFileReader,
+    console: { log: (l: string) => logs.push(l) },
+  });
   await new Promise((resolve) => setTimeout(resolve, 20));
   return { calls, logs, result };
 }

@@ -60,7 +60,11 @@ async function run(outcomes: Outcome[]) {
   const net = scriptedTransfer(outcomes);
   const r = record();
   const task = makeDownloadTask('https://files.example/report', 'sid=1', '/docs/');
-  const final = await runDownloadTask(task, { transfer: net.transfer, cookiesFor: async () => '', sleep: r.sleep }, r.callbacks);
+  const final = await runDownloadTask(
+    task,
+    { transfer: net.transfer, cookiesFor: async () => '', sleep: r.sleep },
+    r.callbacks,
+  );
   await new Promise((resolve) => setImmediate(resolve));
   return { final, ...r, net, task };
 }
@@ -102,7 +106,9 @@ describe('runDownloadTask', () => {
     const failedAttempts = outcomes.filter((outcome) => outcome !== 200);
     expect(log.mock.calls.map(([line]) => line)).toEqual(
       failedAttempts.map((outcome) =>
-        outcome instanceof Error ? 'Download of https://files.example/report failed:' : `Download of https://files.example/report answered ${outcome}`,
+        outcome instanceof Error
+          ? 'Download of https://files.example/report failed:'
+          : `Download of https://files.example/report answered ${outcome}`,
       ),
     );
   });
@@ -165,8 +171,15 @@ describe('backgroundDownload', () => {
     [405, 'x.bin'],
   ])('a HEAD answer %i names the file %s', async (status, name) => {
     const net = scriptedTransfer([]);
-    net.transfer.headAsync = async () => ({ status, headers: { 'content-disposition': 'attachment; filename=report.pdf' } });
-    const task = await withSuggestedFileName(makeDownloadTask('https://f.example/x.bin', '', '/d/'), net.transfer, async () => '');
+    net.transfer.headAsync = async () => ({
+      status,
+      headers: { 'content-disposition': 'attachment; filename=report.pdf' },
+    });
+    const task = await withSuggestedFileName(
+      makeDownloadTask('https://f.example/x.bin', '', '/d/'),
+      net.transfer,
+      async () => '',
+    );
     expect(task.filename).toBe(name);
     releaseTaskPath(task);
   });

@@ -36,7 +36,11 @@ export const sleepMs = (ms: number) => new Promise<void>((resolve) => setTimeout
 
 type AttemptOutcome = 'complete' | 'notFound' | 'failed';
 
-async function attempt(task: DownloadTask, deps: DownloaderDeps, callbacks: DownloadCallbacks): Promise<AttemptOutcome> {
+async function attempt(
+  task: DownloadTask,
+  deps: DownloaderDeps,
+  callbacks: DownloadCallbacks,
+): Promise<AttemptOutcome> {
   const path = taskPath(task);
   let reported = 0;
   callbacks.onProgress(0, task);
@@ -70,7 +74,10 @@ export async function runDownloadTask(
   callbacks: DownloadCallbacks,
 ): Promise<FinalStatus> {
   const report = (status: DownloadStatus) => {
-    runDetached(`Status ${status} of ${task.url}`, Promise.resolve().then(() => callbacks.onStatus(status, task)));
+    runDetached(
+      `Status ${status} of ${task.url}`,
+      Promise.resolve().then(() => callbacks.onStatus(status, task)),
+    );
   };
   const end = (status: FinalStatus): FinalStatus => {
     if (status === 'complete') callbacks.onProgress(1, task);

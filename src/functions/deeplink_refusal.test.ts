@@ -5,7 +5,10 @@ describe('deeplinkRefusal', () => {
   it.each([
     ['https://192.168.1.20/', 'its host "192.168.1.20" is not a name that ends in a top-level label of 2 to 4 letters'],
     ['corvane://ab', 'its host "ab" is not a name that ends in a top-level label of 2 to 4 letters'],
-    ['https://shop.example.com:8080/item', 'https://shop.example.com:8080/item names a port (8080), and a link may not'],
+    [
+      'https://shop.example.com:8080/item',
+      'https://shop.example.com:8080/item names a port (8080), and a link may not',
+    ],
     ['https://shop.example.com/a b', 'its path "/a b" holds white space'],
     ['corvane://shop.example.com/a%20b c', 'its path "/a%20b c" holds white space'],
     ['https://shop.example.com/\n', 'its path "/\n" holds white space'],

@@ -20,7 +20,8 @@ export function deeplinkRefusal(link: string): string | null {
   if (authority === '') return `${candidate} has no host`;
   const port = /:(\d*)$/.exec(authority);
   if (port !== null) return `${candidate} names a port (${port[1]}), and a link may not`;
-  if (!HOST_ONLY.test(authority)) return `its host "${authority}" is not a name that ends in a top-level label of 2 to 4 letters`;
+  if (!HOST_ONLY.test(authority))
+    return `its host "${authority}" is not a name that ends in a top-level label of 2 to 4 letters`;
   if (!PATH_ONLY.test(path)) return `its path "${path}" holds white space`;
   return `${candidate} is not of the form http(s)://host/path`;
 }

@@ -55,7 +55,10 @@ export async function downloadFile(
   if (url.startsWith('data:')) {
     const parts = splitDataUrl(url);
     if (parts === undefined) return;
-    runDetached('Saving a data URL', downloadBlob([parts.payload, parts.mimeType], context, notificationFlag, completedText));
+    runDetached(
+      'Saving a data URL',
+      downloadBlob([parts.payload, parts.mimeType], context, notificationFlag, completedText),
+    );
     return;
   }
   const { files, webView } = platform();

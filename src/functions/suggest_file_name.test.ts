@@ -13,14 +13,14 @@ describe('suggestFileName', () => {
     ['attachment; filename=report.pdf; size=10', 'report.pdf'],
     ["attachment; filename*=UTF-8''na%C3%AFve.txt", 'naïve.txt'],
     ["attachment; filename*=utf-8''na%C3%AFve.txt", 'naïve.txt'],
-    ["attachment; filename*=UTF-8''\"na%C3%AFve.txt\"", 'naïve.txt'],
+    ['attachment; filename*=UTF-8\'\'"na%C3%AFve.txt"', 'naïve.txt'],
     ["attachment; filename*=ISO-8859-1''na%C3%AFve.txt", 'na%C3%AFve.txt'],
     ["attachment; filename*=UTF-8'en'report%20final.pdf; size=3", 'report final.pdf'],
     // The extended form wins over the plain one.
-    ["attachment; filename=\"plain.txt\"; filename*=UTF-8''ext.txt", 'ext.txt'],
+    ['attachment; filename="plain.txt"; filename*=UTF-8\'\'ext.txt', 'ext.txt'],
     // An undecodable extended value falls back to the plain form.
-    ["attachment; filename*=UTF-8''bad%ZZ.txt; filename=\"plain.txt\"", 'plain.txt'],
-    ["attachment; filename*=''x.txt; filename=\"plain.txt\"", 'plain.txt'],
+    ['attachment; filename*=UTF-8\'\'bad%ZZ.txt; filename="plain.txt"', 'plain.txt'],
+    ['attachment; filename*=\'\'x.txt; filename="plain.txt"', 'plain.txt'],
     // Plain values are not percent-decoded.
     ['attachment; filename=%2e%2e%2f', '%2e%2e%2f'],
   ])('%s names the file %p', (header, name) => {

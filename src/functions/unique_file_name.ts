@@ -27,7 +27,10 @@ export function uniqueFileName(name: string, exists: (candidate: string) => bool
 }
 
 /** `uniqueFileName` over an asynchronous existence check. */
-export async function uniqueFileNameAsync(name: string, exists: (candidate: string) => Promise<boolean>): Promise<string> {
+export async function uniqueFileNameAsync(
+  name: string,
+  exists: (candidate: string) => Promise<boolean>,
+): Promise<string> {
   let candidate = name;
   for (let tries = 0; await exists(candidate); tries += 1) {
     if (tries >= MAX_TRIES) throw new Error(`No free file name for "${name}"`);

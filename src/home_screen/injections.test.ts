@@ -7,7 +7,12 @@ import { cssScript, jsScript, TEXT_SELECTION_SCRIPT } from './injections';
 function runInPage(source: string) {
   const appended: string[] = [];
   const style = () => {
-    const element = { type: '', innerHTML: '', text: '', appendChild: (node: { text: string }) => (element.text += node.text) };
+    const element = {
+      type: '',
+      innerHTML: '',
+      text: '',
+      appendChild: (node: { text: string }) => (element.text += node.text),
+    };
     return element;
   };
   const head = { appendChild: (el: { innerHTML: string; text: string }) => appended.push(el.innerHTML + el.text) };

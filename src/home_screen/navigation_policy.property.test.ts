@@ -62,7 +62,10 @@ describe('the navigation policy in mode "1"', () => {
     fc.assert(
       fc.property(
         domains.chain((allowed) =>
-          fc.tuple(fc.constant(allowed), fc.oneof(fc.webUrl({ withQueryParameters: true, withFragments: true }), lookalike(allowed))),
+          fc.tuple(
+            fc.constant(allowed),
+            fc.oneof(fc.webUrl({ withQueryParameters: true, withFragments: true }), lookalike(allowed)),
+          ),
         ),
         ([allowed, url]) => {
           const appHost = allowed[0] ?? '';
@@ -77,10 +80,16 @@ describe('the navigation policy in mode "1"', () => {
 
   it('keeps every http and https URL on an allowed domain or below it', () => {
     fc.assert(
-      fc.property(domains, fc.option(fc.domain()), fc.webPath(), fc.constantFrom('http', 'https'), (allowed, sub, path, scheme) => {
-        const host = sub === null ? allowed[0] : `${sub}.${allowed[0]}`;
-        expect(isKeptInApp(allowedFor(allowed, 'https://app.example/'), `${scheme}://${host}${path}`)).toBe(true);
-      }),
+      fc.property(
+        domains,
+        fc.option(fc.domain()),
+        fc.webPath(),
+        fc.constantFrom('http', 'https'),
+        (allowed, sub, path, scheme) => {
+          const host = sub === null ? allowed[0] : `${sub}.${allowed[0]}`;
+          expect(isKeptInApp(allowedFor(allowed, 'https://app.example/'), `${scheme}://${host}${path}`)).toBe(true);
+        },
+      ),
     );
   });
 
@@ -130,13 +139,19 @@ describe('the navigation policy, whatever the mode', () => {
 
   it('cancels javascript: and file: navigations and pop-ups, also on an allowed host, launching nothing', () => {
     fc.assert(
-      fc.property(modes, allowedHost, fc.constantFrom('javascript', 'file', 'JavaScript', 'FILE'), fc.boolean(), (mode, host, scheme, isMainFrame) => {
-        const allowed = allowedFor([host], `https://${host}/`, mode);
-        for (const url of [`${scheme}://${host}/%0aalert(1)`, `${scheme}://${host}/x`, `${scheme}:alert(1)`]) {
-          expect(navigationVerdict(allowed, url, isMainFrame)).toBe('cancel');
-          expect(popupVerdict(allowed, url)).toBe('drop');
-        }
-      }),
+      fc.property(
+        modes,
+        allowedHost,
+        fc.constantFrom('javascript', 'file', 'JavaScript', 'FILE'),
+        fc.boolean(),
+        (mode, host, scheme, isMainFrame) => {
+          const allowed = allowedFor([host], `https://${host}/`, mode);
+          for (const url of [`${scheme}://${host}/%0aalert(1)`, `${scheme}://${host}/x`, `${scheme}:alert(1)`]) {
+            expect(navigationVerdict(allowed, url, isMainFrame)).toBe('cancel');
+            expect(popupVerdict(allowed, url)).toBe('drop');
+          }
+        },
+      ),
     );
   });
 
@@ -145,7 +160,15 @@ describe('the navigation policy, whatever the mode', () => {
       fc.webUrl().map((url) => [url, 'allow'] as const),
       fc.constantFrom('about:blank', 'data:text/html,hi').map((url) => [url, 'allow'] as const),
       fc
-        .constantFrom('tel:+4712345678', 'sms:123', 'market://details?id=x', 'intent://x#Intent;scheme=a;end', 'brenvik-share://Hi', 'mailto:a@b.example', 'chrome://settings')
+        .constantFrom(
+          'tel:+4712345678',
+          'sms:123',
+          'market://details?id=x',
+          'intent://x#Intent;scheme=a;end',
+          'brenvik-share://Hi',
+          'mailto:a@b.example',
+          'chrome://settings',
+        )
         .map((url) => [url, 'cancel'] as const),
     );
     fc.assert(

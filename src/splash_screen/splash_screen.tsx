@@ -45,7 +45,10 @@ export class SplashScreenState extends ScreenState {
     const { images } = platform().assets;
     const logoWidth = realOf(s, 'splashscreen_icon_width', 120);
     return (
-      <View testID="splash-screen" style={[styles.fill, { backgroundColor: colorToCss(colorOf(s, 'splashscreen_bg_color')) }]}>
+      <View
+        testID="splash-screen"
+        style={[styles.fill, { backgroundColor: colorToCss(colorOf(s, 'splashscreen_bg_color')) }]}
+      >
         {this.appBarView()}
         <View testID="splash-body" style={styles.body}>
           {isOn(s, 'has_splashscreen_bg_img') && (

@@ -119,7 +119,10 @@ function engine(
     followLinkInFrame: async (url) => {
       const lock = (ids.lock += 1);
       await act(async () => {
-        messagingModule.onShouldStartLoadWithRequest({ messagingModuleName: name, nativeEvent: { url, lockIdentifier: lock, isTopFrame: false } });
+        messagingModule.onShouldStartLoadWithRequest({
+          messagingModuleName: name,
+          nativeEvent: { url, lockIdentifier: lock, isTopFrame: false },
+        });
       });
     },
     failLoad: (url) => act(async () => failWith(url, -2, 'net::ERR_NAME_NOT_RESOLVED')),
@@ -157,7 +160,9 @@ function engine(
     openFileChooser: async ({ accept, multiple, capture }) => {
       const answerId = -(ids.answer += 1);
       // Android splits the attribute at commas and keeps the spaces.
-      await act(async () => emit({ patchEvent: 'fileChooser', acceptTypes: accept.split(','), allowMultiple: multiple, capture, answerId }));
+      await act(async () =>
+        emit({ patchEvent: 'fileChooser', acceptTypes: accept.split(','), allowMultiple: multiple, capture, answerId }),
+      );
       const answer = answerFor(answerId);
       // The native side opens its chooser only on an answer.
       if (answer === undefined) throw new Error('the file chooser was never answered');

@@ -69,8 +69,18 @@ describe('navigation the web view cancelled while waiting', () => {
 
 describe('which frame a navigation is for', () => {
   it.each<[string, NativeEvent, { url: string; isMainFrame: boolean } | null, [boolean, number][]]>([
-    ['the page', { url: 'https://a.test/', lockIdentifier: 3, isTopFrame: true }, { url: 'https://a.test/', isMainFrame: true }, [[true, 3]]],
-    ['a sub frame', { url: 'tel:1', lockIdentifier: 3, isTopFrame: false }, { url: 'tel:1', isMainFrame: false }, [[true, 3]]],
+    [
+      'the page',
+      { url: 'https://a.test/', lockIdentifier: 3, isTopFrame: true },
+      { url: 'https://a.test/', isMainFrame: true },
+      [[true, 3]],
+    ],
+    [
+      'a sub frame',
+      { url: 'tel:1', lockIdentifier: 3, isTopFrame: false },
+      { url: 'tel:1', isMainFrame: false },
+      [[true, 3]],
+    ],
     // Not knowing the frame must not make it the page: cancelled, undecided.
     ['no frame named', { url: 'tel:1', lockIdentifier: 3 }, null, [[false, 3]]],
   ])('%s reaches the decision as such', async (_what, event, asked, expected) => {
@@ -111,7 +121,11 @@ describe('main-frame loads no decision allowed (form posts)', () => {
 
   type Before = (view: Awaited<ReturnType<typeof mount>>, controller: WebViewController) => Promise<unknown>;
   it.each<[string, Before, string]>([
-    ['allowed by the decision', (view) => view.decide({ url: 'https://b.test/x', lockIdentifier: 4, isTopFrame: true }), 'https://b.test/x#top'],
+    [
+      'allowed by the decision',
+      (view) => view.decide({ url: 'https://b.test/x', lockIdentifier: 4, isTopFrame: true }),
+      'https://b.test/x#top',
+    ],
     ['the app itself started', async (_view, controller) => controller.loadUrl('https://c.test/'), 'https://c.test/'],
     ['within the page origin', async () => undefined, 'https://app.test/other?q=1'],
   ])('asks nothing for a load %s', async (_what, before, url) => {
@@ -141,8 +155,16 @@ describe('held requests', () => {
   const MIDI = 'android.webkit.resource.MIDI_SYSEX';
   // The native side grants exactly the resources named here; none denies.
   it.each<[string, WebViewHandlers, [number, string[]][]]>([
-    ['a grant of all', { onPermissionRequest: async (r) => ({ resources: r.resources, action: 'grant' }) }, [[-3, [PROTECTED_MEDIA, MIDI]]]],
-    ['a grant of part', { onPermissionRequest: async () => ({ resources: [PROTECTED_MEDIA], action: 'grant' }) }, [[-3, [PROTECTED_MEDIA]]]],
+    [
+      'a grant of all',
+      { onPermissionRequest: async (r) => ({ resources: r.resources, action: 'grant' }) },
+      [[-3, [PROTECTED_MEDIA, MIDI]]],
+    ],
+    [
+      'a grant of part',
+      { onPermissionRequest: async () => ({ resources: [PROTECTED_MEDIA], action: 'grant' }) },
+      [[-3, [PROTECTED_MEDIA]]],
+    ],
     ['a deny', { onPermissionRequest: async (r) => ({ resources: r.resources, action: 'deny' }) }, [[-3, []]]],
     ['no answer', { onPermissionRequest: async () => null }, []],
     ['a failing handler', { onPermissionRequest: () => Promise.reject(new Error('x')) }, []],
@@ -150,7 +172,12 @@ describe('held requests', () => {
   ])('a permission request with %s', async (_what, handlers, expected) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const view = await mount(handlers);
-    await view.emit({ patchEvent: 'permissionRequest', origin: 'https://app.test/', resources: [PROTECTED_MEDIA, MIDI], answerId: -3 });
+    await view.emit({
+      patchEvent: 'permissionRequest',
+      origin: 'https://app.test/',
+      resources: [PROTECTED_MEDIA, MIDI],
+      answerId: -3,
+    });
     expect(grants).toEqual(expected);
     // Never through the yes-or-no channel, which the native side grants nothing by.
     expect(answers).toEqual([]);
@@ -174,7 +201,13 @@ describe('held requests', () => {
 
   it('opens the file chooser of a web view without a handler, without the camera', async () => {
     const view = await mount({});
-    await view.emit({ patchEvent: 'fileChooser', acceptTypes: ['image/*'], allowMultiple: false, capture: true, answerId: -8 });
+    await view.emit({
+      patchEvent: 'fileChooser',
+      acceptTypes: ['image/*'],
+      allowMultiple: false,
+      capture: true,
+      answerId: -8,
+    });
     expect(answers).toEqual([[false, -8]]);
   });
 

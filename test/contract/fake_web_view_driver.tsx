@@ -22,7 +22,12 @@ export function fakeWebViewDriver(): WebViewDriver {
       const screen = render(<WebView {...props} />);
       await act(async () => undefined);
       const instance = port.instances.at(-1) as FakeWebViewInstance;
-      return engine(instance, (next) => screen.rerender(<WebView {...next} />), () => screen.unmount(), () => nextWindowId++);
+      return engine(
+        instance,
+        (next) => screen.rerender(<WebView {...next} />),
+        () => screen.unmount(),
+        () => nextWindowId++,
+      );
     },
   };
 }
@@ -85,7 +90,11 @@ function engine(
     followLink: (url) =>
       inAct(async () => {
         const decide = props().onNavigationDecision;
-        const answer = await answered<NavigationAnswer>(() => decide?.({ url, isMainFrame: true }, controller), 'allow', 'cancel');
+        const answer = await answered<NavigationAnswer>(
+          () => decide?.({ url, isMainFrame: true }, controller),
+          'allow',
+          'cancel',
+        );
         if (answer === 'allow') load(url);
       }),
     // A nested frame's page is not the view's: nothing of it is reported.
@@ -105,7 +114,11 @@ function engine(
         if (answer !== 'cancel') load(url);
       }),
     callFromPage: async (name, args) => {
-      const sender = { url: shown ?? 'about:blank', origin: shown === null ? 'null' : new URL(shown).origin, isMainFrame: true };
+      const sender = {
+        url: shown ?? 'about:blank',
+        origin: shown === null ? 'null' : new URL(shown).origin,
+        isMainFrame: true,
+      };
       return controller.callHandler(name, args, sender);
     },
     openWindow: (url) =>

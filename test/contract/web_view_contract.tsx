@@ -126,16 +126,24 @@ export function describeWebViewContract(name: string, setup: () => Promise<WebVi
     it.each([
       ['allowed', async (): Promise<NavigationAnswer> => 'allow'],
       ['cancelled', async (): Promise<NavigationAnswer> => 'cancel'],
-    ])('asks about a nested frame’s navigation as not the main frame; %s, the main page stays', async (_what, answer) => {
-      const app = recorder(answer);
-      const view = await mount({ options, initialUrl: start(), ...app.handlers });
-      app.events.length = 0;
-      const embed = driver.pageUrl('/embed');
-      await view.followLinkInFrame(embed);
-      expect(app.handlers.onNavigationDecision).toHaveBeenCalledWith({ url: embed, isMainFrame: false }, app.controller());
-      expect(app.events.filter((e) => e.startsWith('start') || e.startsWith('stop') || e.startsWith('error'))).toEqual([]);
-      expect(await view.shownUrl()).toBe(start());
-    });
+    ])(
+      'asks about a nested frame’s navigation as not the main frame; %s, the main page stays',
+      async (_what, answer) => {
+        const app = recorder(answer);
+        const view = await mount({ options, initialUrl: start(), ...app.handlers });
+        app.events.length = 0;
+        const embed = driver.pageUrl('/embed');
+        await view.followLinkInFrame(embed);
+        expect(app.handlers.onNavigationDecision).toHaveBeenCalledWith(
+          { url: embed, isMainFrame: false },
+          app.controller(),
+        );
+        expect(
+          app.events.filter((e) => e.startsWith('start') || e.startsWith('stop') || e.startsWith('error')),
+        ).toEqual([]);
+        expect(await view.shownUrl()).toBe(start());
+      },
+    );
 
     it('raises each event on the handlers of the latest render', async () => {
       const first = recorder();

@@ -40,7 +40,10 @@ describe('back button', () => {
 
   it.each([
     ['a call to the host', `window.__webshellFrame('back', {})`],
-    ['a made-up Escape key', `document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))`],
+    [
+      'a made-up Escape key',
+      `document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))`,
+    ],
   ])('ignores a back press the page makes up (%s)', async (_what, script) => {
     const hostLog: string[] = [];
     app = await startApp({ app_url: home }, { log: (line) => hostLog.push(line) });
@@ -52,7 +55,9 @@ describe('back button', () => {
     // The real key still works.
     await pressBack('Escape');
     await app.waitForWebUrl((url) => url === home);
-    expect(hostLog.filter((line) => line.includes('without the Escape key')).length).toBe(script.includes('__webshellFrame') ? 1 : 0);
+    expect(hostLog.filter((line) => line.includes('without the Escape key')).length).toBe(
+      script.includes('__webshellFrame') ? 1 : 0,
+    );
   });
 
   it('lets a back press return only to its own page, not to the next page the site asks for', async () => {
@@ -65,7 +70,10 @@ describe('back button', () => {
     await app.waitForWebUrl((url) => url === home);
     const away = `${site.origin('elsewhere')}/landing`;
     await (await app.webFrame()).evaluate(`location.href = ${JSON.stringify(away)}`);
-    await app.byTestId('preview-notice').filter({ hasText: `Opened in another app: ${away}` }).waitFor();
+    await app
+      .byTestId('preview-notice')
+      .filter({ hasText: `Opened in another app: ${away}` })
+      .waitFor();
     expect((await app.webFrame()).url()).toBe(home);
     expect(site.requests.some((r) => r.host === 'elsewhere.test')).toBe(false);
   });
@@ -109,7 +117,10 @@ describe('app links', () => {
     await app.waitForWebUrl((url) => url === 'https://app.corvane.test/');
     await app.byTestId('preview-link-input').fill('https://www.example.org/promo');
     await app.byTestId('preview-link-send').click();
-    await app.byTestId('preview-notice').filter({ hasText: 'Opened in another app: https://www.example.org/promo' }).waitFor();
+    await app
+      .byTestId('preview-notice')
+      .filter({ hasText: 'Opened in another app: https://www.example.org/promo' })
+      .waitFor();
     expect((await app.webFrame()).url()).toBe('https://app.corvane.test/');
     await app.session.sendLinkAsync('https://shop.corvane.test/');
     await app.waitForWebUrl((url) => url === 'https://shop.corvane.test/');
@@ -122,7 +133,13 @@ describe('app links', () => {
   }
 
   it.each([
-    ['a port', 'https://app.corvane.test:8443/about', ['App link dropped by the app: https://app.corvane.test:8443/about: https://app.corvane.test:8443/about names a port (8443), and a link may not']],
+    [
+      'a port',
+      'https://app.corvane.test:8443/about',
+      [
+        'App link dropped by the app: https://app.corvane.test:8443/about: https://app.corvane.test:8443/about names a port (8443), and a link may not',
+      ],
+    ],
     ['no host', 'corvane:///about', ['App link dropped by the app: corvane:///about: https:///about has no host']],
     [
       'another scheme and an address for a host',
@@ -144,6 +161,8 @@ describe('app links', () => {
   it('tells that the link the app started with is ignored while deep links are off', async () => {
     app = await startApp({ module_status_deeplink: '0' }, { link: 'corvane://app.corvane.test/about' });
     await app.waitForWebUrl((url) => url === 'https://app.corvane.test/');
-    expect(await noticesAfter(1)).toEqual(['App link ignored: corvane://app.corvane.test/about: the app takes no links: deep links are off (module_status_deeplink is not "1")']);
+    expect(await noticesAfter(1)).toEqual([
+      'App link ignored: corvane://app.corvane.test/about: the app takes no links: deep links are off (module_status_deeplink is not "1")',
+    ]);
   });
 });

@@ -29,7 +29,10 @@ const file = (name: string) => join(dir, name);
 async function serveSecure(cert: string, key: string): Promise<number> {
   const server = createServer({ key, cert }, (request, response) => {
     if (request.url === '/report.txt') {
-      response.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Disposition': 'attachment; filename="report.txt"' });
+      response.writeHead(200, {
+        'Content-Type': 'text/plain',
+        'Content-Disposition': 'attachment; filename="report.txt"',
+      });
       response.end(request.method === 'HEAD' ? undefined : 'over a trusted certificate');
       return;
     }
@@ -44,13 +47,72 @@ async function serveSecure(cert: string, key: string): Promise<number> {
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'webshell-cert-'));
   // A self-signed site certificate, and a development CA with a site certificate it signed.
-  await openssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', `/CN=${SECURE_HOST}`, '-addext', `subjectAltName=DNS:${SECURE_HOST}`, '-keyout', file('key.pem'), '-out', file('cert.pem'));
-  await openssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=Owner development CA', '-addext', 'basicConstraints=critical,CA:TRUE', '-addext', 'keyUsage=critical,keyCertSign', '-keyout', file('ca.key'), '-out', file('ca.pem'));
-  await openssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', `/CN=${SHOP_HOST}`, '-addext', `subjectAltName=DNS:${SHOP_HOST}`, '-CA', file('ca.pem'), '-CAkey', file('ca.key'), '-keyout', file('shop.key'), '-out', file('shop.pem'));
+  await openssl(
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-days',
+    '1',
+    '-subj',
+    `/CN=${SECURE_HOST}`,
+    '-addext',
+    `subjectAltName=DNS:${SECURE_HOST}`,
+    '-keyout',
+    file('key.pem'),
+    '-out',
+    file('cert.pem'),
+  );
+  await openssl(
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-days',
+    '1',
+    '-subj',
+    '/CN=Owner development CA',
+    '-addext',
+    'basicConstraints=critical,CA:TRUE',
+    '-addext',
+    'keyUsage=critical,keyCertSign',
+    '-keyout',
+    file('ca.key'),
+    '-out',
+    file('ca.pem'),
+  );
+  await openssl(
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-days',
+    '1',
+    '-subj',
+    `/CN=${SHOP_HOST}`,
+    '-addext',
+    `subjectAltName=DNS:${SHOP_HOST}`,
+    '-CA',
+    file('ca.pem'),
+    '-CAkey',
+    file('ca.key'),
+    '-keyout',
+    file('shop.key'),
+    '-out',
+    file('shop.pem'),
+  );
   securePort = await serveSecure(await readFile(file('cert.pem'), 'utf8'), await readFile(file('key.pem'), 'utf8'));
   // The site sends its chain, CA included, as development servers are told to.
-  shopPort = await serveSecure(`${await readFile(file('shop.pem'), 'utf8')}${await readFile(file('ca.pem'), 'utf8')}`, await readFile(file('shop.key'), 'utf8'));
-  site = await startTestSite({ '/': () => ({ body: html('Home', `<a id="secure" href="${secureHome()}">secure</a>`) }) });
+  shopPort = await serveSecure(
+    `${await readFile(file('shop.pem'), 'utf8')}${await readFile(file('ca.pem'), 'utf8')}`,
+    await readFile(file('shop.key'), 'utf8'),
+  );
+  site = await startTestSite({
+    '/': () => ({ body: html('Home', `<a id="secure" href="${secureHome()}">secure</a>`) }),
+  });
 });
 afterAll(async () => {
   await site.closeAsync();
@@ -79,11 +141,16 @@ describe('a certificate that is not trusted', () => {
     await app.byTestId('error-view').waitFor();
     const refused = `The certificate of ${SECURE_HOST}:${securePort} was refused: DEPTH_ZERO_SELF_SIGNED_CERT`;
     expect(lines.filter((line) => line === refused)).toHaveLength(1);
-    expect(await app.session.firstFailure).toEqual({ url: secureHome(), code: -11, message: 'SSL error: DEPTH_ZERO_SELF_SIGNED_CERT' });
+    expect(await app.session.firstFailure).toEqual({
+      url: secureHome(),
+      code: -11,
+      message: 'SSL error: DEPTH_ZERO_SELF_SIGNED_CERT',
+    });
     await app.byTestId('retry-button').click();
     await app.byTestId('error-view').waitFor();
     const deadline = Date.now() + 10_000;
-    while (lines.filter((line) => line === refused).length < 2 && Date.now() < deadline) await app.page.waitForTimeout(50);
+    while (lines.filter((line) => line === refused).length < 2 && Date.now() < deadline)
+      await app.page.waitForTimeout(50);
     expect(lines.filter((line) => line === refused)).toHaveLength(2);
   });
 });

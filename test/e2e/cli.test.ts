@@ -11,7 +11,11 @@ import { closedPort } from './test_site';
 
 const run = promisify(execFile);
 const cli = (args: string[], env: Record<string, string> = {}) =>
-  run(process.execPath, [join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'preview/cli.ts', ...args], { cwd: projectRoot, env: { ...process.env, ...env }, timeout: 50_000 });
+  run(process.execPath, [join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'preview/cli.ts', ...args], {
+    cwd: projectRoot,
+    env: { ...process.env, ...env },
+    timeout: 50_000,
+  });
 
 let dir: string;
 beforeEach(async () => {
@@ -21,7 +25,15 @@ afterEach(() => rm(dir, { recursive: true, force: true }));
 
 it('writes a screenshot of the owner settings and exits when headless', async () => {
   const settings = join(dir, 'settings.json');
-  await writeFile(settings, JSON.stringify({ module_status_splash: '0', module_status_app_bar: '1', app_bar_default_title: 'Owner Title', app_bar_bg_color: 'not a colour' }));
+  await writeFile(
+    settings,
+    JSON.stringify({
+      module_status_splash: '0',
+      module_status_app_bar: '1',
+      app_bar_default_title: 'Owner Title',
+      app_bar_bg_color: 'not a colour',
+    }),
+  );
   const shot = join(dir, 'shot.png');
   const { stdout } = await cli(['--headless', '--settings', settings, '--screenshot', shot], { XDG_DATA_HOME: dir });
   expect(stdout).toContain('app_bar_bg_color');
@@ -34,7 +46,10 @@ it.each([
   [['--colour'], 'Unknown option "--colour"'],
   [['--link', 'no url'], '--link needs an absolute URL'],
   [['--watch'], '--watch needs --settings FILE'],
-  [['--host-rules', 'MAP shop.local 127.0.0.1:3000'], '--host-rules: "MAP shop.local 127.0.0.1:3000": "127.0.0.1:3000" is not an IP address'],
+  [
+    ['--host-rules', 'MAP shop.local 127.0.0.1:3000'],
+    '--host-rules: "MAP shop.local 127.0.0.1:3000": "127.0.0.1:3000" is not an IP address',
+  ],
 ])('refuses %j with a clear message', async (args, message) => {
   await expect(cli(args)).rejects.toMatchObject({ code: 2, stderr: expect.stringContaining(message) });
 });
@@ -78,22 +93,35 @@ describe('a screenshot of a first page that does not load', () => {
     const settings = join(dir, 'settings.json');
     await writeFile(settings, JSON.stringify({ app_url: appUrl, module_status_splash: '0' }));
     const shot = join(dir, 'shot.png');
-    return { shot, result: cli(['--headless', '--settings', settings, '--screenshot', shot, ...extra], { XDG_DATA_HOME: dir }) };
+    return {
+      shot,
+      result: cli(['--headless', '--settings', settings, '--screenshot', shot, ...extra], { XDG_DATA_HOME: dir }),
+    };
   }
 
   it.each([
     ['an unknown host', async () => 'https://nowhere.invalid/', 'net::ERR_NAME_NOT_RESOLVED (error -2)'],
-    ['a closed port', async () => `http://closed.localhost:${await closedPort()}/`, 'net::ERR_CONNECTION_REFUSED (error -6)'],
+    [
+      'a closed port',
+      async () => `http://closed.localhost:${await closedPort()}/`,
+      'net::ERR_CONNECTION_REFUSED (error -6)',
+    ],
   ])('on %s: writes the picture, exits 1 and names the URL and the error', async (_what, url, error) => {
     const appUrl = await url();
     const { shot, result } = await shoot(appUrl, []);
-    await expect(result).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining(`The first page ${appUrl} did not load: ${error}`) });
+    await expect(result).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining(`The first page ${appUrl} did not load: ${error}`),
+    });
     expect((await stat(shot)).size).toBeGreaterThan(1000);
   });
 
   it('on a server that never answers: gives up after --timeout, exits 1 and says so', async () => {
     const { shot, result } = await shoot(silentUrl(), ['--timeout', '1500']);
-    await expect(result).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining(`The first page ${silentUrl()} did not finish loading within 1500 ms`) });
+    await expect(result).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining(`The first page ${silentUrl()} did not finish loading within 1500 ms`),
+    });
     expect((await stat(shot)).size).toBeGreaterThan(1000);
   });
 

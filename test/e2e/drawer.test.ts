@@ -81,7 +81,11 @@ describe('the side drawer in the preview', () => {
   it('once open, darkens the status bar as much as the page below it', async () => {
     await app.byTestId('menu-button').click();
     expect(await settledOpen()).toBe(true);
-    const [status, shade, scrim] = [await box(app.byTestId('preview-status-bar')), await box(app.byTestId('preview-status-scrim')), await box(app.byTestId('drawer-scrim'))];
+    const [status, shade, scrim] = [
+      await box(app.byTestId('preview-status-bar')),
+      await box(app.byTestId('preview-status-scrim')),
+      await box(app.byTestId('drawer-scrim')),
+    ];
     expect(shade).toEqual(status);
     // Together they cover the screen from the top of the status bar down.
     expect(scrim.y).toBeCloseTo(status.y + status.height, 0);
@@ -89,7 +93,10 @@ describe('the side drawer in the preview', () => {
     expect(await darkness(app.byTestId('preview-status-scrim'))).toBeCloseTo(0.54, 2);
     // The status bar's own icons stay above the shade, as on a phone.
     const icons = await box(app.byTestId('preview-status-icons'));
-    const hit = await app.page.evaluate((p) => document.elementFromPoint(p.x, p.y)?.getAttribute('data-testid') ?? null, { x: icons.x + icons.width / 2, y: icons.y + icons.height / 2 });
+    const hit = await app.page.evaluate(
+      (p) => document.elementFromPoint(p.x, p.y)?.getAttribute('data-testid') ?? null,
+      { x: icons.x + icons.width / 2, y: icons.y + icons.height / 2 },
+    );
     expect(hit).toBe('preview-status-icons');
   });
 

@@ -29,7 +29,13 @@ afterAll(async () => {
 it.each<[string, FirstPage['kind'], () => Promise<string>, string[], string[]]>([
   ['a page that loads', 'loaded', async () => `${site.origin('app.example')}/`, [], ['cover', 'error-view']],
   ['a refused connection', 'failed', async () => `http://app.example.test:${await closedPort()}/`, ['error-view'], []],
-  ['a server that never answers', 'timedOut', async () => `http://app.example.test:${(silent.address() as { port: number }).port}/`, ['cover', 'loader'], ['error-view']],
+  [
+    'a server that never answers',
+    'timedOut',
+    async () => `http://app.example.test:${(silent.address() as { port: number }).port}/`,
+    ['cover', 'loader'],
+    ['error-view'],
+  ],
 ])('on %s: ends as %s, and the picture shows it', async (_what, kind, url, shown, absent) => {
   const app = await startApp({ app_url: await url() });
   try {

@@ -48,7 +48,9 @@ export async function startApp(settings: Record<string, string>, options: StartO
     headless: true,
     dataDir,
     downloadsDir,
-    hostResolverRules: ['MAP *.test 127.0.0.1', ...(options.hostRules === undefined ? [] : [options.hostRules])].join(', '),
+    hostResolverRules: ['MAP *.test 127.0.0.1', ...(options.hostRules === undefined ? [] : [options.hostRules])].join(
+      ', ',
+    ),
     trustedCerts: options.trustedCerts,
     secureOrigins: [appOrigin, appPageOriginFor(appUrl)],
     fakeMedia: true,

@@ -41,7 +41,9 @@ it.each<[string, (port: number) => string, StartOptions]>([
     const file = await waitForFile(app.downloadsDir, 'price-list.txt');
     expect(await readFile(file, 'utf8')).toBe('Prices as of today');
     const host = new URL(home).hostname;
-    expect(site.requests.filter((r) => r.host === host && r.path === '/files/price-list.txt' && r.method === 'HEAD')).toHaveLength(1);
+    expect(
+      site.requests.filter((r) => r.host === host && r.path === '/files/price-list.txt' && r.method === 'HEAD'),
+    ).toHaveLength(1);
   } finally {
     await app.closeAsync();
   }

@@ -52,7 +52,10 @@ it.each([
 ])('hands %s to another app and keeps the page', async (_what, id, notice) => {
   const frame = await atHome();
   await frame.click(`#${id}`);
-  await app.byTestId('preview-notice').filter({ hasText: notice(site) }).waitFor();
+  await app
+    .byTestId('preview-notice')
+    .filter({ hasText: notice(site) })
+    .waitFor();
   expect((await app.webFrame()).url()).toBe(home);
   expect(site.requests.some((r) => r.host === 'elsewhere.test')).toBe(false);
 });

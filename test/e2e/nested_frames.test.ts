@@ -95,18 +95,21 @@ const DEPTHS = [
   ['a frame inside a partner frame', '/deep', 'from-deep'],
 ] as const;
 
-it.each(DEPTHS)('loads a link to a site the app does not list in %s inside that frame, launching nothing', async (_what, path, name) => {
-  await reload();
-  const frame = await frameAt(path);
-  await press(frame, 'away');
-  const away = `${site.origin('elsewhere')}/${name}`;
-  const landed = await frameAt(`/${name}`);
-  await landed.waitForSelector('#title');
-  expect(await landed.textContent('#title')).toBe('Elsewhere');
-  expect(asked).toContainEqual(expect.objectContaining({ url: away, isMainFrame: false }));
-  expect((await app.webFrame()).url()).toBe(home);
-  expect(await app.notices()).toEqual([]);
-});
+it.each(DEPTHS)(
+  'loads a link to a site the app does not list in %s inside that frame, launching nothing',
+  async (_what, path, name) => {
+    await reload();
+    const frame = await frameAt(path);
+    await press(frame, 'away');
+    const away = `${site.origin('elsewhere')}/${name}`;
+    const landed = await frameAt(`/${name}`);
+    await landed.waitForSelector('#title');
+    expect(await landed.textContent('#title')).toBe('Elsewhere');
+    expect(asked).toContainEqual(expect.objectContaining({ url: away, isMainFrame: false }));
+    expect((await app.webFrame()).url()).toBe(home);
+    expect(await app.notices()).toEqual([]);
+  },
+);
 
 it('shows a frame of a site the app does not list in place, and its links to other apps launch nothing', async () => {
   await reload();

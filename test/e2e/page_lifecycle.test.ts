@@ -21,7 +21,11 @@ afterEach(async () => {
 afterAll(() => site.closeAsync());
 
 it('shows the splash, then the home screen with the start page', async () => {
-  app = await startApp({ app_url: `${site.origin('app.example')}/`, module_status_splash: '1', splashscreen_timeout: '1500' });
+  app = await startApp({
+    app_url: `${site.origin('app.example')}/`,
+    module_status_splash: '1',
+    splashscreen_timeout: '1500',
+  });
   await app.byTestId('splash-screen').waitFor();
   await app.byTestId('home-screen').waitFor();
   const frame = await app.waitForWebUrl((url) => url.endsWith('/'));
@@ -47,7 +51,9 @@ it('shows the error view for an unreachable host and loads the page on retry', a
   await app.byTestId('error-view').waitFor();
   expect(await app.byTestId('error-message').textContent()).toBe('Something went wrong.');
   // Light on the default black cover.
-  expect(await app.byTestId('error-message').evaluate((message) => getComputedStyle(message).color)).toBe('rgb(255, 255, 255)');
+  expect(await app.byTestId('error-message').evaluate((message) => getComputedStyle(message).color)).toBe(
+    'rgb(255, 255, 255)',
+  );
   // Chromium's own error page never shows in the web view.
   expect((await app.webFrame()).url()).not.toContain('chrome-error');
   const revived = await startTestSite(routes, port);

@@ -32,17 +32,22 @@ it.each([
   ['location', 'deny', '#locate', '#location', 'refused (1)'],
   ['camera', 'allow', '#camera', '#camera-state', 'camera on (1)'],
   ['camera', 'deny', '#camera', '#camera-state', 'refused (NotAllowedError)'],
-])('asks for the %s permission; on %s the page gets its answer', async (permission, choice, button, output, expected) => {
-  app = await startApp({ app_url: `${site.origin('app.example')}/` });
-  const frame = await app.waitForWebUrl((url) => url.endsWith('/'));
-  await frame.click(button);
-  const prompt = app.byTestId('preview-permission-prompt');
-  await prompt.waitFor();
-  expect(await prompt.getAttribute('data-permission')).toBe(permission);
-  await app.byTestId(`preview-permission-${choice}`).click();
-  // A string, so that the test's own compiler leaves the page code alone.
-  await frame.waitForFunction(`document.querySelector(${JSON.stringify(output)}).textContent === ${JSON.stringify(expected)}`);
-});
+])(
+  'asks for the %s permission; on %s the page gets its answer',
+  async (permission, choice, button, output, expected) => {
+    app = await startApp({ app_url: `${site.origin('app.example')}/` });
+    const frame = await app.waitForWebUrl((url) => url.endsWith('/'));
+    await frame.click(button);
+    const prompt = app.byTestId('preview-permission-prompt');
+    await prompt.waitFor();
+    expect(await prompt.getAttribute('data-permission')).toBe(permission);
+    await app.byTestId(`preview-permission-${choice}`).click();
+    // A string, so that the test's own compiler leaves the page code alone.
+    await frame.waitForFunction(
+      `document.querySelector(${JSON.stringify(output)}).textContent === ${JSON.stringify(expected)}`,
+    );
+  },
+);
 
 it('refuses the location without a prompt when the setting forbids it, with a message', async () => {
   app = await startApp({ app_url: `${site.origin('app.example')}/`, allow_in_app_location_access: '0' });

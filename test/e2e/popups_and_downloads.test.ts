@@ -20,7 +20,12 @@ beforeAll(async () => {
          <button id="blob" onclick="var a=document.createElement('a');a.href=window.URL.createObjectURL(new Blob(['made in the page'],{type:'text/plain'}));a.download='x.txt';document.body.appendChild(a);a.click();">blob</button>`,
       ),
     }),
-    '/popup': () => ({ body: html('Popup', '<button id="close" onclick="window.close()">close</button> <a id="popup-download" href="/download">download</a>') }),
+    '/popup': () => ({
+      body: html(
+        'Popup',
+        '<button id="close" onclick="window.close()">close</button> <a id="popup-download" href="/download">download</a>',
+      ),
+    }),
     '/download': () => ({
       headers: { 'Content-Type': 'text/plain', 'Content-Disposition': 'attachment; filename="e2e-report.txt"' },
       body: REPORT,

@@ -25,7 +25,10 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
   const site: TestSite = await startTestSite({
     '*': (request) =>
       (request.url ?? '').endsWith('.pdf')
-        ? { headers: { 'Content-Type': 'application/pdf', 'Content-Disposition': 'attachment; filename="file.pdf"' }, body: '%PDF-1.4' }
+        ? {
+            headers: { 'Content-Type': 'application/pdf', 'Content-Disposition': 'attachment; filename="file.pdf"' },
+            body: '%PDF-1.4',
+          }
         : { body: html(request.url ?? '', '') },
   });
   const origin = site.origin('contract');
@@ -47,7 +50,8 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
       return null;
     }
     if (name === 'pullToRefresh.onRefresh') return mount.props.pullToRefresh?.onRefresh() ?? null;
-    if (name.startsWith('js:')) return (await mount.js.get(name.slice(3))?.(args[0] as unknown[], args[1] as MessageSender)) ?? null;
+    if (name.startsWith('js:'))
+      return (await mount.js.get(name.slice(3))?.(args[0] as unknown[], args[1] as MessageSender)) ?? null;
     const handler = (mount.props as unknown as Record<string, ((...a: unknown[]) => unknown) | undefined>)[name];
     const result = await handler?.(...args, mount.controller);
     return result ?? null;
@@ -69,7 +73,9 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
   }
 
   function spec(key: number, props: WebViewProps) {
-    const handlers = Object.keys(props).filter((k) => k.startsWith('on') && typeof (props as unknown as Record<string, unknown>)[k] === 'function');
+    const handlers = Object.keys(props).filter(
+      (k) => k.startsWith('on') && typeof (props as unknown as Record<string, unknown>)[k] === 'function',
+    );
     const pull = props.pullToRefresh;
     return {
       key,
@@ -77,7 +83,9 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
       handlers: [...new Set(['onCreated', ...handlers])],
       ...(props.initialUrl === undefined ? {} : { initialUrl: props.initialUrl }),
       ...(props.windowId === undefined ? {} : { windowId: props.windowId }),
-      ...(pull === undefined ? {} : { pullToRefresh: { enabled: pull.enabled, color: pull.color, backgroundColor: pull.backgroundColor } }),
+      ...(pull === undefined
+        ? {}
+        : { pullToRefresh: { enabled: pull.enabled, color: pull.color, backgroundColor: pull.backgroundColor } }),
     };
   }
 
@@ -106,9 +114,19 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
       const created = new Promise<void>((resolve) => (markCreated = resolve));
       let markLoaded = () => undefined as void;
       const firstLoad = new Promise<void>((resolve) => (markLoaded = resolve));
-      const mount: Mount = { props, controller: controllerFor(key, js), js, created, markCreated, firstLoad, markLoaded };
+      const mount: Mount = {
+        props,
+        controller: controllerFor(key, js),
+        js,
+        created,
+        markCreated,
+        firstLoad,
+        markLoaded,
+      };
       mounts.set(key, mount);
-      props.pullToRefresh?.subscribeEndRefreshing(() => void dispatch('remote.endRefreshing', { key }).catch(() => undefined));
+      props.pullToRefresh?.subscribeEndRefreshing(
+        () => void dispatch('remote.endRefreshing', { key }).catch(() => undefined),
+      );
       await dispatch('remote.mount', spec(key, props));
       await created;
       // A quiet spell alone can end before a slow machine has delivered the
@@ -158,12 +176,16 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
         return inPage(`location.href = ${JSON.stringify(url)};`);
       },
       async callFromPage(name, args) {
-        return (await frame()).evaluate(`window.appBridge.callHandler(${JSON.stringify(name)}, ...${JSON.stringify(args)})`);
+        return (await frame()).evaluate(
+          `window.appBridge.callHandler(${JSON.stringify(name)}, ...${JSON.stringify(args)})`,
+        );
       },
       openWindow: (url) => inPage(`window.open(${JSON.stringify(url)});`),
       closeWindow: () => inPage('window.close();'),
       startDownload: (url) =>
-        inPage(`const a = document.createElement('a'); a.href = ${JSON.stringify(url)}; a.download = ''; document.body.append(a); a.click();`),
+        inPage(
+          `const a = document.createElement('a'); a.href = ${JSON.stringify(url)}; a.download = ''; document.body.append(a); a.click();`,
+        ),
       async openFileChooser({ accept, multiple, capture }) {
         const attrs = `type="file" accept="${accept}"${multiple ? ' multiple' : ''}${capture ? ' capture' : ''}`;
         const page = await frame();
@@ -172,8 +194,12 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
         await page.press('#contract-file', 'Space');
         const shown = app.page.locator('[data-testid="preview-file-chooser"], [data-testid="preview-camera"]');
         await shown.waitFor();
-        const cameraOffered = (await app.byTestId('preview-camera').count()) + (await app.byTestId('preview-file-chooser-photo').count()) > 0;
-        await app.page.locator('[data-testid="preview-file-chooser-cancel"], [data-testid="preview-camera-cancel"]').click();
+        const cameraOffered =
+          (await app.byTestId('preview-camera').count()) + (await app.byTestId('preview-file-chooser-photo').count()) >
+          0;
+        await app.page
+          .locator('[data-testid="preview-file-chooser-cancel"], [data-testid="preview-camera-cancel"]')
+          .click();
         await page.evaluate(`document.getElementById('contract-file').remove()`);
         return { cameraOffered };
       },
@@ -185,7 +211,11 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
       },
       async isRefreshing() {
         await app.page.waitForTimeout(150);
-        return (await app.page.locator(`[data-testid="remote-view-${key}"] ~ [data-testid="pull-refresh-indicator"]`).count()) > 0;
+        return (
+          (await app.page
+            .locator(`[data-testid="remote-view-${key}"] ~ [data-testid="pull-refresh-indicator"]`)
+            .count()) > 0
+        );
       },
       async shownUrl() {
         const url = (await frame()).url();

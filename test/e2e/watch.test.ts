@@ -15,7 +15,12 @@ let stop: () => void;
 const lines: string[] = [];
 let settingsFile: string;
 
-const table = (title: string) => ({ app_url: `${site.origin('app.example')}/`, module_status_splash: '0', module_status_app_bar: '1', app_bar_default_title: title });
+const table = (title: string) => ({
+  app_url: `${site.origin('app.example')}/`,
+  module_status_splash: '0',
+  module_status_app_bar: '1',
+  app_bar_default_title: title,
+});
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'webshell-watch-'));
@@ -26,7 +31,13 @@ beforeAll(async () => {
   app = await startApp(table('First'));
   await app.waitForWebUrl((url) => url.endsWith('/'));
   // A folder of its own stands for the sources, so the real bundle is not rebuilt.
-  stop = watchAndRestart({ settingsFile, appUrl: table('').app_url, session: app.session, log: (line) => lines.push(line), sources: [join(dir, 'src')] });
+  stop = watchAndRestart({
+    settingsFile,
+    appUrl: table('').app_url,
+    session: app.session,
+    log: (line) => lines.push(line),
+    sources: [join(dir, 'src')],
+  });
 });
 afterAll(async () => {
   stop();

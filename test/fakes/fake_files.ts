@@ -5,7 +5,10 @@ export function createFakeFiles() {
   const files = new Map<string, Uint8Array | string>();
   const downloads = new Map<string, string>();
   const state = {
-    head: (_url: string, _headers: Readonly<Record<string, string>>): HttpHead | Error => ({ status: 200, headers: {} }),
+    head: (_url: string, _headers: Readonly<Record<string, string>>): HttpHead | Error => ({
+      status: 200,
+      headers: {},
+    }),
     body: (_url: string): string | Error => 'body',
     pickSupported: true,
     pickedDirectory: 'content://tree/Documents' as string | null,

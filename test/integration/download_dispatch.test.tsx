@@ -15,7 +15,11 @@ afterEach(() => {
 });
 
 const BLOB = 'blob:https://app.corvane.test/5d1c2a7e-1111-4f00-9000-000000000000';
-const MAIN: MessageSender = { url: 'https://app.corvane.test/page', origin: 'https://app.corvane.test', isMainFrame: true };
+const MAIN: MessageSender = {
+  url: 'https://app.corvane.test/page',
+  origin: 'https://app.corvane.test',
+  isMainFrame: true,
+};
 
 function home(overrides: Record<string, string | undefined> = {}) {
   const app = renderHome(overrides);
@@ -51,7 +55,9 @@ describe('download start', () => {
     const [script] = app.controller.scripts;
     expect(script).toContain(`var blobUrl = '${BLOB}';`);
     expect(script).not.toMatch(/blobUrlPlaceholder|blobTokenPlaceholder/);
-    expect(script?.replace(BLOB, 'blobUrlPlaceholder').replace(/'[0-9a-f]{32}'/, "'blobTokenPlaceholder'")).toBe(base64Js);
+    expect(script?.replace(BLOB, 'blobUrlPlaceholder').replace(/'[0-9a-f]{32}'/, "'blobTokenPlaceholder'")).toBe(
+      base64Js,
+    );
     expect([cookies.mock.calls, app.fake.state.permissionRequests]).toEqual([[], []]);
   });
 
@@ -62,11 +68,14 @@ describe('download start', () => {
   });
 
   // Replacement patterns: "$'" would paste the rest of the script into the URL, "$&" the token.
-  it.each(["blob:https://app.test/$'", 'blob:https://app.test/$&', 'blob:https://app.test/$`$$'])('writes %s into the script as it is', async (url) => {
-    const app = home();
-    await app.start(url);
-    expect(app.controller.scripts[0]).toContain(`var blobUrl = '${url.replaceAll("'", '\\u0027')}';`);
-  });
+  it.each(["blob:https://app.test/$'", 'blob:https://app.test/$&', 'blob:https://app.test/$`$$'])(
+    'writes %s into the script as it is',
+    async (url) => {
+      const app = home();
+      await app.start(url);
+      expect(app.controller.scripts[0]).toContain(`var blobUrl = '${url.replaceAll("'", '\\u0027')}';`);
+    },
+  );
 
   it('logs a missing script asset and starts nothing', async () => {
     const app = home();
@@ -77,7 +86,14 @@ describe('download start', () => {
   });
 
   it.each([
-    ['https://files.example/a.pdf', [{ name: 'a', value: '1' }, { name: 'b', value: '2' }], 'a=1; b=2'],
+    [
+      'https://files.example/a.pdf',
+      [
+        { name: 'a', value: '1' },
+        { name: 'b', value: '2' },
+      ],
+      'a=1; b=2',
+    ],
     ['https://files.example/b.pdf', [], ''],
   ])('%s takes the cookie path with Cookie %p', async (url, cookies, header) => {
     const app = home();
@@ -90,12 +106,15 @@ describe('download start', () => {
     expect(app.controller.scripts).toEqual([]);
   });
 
-  it.each(['BLOB:https://app.corvane.test/x', 'data:text/plain;base64,aGk='])('%s takes the cookie path too', async (url) => {
-    const app = home();
-    const cookies = jest.spyOn(app.fake.webView.cookies, 'getCookiesAsync');
-    await app.start(url);
-    expect([cookies.mock.calls, app.controller.scripts]).toEqual([[[url]], []]);
-  });
+  it.each(['BLOB:https://app.corvane.test/x', 'data:text/plain;base64,aGk='])(
+    '%s takes the cookie path too',
+    async (url) => {
+      const app = home();
+      const cookies = jest.spyOn(app.fake.webView.cookies, 'getCookiesAsync');
+      await app.start(url);
+      expect([cookies.mock.calls, app.controller.scripts]).toEqual([[[url]], []]);
+    },
+  );
 
   it('shows the started and completed messages from the settings, with the open action', async () => {
     const app = home({ file_download_notification_open_btn_text: 'Open it' });
@@ -132,7 +151,13 @@ describe('blobToBase64Handler', () => {
   it.each([
     ['no token', () => [['aGk=', 'text/plain'], MAIN]],
     ['a made-up token', () => [['aGk=', 'text/plain', '0'.repeat(32)], MAIN]],
-    ['another site', (t: string) => [['aGk=', 'text/plain', t], { ...MAIN, origin: 'https://evil.example', url: 'https://evil.example/' }]],
+    [
+      'another site',
+      (t: string) => [
+        ['aGk=', 'text/plain', t],
+        { ...MAIN, origin: 'https://evil.example', url: 'https://evil.example/' },
+      ],
+    ],
     ['a subframe', (t: string) => [['aGk=', 'text/plain', t], { ...MAIN, isMainFrame: false }]],
   ] as const)('ignores a call with %s, with a console line', async (_case, make) => {
     const app = await asked();

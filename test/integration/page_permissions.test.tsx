@@ -37,13 +37,16 @@ describe('geolocation prompt', () => {
     ['1', 'granted', 'https://tracker.example', false, [], []],
     ['0', 'granted', 'https://tracker.example', false, [], []],
     ['1', 'granted', 'null', false, [], []],
-  ] as const)('setting %p, user %s, origin %s: allowed %p', async (setting, status, origin, allowed, asked, messages) => {
-    const app = home({ allow_in_app_location_access: setting }, [['location', status]]);
-    const answer = await act(() => app.web.props.onGeolocationPrompt!(origin, app.controller));
-    expect(answer).toEqual({ origin, allow: allowed, retain: allowed });
-    expect(app.fake.state.permissionRequests).toEqual(asked);
-    expect(app.snacks).toEqual(messages);
-  });
+  ] as const)(
+    'setting %p, user %s, origin %s: allowed %p',
+    async (setting, status, origin, allowed, asked, messages) => {
+      const app = home({ allow_in_app_location_access: setting }, [['location', status]]);
+      const answer = await act(() => app.web.props.onGeolocationPrompt!(origin, app.controller));
+      expect(answer).toEqual({ origin, allow: allowed, retain: allowed });
+      expect(app.fake.state.permissionRequests).toEqual(asked);
+      expect(app.snacks).toEqual(messages);
+    },
+  );
 
   it.each([
     ['partner.example/app', 'https://partner.example', true],
@@ -74,11 +77,39 @@ describe('page permission request', () => {
     [on, 'denied', [CAMERA, MIC], { resources: [CAMERA, MIC], action: 'deny' }, ['camera'], []],
     [on, 'granted', [MIC], { resources: [MIC], action: 'grant' }, ['microphone'], []],
     [on, 'limited', [MIC], { resources: [MIC], action: 'deny' }, ['microphone'], []],
-    [{ ...on, allow_in_app_camera_access: '0' }, 'granted', [CAMERA, MIC], null, [], ['Camera permission is required. (4000ms)']],
-    [{ ...on, allow_in_app_microphone_access: 'true' }, 'granted', [MIC], null, [], ['Microphone permission is required. (4000ms)']],
-    [{ ...on, allow_in_app_microphone_access: '0' }, 'granted', [CAMERA, MIC], { resources: [CAMERA, MIC], action: 'grant' }, ['camera'], []],
+    [
+      { ...on, allow_in_app_camera_access: '0' },
+      'granted',
+      [CAMERA, MIC],
+      null,
+      [],
+      ['Camera permission is required. (4000ms)'],
+    ],
+    [
+      { ...on, allow_in_app_microphone_access: 'true' },
+      'granted',
+      [MIC],
+      null,
+      [],
+      ['Microphone permission is required. (4000ms)'],
+    ],
+    [
+      { ...on, allow_in_app_microphone_access: '0' },
+      'granted',
+      [CAMERA, MIC],
+      { resources: [CAMERA, MIC], action: 'grant' },
+      ['camera'],
+      [],
+    ],
     [on, 'granted', [MEDIA], { resources: [MEDIA], action: 'grant' }, [], []],
-    [{ allow_in_app_camera_access: '0', allow_in_app_microphone_access: '0' }, 'denied', [MEDIA], { resources: [MEDIA], action: 'grant' }, [], []],
+    [
+      { allow_in_app_camera_access: '0', allow_in_app_microphone_access: '0' },
+      'denied',
+      [MEDIA],
+      { resources: [MEDIA], action: 'grant' },
+      [],
+      [],
+    ],
     // Of the other resources only protected media is granted.
     [on, 'granted', [MEDIA, MIDI], { resources: [MEDIA], action: 'grant' }, [], []],
     [on, 'granted', [MIDI], { resources: [MIDI], action: 'deny' }, [], []],

@@ -61,7 +61,9 @@ export function nativeOptionProps(options: WebViewOptions, isDebugBuild: boolean
     userAgent: general.userAgent,
     // The library appends the name to its default agent, which a set
     // user agent overrides anyway.
-    ...(general.applicationNameForUserAgent === '' ? {} : { applicationNameForUserAgent: general.applicationNameForUserAgent }),
+    ...(general.applicationNameForUserAgent === ''
+      ? {}
+      : { applicationNameForUserAgent: general.applicationNameForUserAgent }),
     javaScriptEnabled: general.javaScriptEnabled,
     javaScriptCanOpenWindowsAutomatically: general.javaScriptCanOpenWindowsAutomatically,
     mediaPlaybackRequiresUserAction: general.mediaPlaybackRequiresUserGesture,

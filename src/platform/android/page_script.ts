@@ -36,8 +36,7 @@ true;`;
 
 /** A message the page script sent, or null for anything else. */
 export type PageMessage =
-  | { kind: 'call'; id: number; handler: string; args: unknown[] }
-  | { kind: 'scrollTop'; atTop: boolean };
+  { kind: 'call'; id: number; handler: string; args: unknown[] } | { kind: 'scrollTop'; atTop: boolean };
 
 export function parsePageMessage(data: unknown): PageMessage | null {
   if (typeof data !== 'string') return null;

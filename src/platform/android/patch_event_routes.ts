@@ -27,7 +27,16 @@ const PATCH_EVENT_ROUTES: { [K in PatchEventKind]: Route<K> } = {
   createWindow: (event, { side, handlers, controller }) => {
     const request = { url: event.url, windowId: event.windowId };
     const what = 'The window request';
-    runDetached(what, answerHeld(side, event.answerId, async () => (await handlers.onCreateWindow?.(request, controller)) ?? false, what, false));
+    runDetached(
+      what,
+      answerHeld(
+        side,
+        event.answerId,
+        async () => (await handlers.onCreateWindow?.(request, controller)) ?? false,
+        what,
+        false,
+      ),
+    );
   },
   closeWindow: (_event, { handlers, controller }) => {
     handlers.onCloseWindow?.(controller);
@@ -56,7 +65,16 @@ const PATCH_EVENT_ROUTES: { [K in PatchEventKind]: Route<K> } = {
   fileChooser: (event, { side, handlers, controller }) => {
     // The chooser opens whatever the answer: false offers files alone.
     const what = 'The file chooser';
-    runDetached(what, answerHeld(side, event.answerId, async () => (await handlers.onShowFileChooser?.(event.request, controller)) ?? false, what, false));
+    runDetached(
+      what,
+      answerHeld(
+        side,
+        event.answerId,
+        async () => (await handlers.onShowFileChooser?.(event.request, controller)) ?? false,
+        what,
+        false,
+      ),
+    );
   },
   scriptResult: (event, { side }) => {
     side.scripts.settle(event.id, event.value);

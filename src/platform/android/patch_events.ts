@@ -21,7 +21,8 @@ type Download = Read<(typeof PATCH_EVENTS)['downloadStart']>;
 function downloadRequest(event: Download): DownloadRequest {
   const request: DownloadRequest = { url: event.url };
   if (event.userAgent !== null && event.userAgent !== '') request.userAgent = event.userAgent;
-  if (event.contentDisposition !== null && event.contentDisposition !== '') request.contentDisposition = event.contentDisposition;
+  if (event.contentDisposition !== null && event.contentDisposition !== '')
+    request.contentDisposition = event.contentDisposition;
   if (event.mimeType !== null && event.mimeType !== '') request.mimeType = event.mimeType;
   // Android reports an unknown length as -1.
   if (event.contentLength !== null && event.contentLength >= 0) request.contentLength = event.contentLength;
@@ -51,7 +52,12 @@ export function parsePatchEvent(native: NativeEvent): PatchEvent | null {
       return { kind: 'fileChooser', request: { acceptTypes, allowMultiple, capture }, answerId };
     }
     case 'navigationTimeout':
-      return { kind: 'navigationTimeout', lockIdentifier: event.lockIdentifier, url: event.url, isMainFrame: event.isTopFrame };
+      return {
+        kind: 'navigationTimeout',
+        lockIdentifier: event.lockIdentifier,
+        url: event.url,
+        isMainFrame: event.isTopFrame,
+      };
     default:
       return event;
   }

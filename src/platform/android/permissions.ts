@@ -1,6 +1,12 @@
 import { PermissionsAndroid, Platform as RNPlatform, type Permission } from 'react-native';
 
-import { PlatformError, type DeviceInfo, type PermissionName, type PermissionStatus, type RuntimePermissions } from '../ports';
+import {
+  PlatformError,
+  type DeviceInfo,
+  type PermissionName,
+  type PermissionStatus,
+  type RuntimePermissions,
+} from '../ports';
 
 const P = PermissionsAndroid.PERMISSIONS;
 // Android 12 ignores a request for the precise location alone: both are asked,

@@ -74,7 +74,8 @@ function AndroidWebView(props: WebViewProps) {
         const error = loadErrorOf(nativeEvent);
         const handlers = session.latest();
         // The component has already refused the certificate; the app's answer is always cancel.
-        if (error.untrustedHost !== null) handlers.onServerTrust?.({ host: error.untrustedHost, reason: error.message }, controller);
+        if (error.untrustedHost !== null)
+          handlers.onServerTrust?.({ host: error.untrustedHost, reason: error.message }, controller);
         handlers.onLoadError?.(error.url, error.code, error.message, controller);
       }}
       onLoadingSubResourceError={() => {}}

@@ -51,7 +51,8 @@ function onShouldStartLoad({ side, mainFrame, navigationAnswers }: RouterState, 
   const request = readFields(NAVIGATION_REQUEST, event);
   const lock = request?.lockIdentifier ?? (typeof event.lockIdentifier === 'number' ? event.lockIdentifier : null);
   // A request that does not say which frame it is for is not decided at all.
-  const answer = request === null ? Promise.resolve<NavigationAnswer>('cancel') : decide(side, request.url, request.isTopFrame);
+  const answer =
+    request === null ? Promise.resolve<NavigationAnswer>('cancel') : decide(side, request.url, request.isTopFrame);
   const isMainFrame = request?.isTopFrame === true;
   runDetached(
     'Expecting the allowed page',
@@ -61,7 +62,10 @@ function onShouldStartLoad({ side, mainFrame, navigationAnswers }: RouterState, 
   );
   if (lock !== null && lock > 0) {
     navigationAnswers.record(lock, answer);
-    runDetached('Answering the navigation', answer.then((a) => side.answer(a === 'allow', lock)));
+    runDetached(
+      'Answering the navigation',
+      answer.then((a) => side.answer(a === 'allow', lock)),
+    );
     return;
   }
   // Without a lock the web view has already cancelled: load it if allowed.
@@ -86,13 +90,18 @@ async function onPageCall(side: WebViewSide, id: number, handler: string, args: 
 function onMessage({ side, navigationAnswers }: RouterState, event: NativeEvent): void {
   if (event.patchEvent !== undefined) {
     const patchEvent = parsePatchEvent(event);
-    if (patchEvent !== null) routePatchEvent(patchEvent, { side, handlers: side.handlers(), controller: side.controller, navigationAnswers });
+    if (patchEvent !== null)
+      routePatchEvent(patchEvent, { side, handlers: side.handlers(), controller: side.controller, navigationAnswers });
     return;
   }
   const message = parsePageMessage(event.data);
   if (message === null) return;
   if (message.kind === 'scrollTop') side.setAtTop(message.atTop);
-  else runDetached(`The page call ${message.handler}`, onPageCall(side, message.id, message.handler, message.args, String(event.url ?? '')));
+  else
+    runDetached(
+      `The page call ${message.handler}`,
+      onPageCall(side, message.id, message.handler, message.args, String(event.url ?? '')),
+    );
 }
 
 /** Routes the native side's events to the app's handlers and sends their

@@ -24,7 +24,13 @@ export const logFailure = (what: string) => (error: unknown) => console.log(`${w
 
 // `onError` is the answer when the handler fails (null leaves it unanswered):
 // a refused window or prompt is released on the native side, not kept there.
-export async function answerHeld(side: WebViewSide, id: number, answer: () => Promise<boolean | null>, what: string, onError: boolean | null): Promise<void> {
+export async function answerHeld(
+  side: WebViewSide,
+  id: number,
+  answer: () => Promise<boolean | null>,
+  what: string,
+  onError: boolean | null,
+): Promise<void> {
   let value: boolean | null;
   try {
     value = await answer();
@@ -37,7 +43,11 @@ export async function answerHeld(side: WebViewSide, id: number, answer: () => Pr
 
 // A permission answer names the resources granted; a failing handler leaves
 // the request unanswered (the native side denies it after its time-out).
-export async function grantHeld(side: WebViewSide, id: number, answer: () => Promise<readonly string[] | null>): Promise<void> {
+export async function grantHeld(
+  side: WebViewSide,
+  id: number,
+  answer: () => Promise<readonly string[] | null>,
+): Promise<void> {
   try {
     const resources = await answer();
     if (resources !== null) side.grant(id, resources);

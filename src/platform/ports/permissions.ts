@@ -1,12 +1,6 @@
 export type PermissionName = 'storage' | 'camera' | 'microphone' | 'location' | 'notification';
 
-export type PermissionStatus =
-  | 'denied'
-  | 'granted'
-  | 'restricted'
-  | 'limited'
-  | 'permanentlyDenied'
-  | 'provisional';
+export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 
 /** Rejects with `PlatformError` when the platform itself fails. */
 export interface RuntimePermissions {

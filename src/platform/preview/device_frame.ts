@@ -24,7 +24,11 @@ export interface DeviceFrame {
   notice(text: string): void;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string> = {}, text?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Record<string, string> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, value);
   if (text !== undefined) node.textContent = text;
@@ -39,7 +43,11 @@ function clock(): string {
 
 /** The status bar: the clock, the icons and the drawer's scrim. */
 function drawStatusBar() {
-  const status = element('div', { class: 'preview-bar preview-status', 'data-testid': 'preview-status-bar', 'data-icons': 'dark' });
+  const status = element('div', {
+    class: 'preview-bar preview-status',
+    'data-testid': 'preview-status-bar',
+    'data-icons': 'dark',
+  });
   const time = element('span', {}, clock());
   const statusIcons = element('span', { 'data-testid': 'preview-status-icons' }, '▾ ▮');
   // Over the bar's colour, under nothing: on a phone the icons stay above the scrim too.
@@ -53,7 +61,11 @@ function drawStatusBar() {
 function drawNavBar() {
   const nav = element('div', { class: 'preview-bar preview-nav', 'data-testid': 'preview-nav-bar' });
   const back = element('button', { 'data-testid': 'preview-back', title: 'Back (Escape)', 'aria-label': 'Back' }, '◁');
-  nav.append(back, element('button', { title: 'Home', 'aria-label': 'Home', disabled: '' }, '○'), element('button', { title: 'Recents', 'aria-label': 'Recents', disabled: '' }, '□'));
+  nav.append(
+    back,
+    element('button', { title: 'Home', 'aria-label': 'Home', disabled: '' }, '○'),
+    element('button', { title: 'Recents', 'aria-label': 'Recents', disabled: '' }, '□'),
+  );
   return { nav, back };
 }
 
@@ -62,7 +74,11 @@ function drawNavBar() {
 function drawDesk() {
   document.head.appendChild(element('style', { id: 'preview-style' }, STYLE));
   const desk = element('div', { id: 'preview-desk' });
-  const device = element('div', { id: 'preview-device', 'data-testid': 'preview-device', 'data-orientation': 'portrait' });
+  const device = element('div', {
+    id: 'preview-device',
+    'data-testid': 'preview-device',
+    'data-orientation': 'portrait',
+  });
   const screen = element('div', { id: 'preview-screen' });
   const { status, statusScrim } = drawStatusBar();
   const { nav, back } = drawNavBar();
@@ -137,7 +153,13 @@ export function deviceFrame(): DeviceFrame {
     },
     setCaptureBlocked() {
       if (status.querySelector('[data-testid="preview-capture-blocked"]') === null) {
-        status.append(element('span', { 'data-testid': 'preview-capture-blocked', title: 'Screen capture is blocked' }, '⊘ capture blocked'));
+        status.append(
+          element(
+            'span',
+            { 'data-testid': 'preview-capture-blocked', title: 'Screen capture is blocked' },
+            '⊘ capture blocked',
+          ),
+        );
       }
     },
     onBack: listenForBack(back),

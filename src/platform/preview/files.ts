@@ -10,11 +10,17 @@ interface Transfer {
 const transfers = new Map<number, Transfer>();
 let lastTransfer = 0;
 
-onHostEvent<{ transferId: number; written: number; total: number | null }>('transferProgress', ({ transferId, written, total }) => {
-  transfers.get(transferId)?.onProgress?.(written, total);
-  return null;
-});
-onHostEvent<{ transferId: number; url: string }>('transferCookies', ({ transferId, url }) => transfers.get(transferId)?.cookiesFor?.(url) ?? '');
+onHostEvent<{ transferId: number; written: number; total: number | null }>(
+  'transferProgress',
+  ({ transferId, written, total }) => {
+    transfers.get(transferId)?.onProgress?.(written, total);
+    return null;
+  },
+);
+onHostEvent<{ transferId: number; url: string }>(
+  'transferCookies',
+  ({ transferId, url }) => transfers.get(transferId)?.cookiesFor?.(url) ?? '',
+);
 
 async function withTransfer<T>(transfer: Transfer, run: (transferId: number) => Promise<T>): Promise<T> {
   const transferId = ++lastTransfer;

@@ -28,13 +28,24 @@ const globals = globalThis as unknown as PreviewGlobals;
 /** The host's configuration, or a plain-browser default when the bundle runs
  * without the host. */
 export function previewConfig(): PreviewConfig {
-  return globals.__previewConfig ?? { settings: [], link: null, linkScheme: '', sdk: 34, openableSchemes: ['http', 'https'], downloadsDirectory: '', documentsDirectory: '/' };
+  return (
+    globals.__previewConfig ?? {
+      settings: [],
+      link: null,
+      linkScheme: '',
+      sdk: 34,
+      openableSchemes: ['http', 'https'],
+      downloadsDirectory: '',
+      documentsDirectory: '/',
+    }
+  );
 }
 
 /** Calls the preview host; rejects with `PlatformError` naming the operation. */
 export async function callHost<T>(op: string, payload: object = {}): Promise<T> {
   const host = globals.__previewHost;
-  if (host === undefined) throw new PlatformError(`${op} (the desktop preview host is not running; start it with npm start)`);
+  if (host === undefined)
+    throw new PlatformError(`${op} (the desktop preview host is not running; start it with npm start)`);
   try {
     return (await host(op, payload)) as T;
   } catch (error) {

@@ -5,7 +5,15 @@ import { deviceFrame } from './device_frame';
 import { createDirectorySaver, createFiles } from './files';
 import { previewConfig } from './host_link';
 import { createNetwork } from './network';
-import { createAppLinks, createBackButton, createLauncher, createPermissions, createShareSheet, createSystemUi, showDownloadsFolder } from './services';
+import {
+  createAppLinks,
+  createBackButton,
+  createLauncher,
+  createPermissions,
+  createShareSheet,
+  createSystemUi,
+  showDownloadsFolder,
+} from './services';
 import { createPushMessages } from './push_messages';
 import './remote_mount';
 import { webView } from './web_view';

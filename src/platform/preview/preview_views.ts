@@ -34,7 +34,11 @@ interface ViewEvent {
   viewId: number;
 }
 
-function on<P extends ViewEvent>(kind: string, handle: (view: PreviewView, payload: P) => unknown, absent: unknown = null) {
+function on<P extends ViewEvent>(
+  kind: string,
+  handle: (view: PreviewView, payload: P) => unknown,
+  absent: unknown = null,
+) {
   onHostEvent<P>(kind, (payload) => {
     const view = views.get(payload.viewId);
     return view === undefined ? absent : handle(view, payload);
@@ -43,7 +47,10 @@ function on<P extends ViewEvent>(kind: string, handle: (view: PreviewView, paylo
 
 const report = (what: string) => (error: unknown) => {
   console.error(`The ${what} handler failed:`, error);
-  runDetached('Sending a log line to the host', callHost('log', { line: `The ${what} handler failed: ${String(error)}` }));
+  runDetached(
+    'Sending a log line to the host',
+    callHost('log', { line: `The ${what} handler failed: ${String(error)}` }),
+  );
 };
 
 // A handler that rejects is logged, and the binding then gives the safe answer.
@@ -61,31 +68,42 @@ on<ViewEvent & { url: string; isMainFrame: boolean }>(
   (view, { url, isMainFrame }) => {
     const handler = view.props().onNavigationDecision;
     if (handler === undefined) return 'allow';
-    return answer<NavigationAnswer>('navigation-decision', () => handler({ url, isMainFrame }, view.controller), 'cancel');
+    return answer<NavigationAnswer>(
+      'navigation-decision',
+      () => handler({ url, isMainFrame }, view.controller),
+      'cancel',
+    );
   },
   'allow',
 );
 
-on<ViewEvent & { type: string; url?: string; progress?: number; code?: number; message?: string }>('lifecycle', (view, event) => {
-  const props = view.props();
-  const url = event.url ?? null;
-  try {
-    if (event.type === 'start') props.onLoadStart?.(url, view.controller);
-    else if (event.type === 'progress') props.onProgress?.(Math.round(event.progress ?? 0), view.controller);
-    else if (event.type === 'stop') props.onLoadStop?.(url, view.controller);
-    else if (event.type === 'error') props.onLoadError?.(url, event.code ?? -1, event.message ?? '', view.controller);
-  } catch (error) {
-    report(`load ${event.type}`)(error);
-  }
-  return null;
-});
+on<ViewEvent & { type: string; url?: string; progress?: number; code?: number; message?: string }>(
+  'lifecycle',
+  (view, event) => {
+    const props = view.props();
+    const url = event.url ?? null;
+    try {
+      if (event.type === 'start') props.onLoadStart?.(url, view.controller);
+      else if (event.type === 'progress') props.onProgress?.(Math.round(event.progress ?? 0), view.controller);
+      else if (event.type === 'stop') props.onLoadStop?.(url, view.controller);
+      else if (event.type === 'error') props.onLoadError?.(url, event.code ?? -1, event.message ?? '', view.controller);
+    } catch (error) {
+      report(`load ${event.type}`)(error);
+    }
+    return null;
+  },
+);
 
 on<ViewEvent & { url: string | null; windowId: number }>(
   'createWindow',
   (view, request) => {
     const handler = view.props().onCreateWindow;
     if (handler === undefined) return false;
-    return answer('window-creation', () => handler({ url: request.url, windowId: request.windowId }, view.controller), false);
+    return answer(
+      'window-creation',
+      () => handler({ url: request.url, windowId: request.windowId }, view.controller),
+      false,
+    );
   },
   false,
 );
@@ -124,7 +142,8 @@ on<ViewEvent & { request: DownloadRequest }>('download', (view, { request }) => 
 
 on<ViewEvent & { request: FileChooserRequest }>('fileChooser', async (view, { request }) => {
   const handler = view.props().onShowFileChooser;
-  const camera = handler === undefined ? false : await answer('file-chooser', () => handler(request, view.controller), false);
+  const camera =
+    handler === undefined ? false : await answer('file-chooser', () => handler(request, view.controller), false);
   return showFileChooser(request, camera);
 });
 
@@ -133,9 +152,12 @@ on<ViewEvent & { host: string; reason: string }>('serverTrust', (view, challenge
   return 'cancel';
 });
 
-on<ViewEvent & { name: string; args: unknown[]; sender: MessageSender }>('bridge', async (view, { name, args, sender }) => {
-  const handler = view.handlers.get(name);
-  if (handler === undefined) return null;
-  const result = await handler(args, sender);
-  return result === undefined ? null : result;
-});
+on<ViewEvent & { name: string; args: unknown[]; sender: MessageSender }>(
+  'bridge',
+  async (view, { name, args, sender }) => {
+    const handler = view.handlers.get(name);
+    if (handler === undefined) return null;
+    const result = await handler(args, sender);
+    return result === undefined ? null : result;
+  },
+);

@@ -33,12 +33,14 @@ interface Mounted {
 const mounted = new Map<number, Mounted>();
 
 function propsFor(spec: MountSpec, entry: Mounted): WebViewProps {
-  const forward = (name: string) => (...args: unknown[]) => {
-    // The last argument of every handler is the controller: the driver has its own.
-    const plain = name === 'onCreated' ? [] : args.slice(0, -1);
-    if (name === 'onCreated') entry.controller = args[0] as WebViewController;
-    return callHost('remote.event', { key: spec.key, name, args: plain });
-  };
+  const forward =
+    (name: string) =>
+    (...args: unknown[]) => {
+      // The last argument of every handler is the controller: the driver has its own.
+      const plain = name === 'onCreated' ? [] : args.slice(0, -1);
+      if (name === 'onCreated') entry.controller = args[0] as WebViewController;
+      return callHost('remote.event', { key: spec.key, name, args: plain });
+    };
   const props: Record<string, unknown> = { options: spec.options, testID: `remote-view-${spec.key}` };
   if (spec.initialUrl !== undefined) props.initialUrl = spec.initialUrl;
   if (spec.windowId !== undefined) props.windowId = spec.windowId;
@@ -46,7 +48,11 @@ function propsFor(spec: MountSpec, entry: Mounted): WebViewProps {
   if (spec.pullToRefresh !== undefined) {
     const pull: PullToRefreshController = {
       ...spec.pullToRefresh,
-      onRefresh: () => runDetached('Forwarding a pull to refresh', callHost('remote.event', { key: spec.key, name: 'pullToRefresh.onRefresh', args: [] })),
+      onRefresh: () =>
+        runDetached(
+          'Forwarding a pull to refresh',
+          callHost('remote.event', { key: spec.key, name: 'pullToRefresh.onRefresh', args: [] }),
+        ),
       endRefreshing: () => entry.endListeners.forEach((end) => end()),
       subscribeEndRefreshing(listener) {
         entry.endListeners.add(listener);
@@ -93,7 +99,9 @@ if (previewConfig().remoteMount === true) {
     if (controller === undefined) throw new Error(`web view ${key} reported no controller`);
     if (method === 'addJavaScriptHandler') {
       const name = String(args[0]);
-      controller.addJavaScriptHandler(name, (handlerArgs, sender) => callHost('remote.event', { key, name: `js:${name}`, args: [handlerArgs, sender] }));
+      controller.addJavaScriptHandler(name, (handlerArgs, sender) =>
+        callHost('remote.event', { key, name: `js:${name}`, args: [handlerArgs, sender] }),
+      );
       return null;
     }
     const call = (controller as unknown as Record<string, (...a: unknown[]) => unknown>)[method];

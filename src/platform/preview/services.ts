@@ -1,4 +1,14 @@
-import { PlatformError, type AppLinks, type BackButton, type Launcher, type PermissionName, type PermissionStatus, type RuntimePermissions, type ShareSheet, type SystemUi } from '../ports';
+import {
+  PlatformError,
+  type AppLinks,
+  type BackButton,
+  type Launcher,
+  type PermissionName,
+  type PermissionStatus,
+  type RuntimePermissions,
+  type ShareSheet,
+  type SystemUi,
+} from '../ports';
 import { deviceFrame, element } from './device_frame';
 import { callHost, onHostEvent, previewConfig } from './host_link';
 import { reportLinkFate } from './link_fate';
@@ -19,7 +29,8 @@ export function createPermissions(): RuntimePermissions {
       const status = decided.get(permission);
       if (status === 'granted' || status === 'permanentlyDenied') return status;
       const choice = await permissionPrompt(permission, APP_NAME, status === 'denied');
-      const next: PermissionStatus = choice === 'allow' ? 'granted' : choice === 'deny' ? 'denied' : 'permanentlyDenied';
+      const next: PermissionStatus =
+        choice === 'allow' ? 'granted' : choice === 'deny' ? 'denied' : 'permanentlyDenied';
       decided.set(permission, next);
       return next;
     },
@@ -33,7 +44,16 @@ export function createLauncher(): Launcher {
   let openable = new Set(previewConfig().openableSchemes);
   const frame = deviceFrame();
   const input = element('input', { 'data-testid': 'preview-openable-schemes', value: [...openable].join(' ') });
-  input.addEventListener('change', () => (openable = new Set(input.value.split(/[\s,]+/).filter((s) => s !== '').map((s) => s.toLowerCase()))));
+  input.addEventListener(
+    'change',
+    () =>
+      (openable = new Set(
+        input.value
+          .split(/[\s,]+/)
+          .filter((s) => s !== '')
+          .map((s) => s.toLowerCase()),
+      )),
+  );
   frame.panel.append(element('label', {}, 'Schemes that other apps open'), input);
   const canOpen = (url: string) => {
     const scheme = schemeOf(url);
@@ -95,7 +115,9 @@ export function createSystemUi(): SystemUi {
     setStatusBarIcons: (icons, behind) => frame.setStatusIcons(icons, behind),
     setStatusBarScrim: (alpha) => frame.setStatusScrim(alpha),
     closeApp() {
-      frame.overlay.append(element('div', { class: 'preview-scrim center', 'data-testid': 'preview-app-closed' }, 'The app has closed.'));
+      frame.overlay.append(
+        element('div', { class: 'preview-scrim center', 'data-testid': 'preview-app-closed' }, 'The app has closed.'),
+      );
       runDetached('Telling the host the app closed', callHost('app.closed'));
     },
   };
@@ -107,5 +129,9 @@ export function createBackButton(): BackButton {
 
 export function showDownloadsFolder(): void {
   const folder = previewConfig().downloadsDirectory;
-  if (folder !== '') deviceFrame().panel.append(element('label', {}, 'Downloads folder'), element('code', { 'data-testid': 'preview-downloads' }, folder));
+  if (folder !== '')
+    deviceFrame().panel.append(
+      element('label', {}, 'Downloads folder'),
+      element('code', { 'data-testid': 'preview-downloads' }, folder),
+    );
 }

@@ -14,8 +14,15 @@ const PERMISSION_TEXT: Readonly<Record<PermissionName, string>> = {
 };
 
 export function surface(testId: string, kind: 'sheet' | 'dialog', title: string) {
-  const scrim = element('div', { class: kind === 'dialog' ? 'preview-scrim center' : 'preview-scrim', 'data-testid': `${testId}-scrim` });
-  const box = element('div', { class: kind === 'dialog' ? 'preview-dialog' : 'preview-sheet', 'data-testid': testId, role: 'dialog' });
+  const scrim = element('div', {
+    class: kind === 'dialog' ? 'preview-scrim center' : 'preview-scrim',
+    'data-testid': `${testId}-scrim`,
+  });
+  const box = element('div', {
+    class: kind === 'dialog' ? 'preview-dialog' : 'preview-sheet',
+    'data-testid': testId,
+    role: 'dialog',
+  });
   box.append(element('h2', {}, title));
   scrim.append(box);
   deviceFrame().overlay.append(scrim);
@@ -30,17 +37,31 @@ export function button(testId: string, label: string, onClick: () => void) {
 
 /** The system's runtime-permission prompt. After one denial it offers to
  * stop asking, as Android does. */
-export function permissionPrompt(permission: PermissionName, appName: string, deniedBefore: boolean): Promise<PromptChoice> {
+export function permissionPrompt(
+  permission: PermissionName,
+  appName: string,
+  deniedBefore: boolean,
+): Promise<PromptChoice> {
   return new Promise((resolve) => {
-    const { box, close } = surface('preview-permission-prompt', 'dialog', `Allow ${appName} to ${PERMISSION_TEXT[permission]}?`);
+    const { box, close } = surface(
+      'preview-permission-prompt',
+      'dialog',
+      `Allow ${appName} to ${PERMISSION_TEXT[permission]}?`,
+    );
     box.setAttribute('data-permission', permission);
     const choose = (choice: PromptChoice) => () => {
       close();
       resolve(choice);
     };
     const actions = element('div', { class: 'preview-actions' });
-    actions.append(button('preview-permission-allow', 'Allow', choose('allow')), button('preview-permission-deny', "Don't allow", choose('deny')));
-    if (deniedBefore) actions.append(button('preview-permission-deny-forever', "Don't allow and don't ask again", choose('denyForever')));
+    actions.append(
+      button('preview-permission-allow', 'Allow', choose('allow')),
+      button('preview-permission-deny', "Don't allow", choose('deny')),
+    );
+    if (deniedBefore)
+      actions.append(
+        button('preview-permission-deny-forever', "Don't allow and don't ask again", choose('denyForever')),
+      );
     box.append(actions);
   });
 }
@@ -65,8 +86,16 @@ export function chooseFolder(): Promise<string | null> {
       resolve(path);
     };
     const use = button('preview-chooser-use', 'Use this folder', () => current?.path != null && finish(current.path));
-    const up = button('preview-chooser-up', 'Up', () => current !== undefined && runDetached('Showing the parent folder', show(current.parent)));
-    row.append(up, use, button('preview-chooser-cancel', 'Cancel', () => finish(null)));
+    const up = button(
+      'preview-chooser-up',
+      'Up',
+      () => current !== undefined && runDetached('Showing the parent folder', show(current.parent)),
+    );
+    row.append(
+      up,
+      use,
+      button('preview-chooser-cancel', 'Cancel', () => finish(null)),
+    );
     box.append(list, row);
     scrim.addEventListener('click', (event) => event.target === scrim && finish(null));
     async function show(path: string | null) {
@@ -76,13 +105,18 @@ export function chooseFolder(): Promise<string | null> {
         console.error('Listing folders failed:', error);
         return;
       }
-      if (heading !== null) heading.textContent = current.path === null ? 'Choose a folder' : `Choose a folder: ${current.name}`;
+      if (heading !== null)
+        heading.textContent = current.path === null ? 'Choose a folder' : `Choose a folder: ${current.name}`;
       use.disabled = current.path === null;
       up.disabled = current.path === null;
       list.replaceChildren(
         ...current.folders.map((folder) => {
           const item = element('li');
-          item.append(button(`preview-chooser-folder-${folder.name}`, `📁 ${folder.name}`, () => runDetached('Showing a folder', show(folder.path))));
+          item.append(
+            button(`preview-chooser-folder-${folder.name}`, `📁 ${folder.name}`, () =>
+              runDetached('Showing a folder', show(folder.path)),
+            ),
+          );
           return item;
         }),
       );
@@ -94,7 +128,11 @@ export function chooseFolder(): Promise<string | null> {
 /** The system share sheet: shows what is shared, with a copy action. */
 export function shareSheet(text: string, subject: string | undefined): Promise<void> {
   return new Promise((resolve) => {
-    const { box, scrim, close } = surface('preview-share-sheet', 'sheet', subject === undefined || subject === '' ? 'Share' : `Share: ${subject}`);
+    const { box, scrim, close } = surface(
+      'preview-share-sheet',
+      'sheet',
+      subject === undefined || subject === '' ? 'Share' : `Share: ${subject}`,
+    );
     const done = () => {
       close();
       resolve();

@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { colorToCss } from '../../functions/color_to_css';
-import type { JavaScriptHandler, PullToRefreshController, WebViewController, WebViewPort, WebViewProps } from '../ports';
+import type {
+  JavaScriptHandler,
+  PullToRefreshController,
+  WebViewController,
+  WebViewPort,
+  WebViewProps,
+} from '../ports';
 import { callHost } from './host_link';
 import { addView, nextViewId, removeView } from './preview_views';
 import { runDetached } from '../../functions/run_detached';
@@ -41,7 +47,10 @@ function makeController(
       return callHost<boolean>('canGoBack', { viewId });
     },
     goBack() {
-      runDetached('Web view go back', ready.then(() => callHost('goBack', { viewId })));
+      runDetached(
+        'Web view go back',
+        ready.then(() => callHost('goBack', { viewId })),
+      );
     },
     async evaluateJavascriptAsync(source) {
       await ready;
@@ -71,7 +80,12 @@ function registerView(viewId: number, props: WebViewProps) {
 
 /** Keeps the view registered with the host while it is mounted, shows the
  * page the host names first, and hands the app its controller. */
-function useHostView(viewId: number, frame: RefObject<HTMLIFrameElement | null>, latest: RefObject<WebViewProps>, setRefreshing: (refreshing: boolean) => void) {
+function useHostView(
+  viewId: number,
+  frame: RefObject<HTMLIFrameElement | null>,
+  latest: RefObject<WebViewProps>,
+  setRefreshing: (refreshing: boolean) => void,
+) {
   useEffect(() => {
     let live = true;
     const handlers = new Map<string, JavaScriptHandler>();

@@ -48,12 +48,25 @@ describe('parseOptions', () => {
   });
 
   it('defaults to a window, SDK 34, a 30 s picture time-out and nothing else', () => {
-    expect(parseOptions([], '/')).toMatchObject({ help: false, headless: false, sdk: 34, settingsFile: undefined, port: undefined, timeoutMs: 30_000, waitMs: undefined, trustCerts: [], watch: false });
+    expect(parseOptions([], '/')).toMatchObject({
+      help: false,
+      headless: false,
+      sdk: 34,
+      settingsFile: undefined,
+      port: undefined,
+      timeoutMs: 30_000,
+      waitMs: undefined,
+      trustCerts: [],
+      watch: false,
+    });
   });
 
-  it.each([[['-h']], [['--help']], [['--port', 'abc', '--help']], [['--watch', '-h']]])('asks for the usage with %j, whatever else is wrong', (argv) => {
-    expect(parseOptions(argv, '/').help).toBe(true);
-  });
+  it.each([[['-h']], [['--help']], [['--port', 'abc', '--help']], [['--watch', '-h']]])(
+    'asks for the usage with %j, whatever else is wrong',
+    (argv) => {
+      expect(parseOptions(argv, '/').help).toBe(true);
+    },
+  );
 
   it.each([
     [['--port', '0'], '--port needs a port from 1 to 65535, not "0"'],
@@ -68,9 +81,18 @@ describe('parseOptions', () => {
     [['--wait', '-1', '--screenshot', 'x.png'], '--wait needs a time in milliseconds, not "-1"'],
     [['--wait', '500'], '--wait needs --screenshot FILE'],
     [['--watch'], '--watch needs --settings FILE'],
-    [['--host-rules', 'MAP shop.local'], '--host-rules: "MAP shop.local" is not a rule of the form "MAP name address" or "EXCLUDE name"'],
-    [['--host-rules', 'MAP shop.local 127.0.0.1:3000'], '--host-rules: "MAP shop.local 127.0.0.1:3000": "127.0.0.1:3000" is not an IP address (the host cannot map ports)'],
-    [['--host-rules', 'REDIRECT a b'], '--host-rules: "REDIRECT a b" is not a rule of the form "MAP name address" or "EXCLUDE name"'],
+    [
+      ['--host-rules', 'MAP shop.local'],
+      '--host-rules: "MAP shop.local" is not a rule of the form "MAP name address" or "EXCLUDE name"',
+    ],
+    [
+      ['--host-rules', 'MAP shop.local 127.0.0.1:3000'],
+      '--host-rules: "MAP shop.local 127.0.0.1:3000": "127.0.0.1:3000" is not an IP address (the host cannot map ports)',
+    ],
+    [
+      ['--host-rules', 'REDIRECT a b'],
+      '--host-rules: "REDIRECT a b" is not a rule of the form "MAP name address" or "EXCLUDE name"',
+    ],
   ])('refuses %j', (argv, message) => {
     expect(() => parseOptions(argv, '/')).toThrow(new OptionError(message));
   });

@@ -31,10 +31,9 @@ describe('androidErrorCode', () => {
 describe('liftFrameBlocking', () => {
   const type = { name: 'Content-Type', value: 'text/html' };
   it('drops X-Frame-Options in any case, keeping the other headers in order', () => {
-    expect(liftFrameBlocking([type, { name: 'x-frame-OPTIONS', value: 'DENY' }, { name: 'Set-Cookie', value: 'a=1' }])).toEqual([
-      type,
-      { name: 'Set-Cookie', value: 'a=1' },
-    ]);
+    expect(
+      liftFrameBlocking([type, { name: 'x-frame-OPTIONS', value: 'DENY' }, { name: 'Set-Cookie', value: 'a=1' }]),
+    ).toEqual([type, { name: 'Set-Cookie', value: 'a=1' }]);
   });
 
   it.each([

@@ -6,7 +6,12 @@ import { loadSettings, parseSettingsJson, SettingsFileError } from '../../../pre
 
 describe('parseSettingsJson', () => {
   it('takes text as it is and numbers and booleans as their text', () => {
-    expect(parseSettingsJson('{"app_url":"https://x.example/","splashscreen_timeout":500,"flag":true,"custom_css":"  "}', 'f.json')).toEqual([
+    expect(
+      parseSettingsJson(
+        '{"app_url":"https://x.example/","splashscreen_timeout":500,"flag":true,"custom_css":"  "}',
+        'f.json',
+      ),
+    ).toEqual([
       ['app_url', 'https://x.example/'],
       ['splashscreen_timeout', '500'],
       ['flag', 'true'],
@@ -37,7 +42,12 @@ describe('loadSettings', () => {
     const file = join(dir, 's.json');
     await writeFile(
       file,
-      JSON.stringify({ app_bar_default_title: 'Mine', app_bar_bg_color: 'purple-ish', app_bar_defualt_title: 'Mine', fullscreen_mode: 'true' }),
+      JSON.stringify({
+        app_bar_default_title: 'Mine',
+        app_bar_bg_color: 'purple-ish',
+        app_bar_defualt_title: 'Mine',
+        fullscreen_mode: 'true',
+      }),
     );
     const loaded = await loadSettings(file);
     expect(loaded.table.get('app_bar_default_title')).toBe('Mine');
@@ -57,6 +67,8 @@ describe('loadSettings', () => {
   });
 
   it('names a file it cannot read', async () => {
-    await expect(loadSettings(join(dir, 'missing.json'))).rejects.toThrow(`Cannot read the settings file ${join(dir, 'missing.json')}`);
+    await expect(loadSettings(join(dir, 'missing.json'))).rejects.toThrow(
+      `Cannot read the settings file ${join(dir, 'missing.json')}`,
+    );
   });
 });

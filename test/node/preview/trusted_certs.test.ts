@@ -11,7 +11,23 @@ let dir: string;
 
 async function makeCert(name: string): Promise<string> {
   const cert = join(dir, `${name}.pem`);
-  await run('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1', '-subj', `/CN=${name}`, '-keyout', join(dir, `${name}.key`), '-out', cert]);
+  await run('openssl', [
+    'req',
+    '-x509',
+    '-newkey',
+    'ec',
+    '-pkeyopt',
+    'ec_paramgen_curve:prime256v1',
+    '-nodes',
+    '-days',
+    '1',
+    '-subj',
+    `/CN=${name}`,
+    '-keyout',
+    join(dir, `${name}.key`),
+    '-out',
+    cert,
+  ]);
   return cert;
 }
 
@@ -40,8 +56,18 @@ describe('loadTrustedCerts', () => {
 
   it.each([
     ['a missing file', 'missing.pem', null, /^Cannot read the certificate file .*missing\.pem/],
-    ['a key instead of a certificate', 'key.pem', '-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----\n', /key\.pem holds no PEM certificate/],
-    ['a broken certificate', 'broken.pem', '-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----\n', /broken\.pem: not a readable certificate/],
+    [
+      'a key instead of a certificate',
+      'key.pem',
+      '-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----\n',
+      /key\.pem holds no PEM certificate/,
+    ],
+    [
+      'a broken certificate',
+      'broken.pem',
+      '-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----\n',
+      /broken\.pem: not a readable certificate/,
+    ],
   ])('names the file for %s', async (_what, name, content, message) => {
     const file = join(dir, name);
     if (content !== null) await writeFile(file, content);
