@@ -1,5 +1,6 @@
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
+import { withoutFragment } from '../src/functions/without_fragment';
 import { FrameTree } from './frame_tree';
 
 /** What the host knows of one web view of the app (an iframe in the app page). */
@@ -28,15 +29,7 @@ export interface View {
 const EXPECTATION_MS = 10_000;
 
 /** A URL as Chromium requests it: absolute, without its fragment. */
-export function requestForm(url: string): string {
-  try {
-    const parsed = new URL(url);
-    parsed.hash = '';
-    return parsed.href;
-  } catch {
-    return url;
-  }
-}
+export const requestForm = withoutFragment;
 
 export function expectLoad(view: View, url: string, now: number = Date.now()): void {
   view.expected = view.expected.filter((e) => e.until > now);

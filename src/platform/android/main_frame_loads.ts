@@ -1,4 +1,5 @@
 import { runDetached } from '../../functions/run_detached';
+import { withoutFragment } from '../../functions/without_fragment';
 
 // Android's web view asks the app nothing for a main-frame form post, so the
 // app learns of one only when the page starts loading. This keeps which
@@ -6,16 +7,6 @@ import { runDetached } from '../../functions/run_detached';
 // own loads), so that any other load can be put to the decision after the
 // fact.
 const KEPT = 16;
-
-function withoutFragment(url: string): string {
-  try {
-    const parsed = new URL(url);
-    parsed.hash = '';
-    return parsed.href;
-  } catch {
-    return url;
-  }
-}
 
 function originOf(url: string): string | null {
   try {
