@@ -44,67 +44,46 @@ async function serveSecure(cert: string, key: string): Promise<number> {
   return (server.address() as AddressInfo).port;
 }
 
+/** A one-day RSA certificate `NAME.pem` with its key `NAME.key`, self-signed
+ * unless `extra` names a CA. */
+async function makeCertificate(name: string, subject: string, extra: readonly string[]): Promise<void> {
+  await openssl(
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-days',
+    '1',
+    '-subj',
+    subject,
+    ...extra,
+    '-keyout',
+    file(`${name}.key`),
+    '-out',
+    file(`${name}.pem`),
+  );
+}
+
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'webshell-cert-'));
   // A self-signed site certificate, and a development CA with a site certificate it signed.
-  await openssl(
-    'req',
-    '-x509',
-    '-newkey',
-    'rsa:2048',
-    '-nodes',
-    '-days',
-    '1',
-    '-subj',
-    `/CN=${SECURE_HOST}`,
-    '-addext',
-    `subjectAltName=DNS:${SECURE_HOST}`,
-    '-keyout',
-    file('key.pem'),
-    '-out',
-    file('cert.pem'),
-  );
-  await openssl(
-    'req',
-    '-x509',
-    '-newkey',
-    'rsa:2048',
-    '-nodes',
-    '-days',
-    '1',
-    '-subj',
-    '/CN=Owner development CA',
+  await makeCertificate('cert', `/CN=${SECURE_HOST}`, ['-addext', `subjectAltName=DNS:${SECURE_HOST}`]);
+  await makeCertificate('ca', '/CN=Owner development CA', [
     '-addext',
     'basicConstraints=critical,CA:TRUE',
     '-addext',
     'keyUsage=critical,keyCertSign',
-    '-keyout',
-    file('ca.key'),
-    '-out',
-    file('ca.pem'),
-  );
-  await openssl(
-    'req',
-    '-x509',
-    '-newkey',
-    'rsa:2048',
-    '-nodes',
-    '-days',
-    '1',
-    '-subj',
-    `/CN=${SHOP_HOST}`,
+  ]);
+  await makeCertificate('shop', `/CN=${SHOP_HOST}`, [
     '-addext',
     `subjectAltName=DNS:${SHOP_HOST}`,
     '-CA',
     file('ca.pem'),
     '-CAkey',
     file('ca.key'),
-    '-keyout',
-    file('shop.key'),
-    '-out',
-    file('shop.pem'),
-  );
-  securePort = await serveSecure(await readFile(file('cert.pem'), 'utf8'), await readFile(file('key.pem'), 'utf8'));
+  ]);
+  securePort = await serveSecure(await readFile(file('cert.pem'), 'utf8'), await readFile(file('cert.key'), 'utf8'));
   // The site sends its chain, CA included, as development servers are told to.
   shopPort = await serveSecure(
     `${await readFile(file('shop.pem'), 'utf8')}${await readFile(file('ca.pem'), 'utf8')}`,
