@@ -106,6 +106,8 @@ export async function frameCall(
       return null;
     case 'geolocation':
       return geolocation(core, view, originOf(url));
+    case 'keyboard':
+      return keyboard(core, frame, payload.open === true);
     case 'media':
       return media(core, view, originOf(url), Array.isArray(payload.resources) ? (payload.resources as string[]) : []);
     default:
@@ -130,6 +132,18 @@ async function openWindow(core: SessionCore, view: View, frame: Frame, url: stri
   core.pendingWindows.set(windowId, url);
   const handled = await core.dispatch<boolean>('createWindow', { viewId: view.id, url, windowId });
   if (handled !== true) core.pendingWindows.delete(windowId);
+  return null;
+}
+
+/** The phone's keyboard is open while any frame of the web views has an
+ * editable element focused; the app page draws it and the app answers. */
+async function keyboard(core: SessionCore, frame: Frame, open: boolean): Promise<null> {
+  const frames = core.keyboardFrames;
+  const wasOpen = frames.size > 0;
+  if (open) frames.add(frame);
+  else frames.delete(frame);
+  for (const held of frames) if (held.isDetached()) frames.delete(held);
+  if (frames.size > 0 !== wasOpen) await core.dispatch('keyboard', { open: frames.size > 0 });
   return null;
 }
 

@@ -122,6 +122,7 @@ function assembleCore({ browser, context, page, pageCdp, appPageOrigin, log, sig
     pendingWindows: new Map(),
     nextWindowId: 1,
     retainedLocation: new Map(),
+    keyboardFrames: new Set(),
     geolocation: { latitude: 59.9139, longitude: 10.7522 },
     decisionTimes: [],
     pageLoaded: (view) => {

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
 import type { DownloadHint } from './interceptor';
 import type { TrustedCerts } from './trusted_certs';
@@ -22,6 +22,8 @@ export interface SessionCore {
   /** Location answers the app asked to keep, by origin. */
   retainedLocation: Map<string, boolean>;
   geolocation: { latitude: number; longitude: number };
+  /** Frames whose focused editable element holds the phone's keyboard open. */
+  keyboardFrames: Set<Frame>;
   /** Runs an app-side handler in the app page and resolves with its answer. */
   dispatch<T>(kind: string, payload: unknown): Promise<T>;
   log(line: string): void;

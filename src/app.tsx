@@ -3,6 +3,7 @@ import type { Settings } from './settings';
 import { Navigator, type RouteTable } from './navigator/navigator';
 import type { RouteName } from './navigator/build_context';
 import { SplashScreen } from './splash_screen/splash_screen';
+import { useSystemUiRequests } from './start_up';
 
 export const routes: RouteTable = {
   '/splash': (settings) => <SplashScreen settings={settings} />,
@@ -12,5 +13,6 @@ export const routes: RouteTable = {
 /** The app shell: the two routes, the chosen first one, the toolkit's defaults
  * for everything else (light theme, English texts). */
 export function App({ settings, initialRoute }: { settings: Settings; initialRoute: RouteName }) {
+  useSystemUiRequests(settings);
   return <Navigator settings={settings} initialRoute={initialRoute} routes={routes} />;
 }

@@ -100,10 +100,39 @@
     );
   }
 
+  // The phone's keyboard opens while an editable element has the focus and
+  // closes when the focus leaves it (a tap outside the field, another frame,
+  // the app's own views) or the page goes.
+  const TYPED = /^(text|search|email|url|tel|password|number)$/;
+  const isEditable = (node) =>
+    node instanceof HTMLElement &&
+    (node.isContentEditable ||
+      ((node instanceof HTMLTextAreaElement || (node instanceof HTMLInputElement && TYPED.test(node.type))) &&
+        !node.disabled &&
+        !node.readOnly));
+  let keyboardOpen = false;
+  const tellKeyboard = (open) => {
+    if (open === keyboardOpen) return;
+    keyboardOpen = open;
+    call('keyboard', { open });
+  };
+  document.addEventListener('focusin', (event) => tellKeyboard(isEditable(event.target)), true);
+  document.addEventListener('focusout', (event) => isEditable(event.relatedTarget) || tellKeyboard(false), true);
+  window.addEventListener('blur', () => tellKeyboard(false));
+  window.addEventListener('pagehide', () => tellKeyboard(false));
+  // The phone's web view scrolls the focused field into the view that the
+  // keyboard made smaller; desktop Chromium does not on its own.
+  window.addEventListener('resize', () => {
+    if (keyboardOpen && isEditable(document.activeElement)) document.activeElement.scrollIntoView({ block: 'nearest' });
+  });
+
   // Escape is the back button, also while the page has the keyboard focus
-  // (the host takes it from the web view's own frame only).
+  // (the host takes it from the web view's own frame only). With the
+  // keyboard open the first press closes the keyboard, as on the phone.
   window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && event.isTrusted) call('back', {});
+    if (event.key !== 'Escape' || !event.isTrusted) return;
+    if (keyboardOpen && isEditable(document.activeElement)) document.activeElement.blur();
+    else call('back', {});
   });
 
   const geo = navigator.geolocation;

@@ -54,7 +54,7 @@ interface AppBarProps {
 }
 
 function AppBar({ title, alignment, fontSize, color, background, icons, withMenu }: AppBarProps) {
-  const { top } = useSafeAreaInsets();
+  const { top, left, right } = useSafeAreaInsets();
   useEffect(() => platform().systemUi.setStatusBarIcons(icons, background), [icons, background]);
   const text = (
     <Text testID="top-bar-title" numberOfLines={1} style={[styles.title, { color, fontSize }]}>
@@ -63,8 +63,16 @@ function AppBar({ title, alignment, fontSize, color, background, icons, withMenu
   );
   const leading = withMenu ? LEADING_WIDTH : 0;
   return (
-    // Edge to edge: the bar's colour also fills the area behind the status bar.
-    <View testID="top-bar" style={[styles.bar, { paddingTop: top, backgroundColor: colorToCss(background) }]}>
+    // Edge to edge: the bar's colour also fills the area behind the status bar,
+    // and in landscape behind a side navigation bar or cutout, which the
+    // menu button and the title keep clear of.
+    <View
+      testID="top-bar"
+      style={[
+        styles.bar,
+        { paddingTop: top, paddingLeft: left, paddingRight: right, backgroundColor: colorToCss(background) },
+      ]}
+    >
       <View style={styles.toolbar}>
         {withMenu && <MenuButton color={color} />}
         {alignment === 'center' ? (

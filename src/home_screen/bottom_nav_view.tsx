@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss } from '../functions/color_to_css';
 import { colorOf, isOn } from '../setting_readers';
+import { HiddenWhileTyping } from './hidden_while_typing';
 import type { HomeScreenValues } from './state_slices';
 import { IconGlyph } from './icon_glyph';
 import { runNavItem, type NavActionSlice } from './nav_action';
@@ -40,10 +41,17 @@ interface BottomNavProps {
 }
 
 function BottomNav({ items, background, activeColor, itemColor, onTap }: BottomNavProps) {
-  const { bottom } = useSafeAreaInsets();
+  const { bottom, left, right } = useSafeAreaInsets();
   const showLabels = items.titles.some((title) => title !== '');
   return (
-    <View testID="bottom-nav" style={[styles.bar, { paddingBottom: bottom, backgroundColor: background }]}>
+    // The side insets keep the end items clear of a side navigation bar or a cutout in landscape.
+    <HiddenWhileTyping
+      testID="bottom-nav"
+      style={[
+        styles.bar,
+        { paddingBottom: bottom, paddingLeft: left, paddingRight: right, backgroundColor: background },
+      ]}
+    >
       {items.titles.map((title, i) => {
         const color = i === 0 ? activeColor : itemColor;
         return (
@@ -69,7 +77,7 @@ function BottomNav({ items, background, activeColor, itemColor, onTap }: BottomN
           </Pressable>
         );
       })}
-    </View>
+    </HiddenWhileTyping>
   );
 }
 

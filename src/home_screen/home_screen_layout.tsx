@@ -10,8 +10,11 @@ import { bottomNavView } from './bottom_nav_view';
 import { DrawerFrame } from './drawer_frame';
 import { drawerNavView, type DrawerSlice } from './drawer_nav_view';
 import { ErrorView } from './error_view';
+import { HiddenWhileTyping } from './hidden_while_typing';
+import { bodyBottomPadding } from './keyboard_room';
 import { myWebView, type WebViewSlice } from './my_web_view';
 import type { HomeScreenActions, HomeScreenValues } from './state_slices';
+import { useKeyboardHeight } from '../navigator/use_keyboard_height';
 
 /** What a web view area reads: the banner's values and the web view's. */
 type AreaSlice = BannerSlice & WebViewSlice;
@@ -84,9 +87,12 @@ function coverLayers(
 }
 
 /** The safe area: a top bar above, or a bottom bar below, already keeps its
- * edge clear of the system bars. */
+ * edge clear of the system bars. The bottom follows the soft keyboard: under
+ * edge-to-edge the window keeps its size when the keyboard opens, so the body
+ * shrinks itself and the web view scrolls the focused field into view. */
 function SafeBody({ top, bottom, children }: { top: boolean; bottom: boolean; children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
   return (
     <View
       testID="safe-area"
@@ -94,7 +100,7 @@ function SafeBody({ top, bottom, children }: { top: boolean; bottom: boolean; ch
         styles.fill,
         {
           paddingTop: top ? insets.top : 0,
-          paddingBottom: bottom ? insets.bottom : 0,
+          paddingBottom: bodyBottomPadding(keyboard, insets.bottom, !bottom),
           paddingLeft: insets.left,
           paddingRight: insets.right,
         },
@@ -112,13 +118,13 @@ function SafeBody({ top, bottom, children }: { top: boolean; bottom: boolean; ch
 export function webViewArea(state: AreaSlice, slot: 'over' | 'below'): ReactNode {
   const ad = bannerAdView(state);
   const banner = (
-    <View
+    <HiddenWhileTyping
       testID="banner-slot"
       pointerEvents={ad === null ? 'none' : 'box-none'}
       style={ad === null ? styles.bannerSlot : styles.bannerShown}
     >
       {ad}
-    </View>
+    </HiddenWhileTyping>
   );
   if (slot === 'below') {
     return (

@@ -1,9 +1,12 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/binding';
 import type { NavigationAnswer, NavigationRequest, WebViewOptions, WindowRequest } from '../platform/ports';
 import { isOn } from '../setting_readers';
 import { runDetached } from '../functions/run_detached';
+import { useKeyboardHeight } from '../navigator/use_keyboard_height';
 import { navigationVerdict, openOutside, popupVerdict } from './navigation_policy';
 import type { HomeScreenValues } from './state_slices';
 
@@ -53,7 +56,7 @@ export function windowCloseHandler(state: PopupSlice): void {
 function popupWindow(state: PopupSlice, windowId: number, options: WebViewOptions) {
   const { WebView } = platform().webView;
   return (
-    <View testID="popup-window" style={styles.inset}>
+    <PopupFrame>
       <WebView
         testID="popup-web-view"
         windowId={windowId}
@@ -61,10 +64,28 @@ function popupWindow(state: PopupSlice, windowId: number, options: WebViewOption
         onNavigationDecision={(request) => popupNavigationHandler(state, request)}
         onCloseWindow={() => windowCloseHandler(state)}
       />
+    </PopupFrame>
+  );
+}
+
+const MARGIN = 20;
+
+/** The window's frame keeps its margin inside the system bars, a cutout and
+ * the open keyboard. */
+function PopupFrame({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const edges = {
+    top: insets.top + MARGIN,
+    right: insets.right + MARGIN,
+    bottom: insets.bottom + keyboard + MARGIN,
+    left: insets.left + MARGIN,
+  };
+  return (
+    <View testID="popup-window" style={[styles.inset, edges]}>
+      {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  inset: { position: 'absolute', top: 20, right: 20, bottom: 20, left: 20, backgroundColor: 'transparent' },
-});
+const styles = StyleSheet.create({ inset: { position: 'absolute', backgroundColor: 'transparent' } });

@@ -37,6 +37,20 @@ export function Navigator({ settings, initialRoute, routes }: Props) {
   const hideSnack = useCallback(() => setSnack(undefined), []);
   const context = useMemo<BuildContext>(() => makeBuildContext(parts), [parts]);
   useEffect(() => platform().backButton.subscribe(() => onBackPress(context, parts.held)), [context, parts]);
+  // Android 12+ moves a root activity that closes to the background instead
+  // of finishing it, and the JavaScript lives on: an app opened again after
+  // it closed starts anew, on its first route with nothing open.
+  useEffect(
+    () =>
+      platform().activity.subscribeActive(() => {
+        if (!parts.held.closed) return;
+        Object.assign(parts.held, initialHeld());
+        setDialogs([]);
+        setSnack(undefined);
+        setRoute((current) => ({ name: initialRoute, key: current.key + 1 }));
+      }),
+    [parts, initialRoute],
+  );
 
   return (
     <SafeAreaProvider>

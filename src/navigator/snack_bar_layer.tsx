@@ -1,10 +1,13 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SHORT_MESSAGE_MS } from '../functions/short_message';
+import { useKeyboardHeight } from './use_keyboard_height';
 import type { SnackBarRequest } from './build_context';
 
-/** One short message at the bottom of the screen; a new one replaces it. */
+/** One short message at the bottom of the screen; a new one replaces it. It
+ * lies above the navigation bar and the keyboard, clear of side bars. */
 export function SnackBarLayer({
   request,
   onDone,
@@ -18,10 +21,13 @@ export function SnackBarLayer({
     return () => clearTimeout(timer);
   }, [request, onDone]);
 
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
   if (request === undefined) return null;
   const { action } = request;
+  const edges = { bottom: insets.bottom + keyboard, left: insets.left, right: insets.right };
   return (
-    <View style={styles.bar} testID="snack-bar" pointerEvents="box-none">
+    <View style={[styles.bar, edges]} testID="snack-bar" pointerEvents="box-none">
       <Text style={styles.text} testID="snack-bar-text">
         {request.text}
       </Text>

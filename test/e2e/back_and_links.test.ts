@@ -38,6 +38,20 @@ describe('back button', () => {
     await app.byTestId('preview-app-closed').waitFor();
   });
 
+  it('starts anew on its first page when opened again after it closed', async () => {
+    app = await startApp({ app_url: home });
+    await (await app.waitForWebUrl((url) => url === home)).click('#go');
+    await app.waitForWebUrl((url) => url.endsWith('/second'));
+    await pressBack('button');
+    await pressBack('button');
+    await app.byTestId('preview-reopen').click();
+    await app.waitForWebUrl((url) => url === home);
+    expect(await app.byTestId('preview-app-closed').count()).toBe(0);
+    // A fresh start: the history it made before it closed is gone.
+    await pressBack('button');
+    await app.byTestId('preview-app-closed').waitFor();
+  });
+
   it.each([
     ['a call to the host', `window.__webshellFrame('back', {})`],
     [

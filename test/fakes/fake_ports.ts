@@ -28,6 +28,8 @@ export function createFakePorts(views: FakeViews = NO_VIEWS) {
   const calls: string[] = [];
   const backListeners = new Set<() => void>();
   const networkListeners = new Set<(state: NetworkState) => void>();
+  const keyboardListeners = new Set<(height: number) => void>();
+  const activeListeners = new Set<() => void>();
   const linkListeners = new Set<{ onLink(link: string | null): void; onError(error: unknown): void }>();
   const state = {
     closed: false,
@@ -56,6 +58,8 @@ export function createFakePorts(views: FakeViews = NO_VIEWS) {
     /** What the network port answers when asked; an Error makes it reject. */
     network: { online: true } as NetworkState | Error,
     failSystemUi: false,
+    /** The open keyboard's height above the navigation bar, 0 closed. */
+    keyboardHeight: 0,
   };
   const webView = createFakeWebViewPort(views.webView);
   const files = createFakeFiles();
@@ -90,6 +94,19 @@ export function createFakePorts(views: FakeViews = NO_VIEWS) {
       subscribe(listener) {
         backListeners.add(listener);
         return () => backListeners.delete(listener);
+      },
+    },
+    keyboard: {
+      subscribe(listener) {
+        keyboardListeners.add(listener);
+        if (state.keyboardHeight > 0) listener(state.keyboardHeight);
+        return () => keyboardListeners.delete(listener);
+      },
+    },
+    activity: {
+      subscribeActive(listener) {
+        activeListeners.add(listener);
+        return () => activeListeners.delete(listener);
       },
     },
     webView,
@@ -187,6 +204,15 @@ export function createFakePorts(views: FakeViews = NO_VIEWS) {
     /** The user presses the system back button. */
     pressBack() {
       for (const listener of [...backListeners]) listener();
+    },
+    /** The soft keyboard opens at `height` dp above the navigation bar, or closes (0). */
+    setKeyboard(height: number) {
+      state.keyboardHeight = height;
+      for (const listener of [...keyboardListeners]) listener(height);
+    },
+    /** The user brings the app back to the foreground. */
+    becomeActive() {
+      for (const listener of [...activeListeners]) listener();
     },
     /** A later app link reaches the running app. */
     sendLink(link: string | null) {

@@ -29,6 +29,19 @@ describe('back press with exit on double press', () => {
     expect(home.dialogShown()).toBe(false);
   });
 
+  it('opens the start page in a new web view when the app is opened again after it closed', async () => {
+    const home = withHistory([SECOND], { app_url: 'https://app.corvane.test/' });
+    home.visit(SECOND);
+    await home.pressAt(0);
+    await home.pressAt(1_500_000);
+    expect(home.fake.state.closed).toBe(true);
+    act(() => home.fake.becomeActive());
+    const mounted = home.fake.webView.instances.filter((view) => view.mounted);
+    expect(mounted).toHaveLength(1);
+    expect(mounted[0]).not.toBe(home.web);
+    expect(mounted[0]?.props.initialUrl).toBe('https://app.corvane.test/');
+  });
+
   it('goes back first, then asks on a quick second press without going back again', async () => {
     const home = withHistory([SECOND, THIRD]);
     await home.pressAt(0);

@@ -40,13 +40,13 @@ export function renderHome(overrides: Record<string, string | undefined> = {}) {
 
 const INSETS = { top: 24, bottom: 16, left: 0, right: 0 };
 
-/** Gives the safe area non-zero top and bottom insets until the test ends. */
-export function withSystemBarInsets() {
+/** Gives the safe area non-zero top and bottom insets (or `insets`) until the test ends. */
+export function withSystemBarInsets(insets = INSETS) {
   const mocked = jest.mocked(useSafeAreaInsets);
   const original = mocked.getMockImplementation();
-  mocked.mockImplementation(() => INSETS);
+  beforeEach(() => mocked.mockImplementation(() => insets));
   afterEach(() => {
     if (original !== undefined) mocked.mockImplementation(original);
   });
-  return INSETS;
+  return insets;
 }

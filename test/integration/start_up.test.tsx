@@ -32,6 +32,17 @@ describe('start-up', () => {
     expect(fake.calls.filter((c) => c !== 'preventCapture')).toEqual(requests);
   });
 
+  it('asks again each time the app comes back to the foreground', () => {
+    const { fake } = renderApp({ fullscreen_mode: '1', app_orientation: '3' });
+    act(() => fake.becomeActive());
+    expect(fake.calls.filter((c) => c !== 'preventCapture')).toEqual([
+      'immersive',
+      'orientation:landscapeTopLeft',
+      'immersive',
+      'orientation:landscapeTopLeft',
+    ]);
+  });
+
   it('runs on when the system refuses its requests', () => {
     const { fake, screen } = renderApp({ fullscreen_mode: '1', app_orientation: '2', module_status_splash: '0' });
     fake.state.failSystemUi = true;
@@ -64,6 +75,23 @@ describe('splash screen', () => {
     expect(fake.state.closed).toBe(true);
     act(() => jest.advanceTimersByTime(5000));
     expect(screen.queryByTestId('home-screen')).toBeNull();
+  });
+
+  it('starts anew when the app is opened again after a back press closed it', () => {
+    const { fake, screen } = renderApp({ splashscreen_timeout: '1000' });
+    act(() => fake.pressBack());
+    act(() => jest.advanceTimersByTime(5000));
+    act(() => fake.becomeActive());
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+
+  it('stays where it was when it comes back without having closed', () => {
+    const { fake, screen } = renderApp({ splashscreen_timeout: '1000' });
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => fake.becomeActive());
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { installSecureRandom } from './secure_random';
 import { device, permissions } from './permissions';
 import { push } from './push_messages';
 import { appLinks, assets, clock, screenCapture, share } from './services';
+import { activity, softKeyboard } from './app_window';
 import { backButton, systemUi } from './system_ui';
 import { webView } from './web_view';
 
@@ -16,6 +17,8 @@ installSecureRandom();
 export const androidPlatform = {
   systemUi,
   backButton,
+  keyboard: softKeyboard,
+  activity,
   webView,
   files,
   directorySaver,

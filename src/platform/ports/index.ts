@@ -4,6 +4,8 @@
 // the types only it uses); system code imports them all from this index.
 export * from './unsubscribe';
 export * from './system_ui';
+export * from './soft_keyboard';
+export * from './app_activity';
 export * from './web_view_options';
 export * from './web_view_controller';
 export * from './web_view_handlers';

@@ -1,3 +1,4 @@
+import type { AppActivity } from './app_activity';
 import type { AppLinks } from './app_links';
 import type { Assets } from './assets';
 import type { BannerAds } from './banner_ads';
@@ -11,12 +12,15 @@ import type { RuntimePermissions } from './permissions';
 import type { PushMessages } from './push_messages';
 import type { ScreenCapture } from './screen_capture';
 import type { ShareSheet } from './share_sheet';
+import type { SoftKeyboard } from './soft_keyboard';
 import type { BackButton, SystemUi } from './system_ui';
 import type { WebViewPort } from './web_view';
 
 export interface Platform {
   systemUi: SystemUi;
   backButton: BackButton;
+  keyboard: SoftKeyboard;
+  activity: AppActivity;
   webView: WebViewPort;
   files: FileTransfer;
   directorySaver: DirectorySaver;

@@ -8,6 +8,8 @@ import { callHost, onHostEvent } from './host_link';
 /** The phone the preview draws around the app: status bar, system navigation
  * bar, a layer for system surfaces, and a side panel for the owner. */
 export interface DeviceFrame {
+  /** The phone's screen: status bar, the app's root, navigation bar. */
+  screen: HTMLElement;
   overlay: HTMLElement;
   panel: HTMLElement;
   statusBar: HTMLElement;
@@ -20,6 +22,10 @@ export interface DeviceFrame {
   setStatusScrim(alpha: number): void;
   setCaptureBlocked(): void;
   onBack(listener: () => void): () => void;
+  /** The app has closed: the screen says so and offers to open it again. */
+  showClosed(): void;
+  /** Calls `listener` when the user opens the closed app again. */
+  onReopen(listener: () => void): () => void;
   /** A system notice ("Opened in another app: ..."), shown for a while and logged in the panel. */
   notice(text: string): void;
 }
@@ -92,7 +98,7 @@ function drawDesk() {
   desk.append(device, panel);
   document.body.prepend(desk);
   followPhoneScreen(root, device);
-  return { device, status, statusScrim, back, overlay, panel, log };
+  return { device, screen, status, statusScrim, back, overlay, panel, log };
 }
 
 /** A back press comes from the bar's button, the Escape key or the host. */
@@ -110,6 +116,32 @@ function listenForBack(back: HTMLElement): DeviceFrame['onBack'] {
   return (listener) => {
     backListeners.add(listener);
     return () => backListeners.delete(listener);
+  };
+}
+
+/** The closed app's screen, with the launcher's way back in. */
+function closedScreen(overlay: HTMLElement): Pick<DeviceFrame, 'showClosed' | 'onReopen'> {
+  const listeners = new Set<() => void>();
+  return {
+    showClosed() {
+      if (overlay.querySelector('[data-testid="preview-app-closed"]') !== null) return;
+      const scrim = element('div', { class: 'preview-scrim center', 'data-testid': 'preview-app-closed' });
+      const dialog = element('div', { class: 'preview-dialog' });
+      const reopen = element('button', { 'data-testid': 'preview-reopen', type: 'button' }, 'Open the app again');
+      reopen.addEventListener('click', () => {
+        scrim.remove();
+        listeners.forEach((listener) => listener());
+      });
+      const actions = element('div', { class: 'preview-actions' });
+      actions.append(reopen);
+      dialog.append(element('h2', {}, 'The app has closed.'), actions);
+      scrim.append(dialog);
+      overlay.append(scrim);
+    },
+    onReopen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }
 
@@ -133,8 +165,9 @@ let frame: DeviceFrame | undefined;
 /** Draws the device frame once, around the app's root element. */
 export function deviceFrame(): DeviceFrame {
   if (frame !== undefined) return frame;
-  const { device, status, statusScrim, back, overlay, panel, log } = drawDesk();
+  const { device, screen, status, statusScrim, back, overlay, panel, log } = drawDesk();
   frame = {
+    screen,
     overlay,
     panel,
     statusBar: status,
@@ -163,6 +196,7 @@ export function deviceFrame(): DeviceFrame {
       }
     },
     onBack: listenForBack(back),
+    ...closedScreen(overlay),
     notice: noticeBoard(overlay, log),
   };
   queueMicrotask(() => panel.append(element('label', {}, 'System notices'), log));

@@ -7,6 +7,7 @@ import { previewConfig } from './host_link';
 import { createNetwork } from './network';
 import {
   createAppLinks,
+  createActivity,
   createBackButton,
   createLauncher,
   createPermissions,
@@ -15,6 +16,7 @@ import {
   showDownloadsFolder,
 } from './services';
 import { createPushMessages } from './push_messages';
+import { createSoftKeyboard } from './soft_keyboard';
 import './remote_mount';
 import { webView } from './web_view';
 
@@ -25,6 +27,8 @@ deviceFrame();
 export const previewPlatform = {
   systemUi: createSystemUi(),
   backButton: createBackButton(),
+  keyboard: createSoftKeyboard(),
+  activity: createActivity(),
   webView,
   files: createFiles(),
   directorySaver: createDirectorySaver(),

@@ -1,5 +1,6 @@
 import {
   PlatformError,
+  type AppActivity,
   type AppLinks,
   type BackButton,
   type Launcher,
@@ -115,12 +116,15 @@ export function createSystemUi(): SystemUi {
     setStatusBarIcons: (icons, behind) => frame.setStatusIcons(icons, behind),
     setStatusBarScrim: (alpha) => frame.setStatusScrim(alpha),
     closeApp() {
-      frame.overlay.append(
-        element('div', { class: 'preview-scrim center', 'data-testid': 'preview-app-closed' }, 'The app has closed.'),
-      );
+      frame.showClosed();
       runDetached('Telling the host the app closed', callHost('app.closed'));
     },
   };
+}
+
+/** The app comes back when the user opens it again from the closed screen. */
+export function createActivity(): AppActivity {
+  return { subscribeActive: (listener) => deviceFrame().onReopen(listener) };
 }
 
 export function createBackButton(): BackButton {
