@@ -9,6 +9,7 @@ import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/conf
 import { androidPlan, BLOCKED_PERMISSIONS, type AndroidPlan, type QueriedIntent } from './scripts/android_plan';
 import { linkFilters } from './scripts/link_filters';
 import { featureConfig } from './scripts/feature_plugins';
+import { withTransferService } from './scripts/transfer_service_plugin';
 import { settingsPairs } from './src/settings_pairs';
 
 /** Build settings: change these for each app built from this shell. */
@@ -106,4 +107,7 @@ const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featur
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withShellManifest(appConfig(context, featureConfig(plan, BUILD.admobAppId, context.projectRoot)), plan);
+  withTransferService(
+    withShellManifest(appConfig(context, featureConfig(plan, BUILD.admobAppId, context.projectRoot)), plan),
+    plan,
+  );

@@ -6,9 +6,22 @@ import { androidPlan, MESSAGING_SERVICE } from './android_plan';
 import { assetLinks, normalFingerprint } from './assetlinks';
 import { manifestFindings } from './check_manifest';
 import { featureConfig, featureSetupFindings, GOOGLE_SERVICES_FILE } from './feature_plugins';
+import { TRANSFER_SERVICE, withPackageAdded } from './transfer_service_plugin';
 
 const table = (overrides: Record<string, string>) =>
   new Map(Object.entries({ app_url: 'https://shop.test/', allow_in_app_camera_access: '0', ...overrides }));
+
+/** A manifest with what `plan` asks for, and `inApplication` inside the application element. */
+const base = (plan: ReturnType<typeof androidPlan>, inApplication: string) => `<manifest>
+${plan.permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('\n  ')}
+<queries><intent>${plan.queriedSchemes.map((s) => `<data android:scheme="${s}"/>`).join('')}</intent>
+  ${plan.queriedIntents.map((i) => `<intent><action android:name="${i.action}"/><data android:mimeType="${i.mimeType ?? ''}"/></intent>`).join('')}</queries>
+<application android:usesCleartextTraffic="false">
+  <meta-data android:name="android.webkit.WebView.EnableSafeBrowsing" android:value="true"/>
+  ${inApplication}
+  <activity android:name=".MainActivity"></activity>
+</application>
+</manifest>`;
 
 describe('the Android plan of a table', () => {
   it.each([
@@ -173,16 +186,6 @@ describe('push and banner ads in the Android plan', () => {
     expect(plan.permissions.filter((p) => p === 'android.permission.ACCESS_NETWORK_STATE')).toHaveLength(1);
   });
 
-  const base = (plan: ReturnType<typeof androidPlan>, inApplication: string) => `<manifest>
-  ${plan.permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('\n  ')}
-  <queries><intent>${plan.queriedSchemes.map((s) => `<data android:scheme="${s}"/>`).join('')}</intent>
-    ${plan.queriedIntents.map((i) => `<intent><action android:name="${i.action}"/><data android:mimeType="${i.mimeType ?? ''}"/></intent>`).join('')}</queries>
-  <application android:usesCleartextTraffic="false">
-    <meta-data android:name="android.webkit.WebView.EnableSafeBrowsing" android:value="true"/>
-    ${inApplication}
-    <activity android:name=".MainActivity"></activity>
-  </application>
-</manifest>`;
   const service = `<service android:name="${MESSAGING_SERVICE}" android:exported="false">
       <intent-filter><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter>
     </service>`;
@@ -214,6 +217,69 @@ describe('push and banner ads in the Android plan', () => {
       '',
     );
     expect(manifestFindings(xml, on)).toEqual(['missing permission android.permission.POST_NOTIFICATIONS']);
+  });
+});
+
+describe('the download service', () => {
+  const downloads = androidPlan(table({ allow_in_app_file_downloading: '1' }), 'shop');
+  const none = androidPlan(table({ allow_in_app_file_downloading: '0' }), 'shop');
+
+  const service = (type: string) =>
+    `<service android:name="${TRANSFER_SERVICE}" android:exported="false" android:foregroundServiceType="${type}"/>`;
+
+  it('is planned with its two permissions exactly while in-app downloads are on', () => {
+    const servicePermissions = [
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
+    ];
+    expect(downloads.transferService).toBe(true);
+    expect(downloads.permissions).toEqual(expect.arrayContaining(servicePermissions));
+    expect(none.transferService).toBe(false);
+    expect(none.permissions.filter((p) => servicePermissions.includes(p))).toEqual([]);
+  });
+
+  it.each([
+    ['on, declared for data sync', downloads, service('dataSync'), []],
+    ['off, not declared', none, '', []],
+    [
+      'on, not declared',
+      downloads,
+      '',
+      ['in-app downloads are on, but no data-sync service keeps them running in the background'],
+    ],
+    [
+      'on, declared with another type',
+      downloads,
+      service('shortService'),
+      ['in-app downloads are on, but no data-sync service keeps them running in the background'],
+    ],
+    [
+      'off, declared',
+      none,
+      service('dataSync'),
+      ['in-app downloads are off, but the manifest has the download service'],
+    ],
+  ])('downloads %s: %j', (_what, plan, inApplication, findings) => {
+    expect(manifestFindings(base(plan, inApplication), plan)).toEqual(findings);
+  });
+
+  const APPLICATION = `class MainApplication : Application(), ReactApplication {
+      packageList =
+        PackageList(this).packages.apply {
+          // add(MyReactNativePackage())
+        }
+}`;
+
+  it('adds its package to the app package list once', () => {
+    const once = withPackageAdded(APPLICATION);
+    expect(once).toContain(
+      'PackageList(this).packages.apply {\n          add(com.corvane.transfer.TransferServicePackage())\n',
+    );
+    expect(withPackageAdded(once)).toBe(once);
+  });
+
+  it('stops the build when the package list is not where the template puts it', () => {
+    expect(() => withPackageAdded(APPLICATION.replace('.apply {', '.also {'))).toThrow(/PackageList/);
   });
 });
 

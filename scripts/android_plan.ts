@@ -20,6 +20,9 @@ export interface AndroidPlan {
   push: boolean;
   /** Banner ads: the Google Mobile Ads SDK with the AdMob app id. */
   bannerAds: boolean;
+  /** In-app downloads: the data-sync foreground service that keeps them
+   * running with the app in the background. */
+  transferService: boolean;
 }
 
 export interface QueriedIntent {
@@ -61,7 +64,13 @@ function permissionsOf(table: Table): string[] {
     permissions.push('android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION');
   }
   // Shared storage needs a permission only before scoped storage (Android 10).
-  if (on(table, 'allow_in_app_file_downloading')) permissions.push('android.permission.WRITE_EXTERNAL_STORAGE');
+  if (on(table, 'allow_in_app_file_downloading'))
+    permissions.push(
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      // The transfer service: a foreground service (Android 9+) of type data sync (Android 14+).
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
+    );
   // Android 13 and later ask the user before an app posts notifications.
   if (isPushOn(table)) permissions.push('android.permission.POST_NOTIFICATIONS');
   // The ad SDK needs the advertising id.
@@ -97,6 +106,7 @@ export function androidPlan(table: Table, scheme: string): AndroidPlan {
     cleartextTraffic: tableUrls(table).some((u) => u.startsWith('http://')),
     push: isPushOn(table),
     bannerAds: bannerAdUnit(table) !== null,
+    transferService: on(table, 'allow_in_app_file_downloading'),
   };
 }
 

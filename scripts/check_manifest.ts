@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 
 import { androidPlan, MESSAGING_SERVICE, type AndroidPlan } from './android_plan';
+import { TRANSFER_SERVICE } from './transfer_service_plugin';
 import { settingsPairs } from '../src/settings_pairs';
 import { BUILD } from '../app.config';
 
@@ -88,6 +89,13 @@ function featureFindings(xml: string, plan: AndroidPlan): string[] {
   if (plan.bannerAds && !adsAppId) findings.push('banner ads are on, but the manifest has no AdMob app id');
   if (!plan.bannerAds && xml.includes('com.google.android.gms.ads.'))
     findings.push('banner ads are off, but the manifest has ad SDK settings');
+  const transfer = new RegExp(`<service[^>]*android:name="${TRANSFER_SERVICE.replaceAll('.', '\\.')}"[^>]*>`).exec(
+    xml,
+  )?.[0];
+  if (plan.transferService && transfer?.includes('android:foregroundServiceType="dataSync"') !== true)
+    findings.push('in-app downloads are on, but no data-sync service keeps them running in the background');
+  if (!plan.transferService && transfer !== undefined)
+    findings.push('in-app downloads are off, but the manifest has the download service');
   return findings;
 }
 

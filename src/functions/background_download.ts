@@ -1,4 +1,4 @@
-import type { FileTransfer } from '../platform/ports';
+import type { BackgroundTransfers, FileTransfer } from '../platform/ports';
 import { isAcceptedUrl, releaseTaskPath, taskPath, withSuggestedFileName, type DownloadTask } from './download_task';
 import { runDetached } from './run_detached';
 
@@ -24,6 +24,9 @@ export interface DownloaderDeps {
   sleep(ms: number): Promise<void>;
   /** Cancels the task before its next attempt. */
   signal?: AbortSignal;
+  /** Keeps the task going with the app in the background and records it
+   * until it ends; without it the task runs only while the app may. */
+  transfers?: BackgroundTransfers;
 }
 
 export interface DownloadCallbacks {
@@ -109,9 +112,13 @@ export async function backgroundDownload(
     return 'failed';
   }
   const named = await withSuggestedFileName(task, deps.transfer, deps.cookiesFor);
+  const record = { taskId: named.taskId, url: named.url, fileName: named.filename, path: taskPath(named) };
+  // A refusal to keep the app running leaves the download to run while it may.
+  await deps.transfers?.beginAsync(record).catch((error: unknown) => console.log(error));
   try {
     return await runDownloadTask(named, deps, callbacks);
   } finally {
     releaseTaskPath(named);
+    await deps.transfers?.endAsync(named.taskId);
   }
 }

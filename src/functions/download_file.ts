@@ -11,6 +11,21 @@ import { runDetached } from './run_detached';
 import { SHORT_MESSAGE_MS } from './short_message';
 
 export const NO_APP_TEXT = 'No application found to open the file.';
+export const INTERRUPTED_TEXT = 'A download was interrupted:';
+
+/** Tells of the downloads an earlier run of the app left unfinished (its
+ * process was killed) and removes their partial files: none goes silently. */
+export async function reportInterruptedDownloads(context: BuildContext): Promise<void> {
+  const { files, transfers } = platform();
+  const lost = await transfers.takeInterruptedAsync();
+  for (const transfer of lost) {
+    console.log(`The download of ${transfer.url} was interrupted when the app was closed`);
+    if (await files.existsAsync(transfer.path)) await files.deleteAsync(transfer.path);
+  }
+  if (lost.length === 0) return;
+  const names = lost.map((transfer) => transfer.fileName).join(', ');
+  context.showSnackBar({ text: `${INTERRUPTED_TEXT} ${names}`, durationMs: SHORT_MESSAGE_MS });
+}
 
 interface Messages {
   context: BuildContext;
@@ -61,12 +76,13 @@ export async function downloadFile(
     );
     return;
   }
-  const { files, webView } = platform();
+  const { files, transfers, webView } = platform();
   const messages: Messages = { context, on: notificationFlag === '1', startedText, completedText, openText };
   await backgroundDownload(
     makeDownloadTask(url, cookieText, files.documentsDirectory),
     {
       transfer: files,
+      transfers,
       cookiesFor: async (to) => cookieHeader(await webView.cookies.getCookiesAsync(to)),
       sleep: sleepMs,
     },

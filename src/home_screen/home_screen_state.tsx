@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { reportInterruptedDownloads } from '../functions/download_file';
 import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
 import type { PullToRefreshController, WebViewController, WebViewOptions } from '../platform/ports';
@@ -84,6 +85,7 @@ export class HomeScreenState extends ScreenState implements HomeScreenValues, Ho
     this.pullToRefreshController = makePullToRefreshController(s, () => this.webViewController?.reload());
     context.setBackInterceptor(() => this._handleBackButton());
     startOfflineReload(this);
+    runDetached('Reporting interrupted downloads', reportInterruptedDownloads(context));
     runDetached(
       'Preparing the banner ad',
       prepareBannerAd(s).then((change) => this.update(change)),

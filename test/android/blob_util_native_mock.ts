@@ -9,7 +9,17 @@
 // "Download interrupted."; a non-web URL is refused by OkHttp; with
 // `followRedirect` on, OkHttp follows and carries every header but
 // Authorization to the next host.
-import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { request, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -178,6 +188,15 @@ const native = {
     const uri = `content://media/external/downloads/${mediaStore.size + 1}`;
     mediaStore.set(uri, { name: file.name, mimeType: file.mimeType, bytes: readFileSync(path) });
     return uri;
+  },
+  async readFile(path: string, encoding: string): Promise<string> {
+    if (encoding !== 'utf8') throw new Error(`no ${encoding} reads played here`);
+    return readFileSync(path, 'utf8');
+  },
+  async writeFile(path: string, encoding: string, data: string, _transform: boolean, append: boolean): Promise<number> {
+    if (encoding !== 'utf8' || append) throw new Error('only whole utf8 writes are played here');
+    writeFileSync(path, data, 'utf8');
+    return Buffer.byteLength(data);
   },
   exists: (path: string, callback: Callback) =>
     callback(existsSync(path), existsSync(path) && statSync(path).isDirectory()),

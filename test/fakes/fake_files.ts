@@ -1,4 +1,10 @@
-import type { DirectorySaver, FileTransfer, HttpHead } from '../../src/platform/ports';
+import type {
+  BackgroundTransfers,
+  DirectorySaver,
+  FileTransfer,
+  HttpHead,
+  RunningTransfer,
+} from '../../src/platform/ports';
 
 /** An in-memory file system with a scripted network. */
 export function createFakeFiles() {
@@ -16,6 +22,14 @@ export function createFakeFiles() {
     saved: [] as { directory: string; fileName: string; mimeType: string; base64: string; replace: boolean }[],
     opened: [] as string[],
     requests: [] as { method: string; url: string; headers: Readonly<Record<string, string>> }[],
+    /** Transfers being kept running now, by task id. */
+    running: new Map<string, RunningTransfer>(),
+    /** Every begin and end, in order ("begin:name", "end:name"). */
+    transferLog: [] as string[],
+    /** What an earlier, killed process left; handed over once. */
+    interrupted: [] as RunningTransfer[],
+    /** Makes `beginAsync` reject, as a refused foreground service does. */
+    refuseKeepAlive: false,
   };
   const transfer: FileTransfer = {
     documentsDirectory: '/data/app/files/',
@@ -64,5 +78,20 @@ export function createFakeFiles() {
       return `${file.directory}/${file.fileName}`;
     },
   };
-  return { transfer, saver, state, files, downloads };
+  const transfers: BackgroundTransfers = {
+    async beginAsync(record) {
+      state.running.set(record.taskId, record);
+      state.transferLog.push(`begin:${record.fileName}`);
+      if (state.refuseKeepAlive) throw new Error('startForegroundService() not allowed');
+    },
+    async endAsync(taskId) {
+      const record = state.running.get(taskId);
+      state.running.delete(taskId);
+      state.transferLog.push(`end:${record?.fileName ?? taskId}`);
+    },
+    async takeInterruptedAsync() {
+      return state.interrupted.splice(0);
+    },
+  };
+  return { transfer, saver, transfers, state, files, downloads };
 }

@@ -111,6 +111,7 @@ export function createFakePorts(views: FakeViews = NO_VIEWS) {
     },
     webView,
     files: files.transfer,
+    transfers: files.transfers,
     directorySaver: files.saver,
     permissions: {
       async requestAsync(permission) {

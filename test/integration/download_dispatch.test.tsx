@@ -21,8 +21,8 @@ const MAIN: MessageSender = {
   isMainFrame: true,
 };
 
-function home(overrides: Record<string, string | undefined> = {}) {
-  const app = renderHome(overrides);
+function home(overrides: Record<string, string | undefined> = {}, prepare?: Parameters<typeof renderHome>[1]) {
+  const app = renderHome(overrides, prepare);
   const start = (url: string) =>
     act(async () => {
       app.web.props.onDownloadStart?.({ url }, app.controller);
@@ -121,6 +121,46 @@ describe('download start', () => {
     await app.start('https://files.example/report.pdf');
     expect(app.screen.getByTestId('snack-bar-text')).toHaveTextContent('File Download Completed.');
     expect(app.screen.getByText('Open it')).toBeTruthy();
+  });
+});
+
+describe('downloads with the app in the background', () => {
+  it.each([
+    ['finishes', () => 'body'],
+    ['fails on every try', () => new Error('connection reset')],
+  ])('a download that %s is kept running under its final name until it ends', async (_what, body) => {
+    const app = home();
+    app.fake.files.state.head = () => ({
+      status: 200,
+      headers: { 'content-disposition': 'attachment; filename="report.pdf"' },
+    });
+    app.fake.files.state.body = body;
+    await app.start('https://files.example/get?id=7');
+    await act(() => jest.advanceTimersByTimeAsync(70_000));
+    expect(app.fake.files.state.transferLog).toEqual(['begin:report.pdf', 'end:report.pdf']);
+    expect(app.fake.files.state.running.size).toBe(0);
+  });
+
+  it('still downloads when the system refuses to keep the app running', async () => {
+    const app = home();
+    app.fake.files.state.refuseKeepAlive = true;
+    await app.start('https://files.example/a.pdf');
+    expect(app.fake.files.downloads.size).toBe(1);
+    expect(app.logged().some((line) => line.includes('startForegroundService() not allowed'))).toBe(true);
+  });
+
+  it('tells at start of the downloads a killed process left, and removes their partial files', async () => {
+    const partial = '/data/app/files/a.pdf';
+    const app = home({}, (fake) => {
+      fake.files.files.set(partial, 'half');
+      fake.files.state.interrupted.push(
+        { taskId: '1', url: 'https://files.example/a.pdf', fileName: 'a.pdf', path: partial },
+        { taskId: '2', url: 'https://files.example/b.zip', fileName: 'b.zip', path: '/data/app/files/b.zip' },
+      );
+    });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(app.screen.getByTestId('snack-bar-text')).toHaveTextContent('A download was interrupted: a.pdf, b.zip');
+    expect(app.fake.files.files.has(partial)).toBe(false);
   });
 });
 

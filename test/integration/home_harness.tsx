@@ -6,9 +6,12 @@ import { renderApp } from '../render_app';
 
 /** The app started straight on the home screen, with a handle on its state and
  * on the main web view, whose events the tests raise. */
-export function renderHome(overrides: Record<string, string | undefined> = {}) {
+export function renderHome(
+  overrides: Record<string, string | undefined> = {},
+  prepare?: Parameters<typeof renderApp>[1],
+) {
   const init = jest.spyOn(HomeScreenState.prototype, 'initState');
-  const app = renderApp({ module_status_splash: '0', ...overrides });
+  const app = renderApp({ module_status_splash: '0', ...overrides }, prepare);
   const state = init.mock.contexts[0] as HomeScreenState;
   init.mockRestore();
   const web = app.fake.webView.main();

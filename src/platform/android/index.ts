@@ -10,6 +10,7 @@ import { push } from './push_messages';
 import { appLinks, assets, clock, screenCapture, share } from './services';
 import { activity, softKeyboard } from './app_window';
 import { backButton, systemUi } from './system_ui';
+import { transfers } from './transfers';
 import { webView } from './web_view';
 
 installSecureRandom();
@@ -21,6 +22,7 @@ export const androidPlatform = {
   activity,
   webView,
   files,
+  transfers,
   directorySaver,
   permissions,
   device,

@@ -11,6 +11,7 @@ export * from './web_view_controller';
 export * from './web_view_handlers';
 export * from './web_view';
 export * from './file_transfer';
+export * from './background_transfers';
 export * from './directory_saver';
 export * from './permissions';
 export * from './device';

@@ -1,5 +1,6 @@
 import type { AppActivity } from './app_activity';
 import type { AppLinks } from './app_links';
+import type { BackgroundTransfers } from './background_transfers';
 import type { Assets } from './assets';
 import type { BannerAds } from './banner_ads';
 import type { Clock } from './clock';
@@ -23,6 +24,7 @@ export interface Platform {
   activity: AppActivity;
   webView: WebViewPort;
   files: FileTransfer;
+  transfers: BackgroundTransfers;
   directorySaver: DirectorySaver;
   permissions: RuntimePermissions;
   device: DeviceInfo;

@@ -1,4 +1,4 @@
-import type { DirectorySaver, FileTransfer } from '../ports';
+import type { BackgroundTransfers, DirectorySaver, FileTransfer } from '../ports';
 import { callHost, onHostEvent, previewConfig } from './host_link';
 import { chooseFolder } from './system_surfaces';
 
@@ -44,6 +44,17 @@ export function createFiles(): FileTransfer {
     deleteAsync: (path) => callHost('files.delete', { path }),
     moveToDownloadsAsync: (path, fileName) => callHost('files.move', { path, fileName }),
     openFileAsync: (location) => callHost('files.open', { location }),
+  };
+}
+
+/** The preview's downloads run in the host, in Node, which no system freezes
+ * or kills while the app's page is open: nothing to keep running, and no run
+ * leaves a download unfinished behind it (closing the preview ends both). */
+export function createTransfers(): BackgroundTransfers {
+  return {
+    beginAsync: async () => undefined,
+    endAsync: async () => undefined,
+    takeInterruptedAsync: async () => [],
   };
 }
 

@@ -2,7 +2,7 @@ import { bundledAssets, monotonicClock } from '../bundled_assets';
 import type { Platform } from '../ports';
 import { previewAds } from './banner_ads';
 import { deviceFrame } from './device_frame';
-import { createDirectorySaver, createFiles } from './files';
+import { createDirectorySaver, createFiles, createTransfers } from './files';
 import { previewConfig } from './host_link';
 import { createNetwork } from './network';
 import {
@@ -31,6 +31,7 @@ export const previewPlatform = {
   activity: createActivity(),
   webView,
   files: createFiles(),
+  transfers: createTransfers(),
   directorySaver: createDirectorySaver(),
   permissions: createPermissions(),
   device: { getSdkLevelAsync: async () => previewConfig().sdk },
