@@ -35,6 +35,10 @@ interface Options {
 export const documentDir = mkdtempSync(join(tmpdir(), 'blob-util-docs-'));
 /** Files copied into the shared Downloads collection, by their content URI. */
 export const mediaStore = new Map<string, { name: string; mimeType: string; bytes: Buffer }>();
+/** Files handed to other apps through the library's FileProvider, and the
+ * MIME types no installed app opens (the native side rejects with ENOAPP). */
+export const viewIntents: { path: string; mime: string }[] = [];
+export const unopenedTypes = new Set<string>();
 /** Every request the native side was asked to send, in order. */
 export const nativeRequests: { method: string; url: string }[] = [];
 
@@ -197,6 +201,11 @@ const native = {
     if (encoding !== 'utf8' || append) throw new Error('only whole utf8 writes are played here');
     writeFileSync(path, data, 'utf8');
     return Buffer.byteLength(data);
+  },
+  async actionViewIntent(path: string, mime: string): Promise<boolean> {
+    viewIntents.push({ path, mime });
+    if (unopenedTypes.has(mime)) throw new Error(`No app installed for ${mime}`);
+    return true;
   },
   exists: (path: string, callback: Callback) =>
     callback(existsSync(path), existsSync(path) && statSync(path).isDirectory()),

@@ -1,6 +1,7 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { decodeUriComponentStrict } from '../../functions/decode_uri_component';
 import { followRedirects } from '../../functions/redirect_rule';
 import type { FileTransfer } from '../ports';
 import { getHop, headHop } from './blob_util_hops';
@@ -58,6 +59,16 @@ export const files = {
   },
   async openFileAsync(location) {
     try {
+      if (location.startsWith('file://')) {
+        // Below Android 10 the Downloads copy is a plain file, and a VIEW
+        // intent refuses a file:// URI (FileUriExposedException from Android
+        // 7 on). blob-util hands it over through its FileProvider (its
+        // external-path covers the shared Downloads folder) as a content://
+        // URI with read access granted. Android's file URI is percent-encoded.
+        const path = decodeUriComponentStrict(pathOf(location));
+        await ReactNativeBlobUtil.android.actionViewIntent(path, mimeTypeOf(path));
+        return true;
+      }
       // A content URI from the Downloads collection, readable by the app it is handed to.
       await IntentLauncher.startActivityAsync('android.intent.action.VIEW', { data: location, flags: GRANT_READ });
       return true;
