@@ -26,42 +26,49 @@ export async function geolocationHandler(state: PermissionSlice, origin: string)
   return (await requestPermission('location')) ? { origin, allow: true, retain: true } : refused;
 }
 
-async function captureAnswer(
-  state: PermissionSlice,
-  resources: readonly string[],
-  device: { setting: string; permission: 'camera' | 'microphone'; message: string },
-): Promise<PermissionAnswer | null> {
-  if (!isOn(state.settings, device.setting)) {
-    tell(state, device.message);
-    return null;
-  }
-  return { resources, action: (await requestPermission(device.permission)) ? 'grant' : 'deny' };
-}
+/** The capture devices a page can ask for, in the order they are asked. */
+const DEVICES = [
+  {
+    resource: CAMERA,
+    setting: 'allow_in_app_camera_access',
+    permission: 'camera',
+    message: 'Camera permission is required.',
+  },
+  {
+    resource: MICROPHONE,
+    setting: 'allow_in_app_microphone_access',
+    permission: 'microphone',
+    message: 'Microphone permission is required.',
+  },
+] as const;
 
 /** Answers a page's camera, microphone or other resource request; null is no
- * answer. A request naming the camera is decided by the camera alone. Pages
- * the app does not keep are denied; of the other resources only protected
- * media playback is granted. */
+ * answer. Each capture device the page names is asked for when its setting
+ * is on (a device switched off is told of and not granted), and exactly the
+ * devices the user granted are granted: a page that asked for both and got
+ * one hears the truth from its own getUserMedia. Protected media playback is
+ * granted to pages the app keeps; anything else, and every resource for a
+ * page the app does not keep, is denied. A request whose every named device
+ * is switched off, with nothing else to grant, gets no answer. */
 export async function resourcePermissionHandler(
   state: PermissionSlice,
   request: PermissionRequest,
 ): Promise<PermissionAnswer | null> {
   const { resources } = request;
   if (!state.allowedDomains.keepsOrigin(request.origin)) return { resources, action: 'deny' };
-  if (resources.includes(CAMERA)) {
-    return captureAnswer(state, resources, {
-      setting: 'allow_in_app_camera_access',
-      permission: 'camera',
-      message: 'Camera permission is required.',
-    });
+  const granted: string[] = [];
+  let asked = false;
+  for (const device of DEVICES) {
+    if (!resources.includes(device.resource)) continue;
+    if (!isOn(state.settings, device.setting)) {
+      tell(state, device.message);
+      continue;
+    }
+    asked = true;
+    if (await requestPermission(device.permission)) granted.push(device.resource);
   }
-  if (resources.includes(MICROPHONE)) {
-    return captureAnswer(state, resources, {
-      setting: 'allow_in_app_microphone_access',
-      permission: 'microphone',
-      message: 'Microphone permission is required.',
-    });
-  }
-  if (resources.includes(PROTECTED_MEDIA)) return { resources: [PROTECTED_MEDIA], action: 'grant' };
-  return { resources, action: 'deny' };
+  if (resources.includes(PROTECTED_MEDIA)) granted.push(PROTECTED_MEDIA);
+  if (granted.length > 0) return { resources: granted, action: 'grant' };
+  const capture = DEVICES.some((device) => resources.includes(device.resource));
+  return capture && !asked ? null : { resources, action: 'deny' };
 }

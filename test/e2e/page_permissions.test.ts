@@ -3,6 +3,7 @@ import { html, startTestSite, type TestSite } from './test_site';
 
 const DEVICE = `<button id="locate">locate</button> <span id="location">-</span>
 <button id="camera">camera</button> <span id="camera-state">-</span>
+<button id="call">call</button> <span id="call-state">-</span>
 <script>
 document.getElementById('locate').onclick = function () {
   navigator.geolocation.getCurrentPosition(
@@ -13,6 +14,11 @@ document.getElementById('camera').onclick = function () {
   navigator.mediaDevices.getUserMedia({ video: true }).then(
     function (s) { document.getElementById('camera-state').textContent = 'camera on (' + s.getVideoTracks().length + ')'; },
     function (e) { document.getElementById('camera-state').textContent = 'refused (' + e.name + ')'; });
+};
+document.getElementById('call').onclick = function () {
+  navigator.mediaDevices.getUserMedia({ audio: true, video: true }).then(
+    function (s) { document.getElementById('call-state').textContent = 'video ' + s.getVideoTracks().length + ', audio ' + s.getAudioTracks().length; },
+    function (e) { document.getElementById('call-state').textContent = 'refused (' + e.name + ')'; });
 };
 </script>`;
 
@@ -46,6 +52,31 @@ it.each([
     await frame.waitForFunction(
       `document.querySelector(${JSON.stringify(output)}).textContent === ${JSON.stringify(expected)}`,
     );
+  },
+);
+
+it.each([
+  ['both', ['allow', 'allow'], 'video 1, audio 1'],
+  ['the camera alone', ['allow', 'deny'], 'refused (NotAllowedError)'],
+])(
+  'asks for the camera and the microphone of a call; with %s allowed the page hears the truth',
+  async (_what, choices, expected) => {
+    app = await startApp({
+      app_url: `${site.origin('app.example')}/`,
+      allow_in_app_camera_access: '1',
+      allow_in_app_microphone_access: '1',
+    });
+    const frame = await app.waitForWebUrl((url) => url.endsWith('/'));
+    await frame.click('#call');
+    // One prompt after the other, the camera's first.
+    for (const [permission, choice] of [
+      ['camera', choices[0]],
+      ['microphone', choices[1]],
+    ]) {
+      await app.page.locator(`[data-testid="preview-permission-prompt"][data-permission="${permission}"]`).waitFor();
+      await app.byTestId(`preview-permission-${choice}`).click();
+    }
+    await frame.waitForFunction(`document.querySelector('#call-state').textContent === ${JSON.stringify(expected)}`);
   },
 );
 

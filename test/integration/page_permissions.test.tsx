@@ -73,17 +73,26 @@ describe('geolocation prompt', () => {
 describe('page permission request', () => {
   const on = { allow_in_app_camera_access: '1', allow_in_app_microphone_access: '1' };
   it.each([
-    [on, 'granted', [CAMERA, MIC], { resources: [CAMERA, MIC], action: 'grant' }, ['camera'], []],
-    [on, 'denied', [CAMERA, MIC], { resources: [CAMERA, MIC], action: 'deny' }, ['camera'], []],
+    // Each device the page names is asked for, and exactly those granted are granted.
+    [on, 'granted', [CAMERA, MIC], { resources: [CAMERA, MIC], action: 'grant' }, ['camera', 'microphone'], []],
+    [on, 'denied', [CAMERA, MIC], { resources: [CAMERA, MIC], action: 'deny' }, ['camera', 'microphone'], []],
     [on, 'granted', [MIC], { resources: [MIC], action: 'grant' }, ['microphone'], []],
     [on, 'limited', [MIC], { resources: [MIC], action: 'deny' }, ['microphone'], []],
     [
       { ...on, allow_in_app_camera_access: '0' },
       'granted',
       [CAMERA, MIC],
+      { resources: [MIC], action: 'grant' },
+      ['microphone'],
+      ['Camera permission is required. (4000ms)'],
+    ],
+    [
+      { ...on, allow_in_app_camera_access: '0', allow_in_app_microphone_access: '0' },
+      'granted',
+      [CAMERA, MIC],
       null,
       [],
-      ['Camera permission is required. (4000ms)'],
+      ['Camera permission is required. (4000ms)', 'Microphone permission is required. (4000ms)'],
     ],
     [
       { ...on, allow_in_app_microphone_access: 'true' },
@@ -97,9 +106,9 @@ describe('page permission request', () => {
       { ...on, allow_in_app_microphone_access: '0' },
       'granted',
       [CAMERA, MIC],
-      { resources: [CAMERA, MIC], action: 'grant' },
+      { resources: [CAMERA], action: 'grant' },
       ['camera'],
-      [],
+      ['Microphone permission is required. (4000ms)'],
     ],
     [on, 'granted', [MEDIA], { resources: [MEDIA], action: 'grant' }, [], []],
     [
@@ -138,4 +147,15 @@ describe('page permission request', () => {
     expect(result).toEqual({ resources, action: 'deny' });
     expect([app.fake.state.permissionRequests, app.snacks]).toEqual([[], []]);
   });
+});
+
+it('grants the camera alone when the user allows the camera and refuses the microphone', async () => {
+  const app = home({ allow_in_app_camera_access: '1', allow_in_app_microphone_access: '1' }, [
+    ['camera', 'granted'],
+    ['microphone', 'denied'],
+  ]);
+  const result = await act(() =>
+    app.web.props.onPermissionRequest!({ origin: IN_APP, resources: [CAMERA, MIC] }, app.controller),
+  );
+  expect(result).toEqual({ resources: [CAMERA], action: 'grant' });
 });
