@@ -93,6 +93,7 @@ export function pageOf(name: string, url: string, blob: { type: string; base64: 
     },
   };
   page.window = page;
+  page.top = page;
   createContext(page);
   runInContext(PAGE_SCRIPT, page);
   const bridge = (page.appBridge as { callHandler: (...args: unknown[]) => Promise<unknown> }).callHandler;

@@ -260,13 +260,14 @@ describe('native events', () => {
 });
 
 describe('page script', () => {
-  function page() {
+  function page(frame: 'top' | 'nested' = 'top') {
     const posted: string[] = [];
     const window: Record<string, unknown> = {
       ReactNativeWebView: { postMessage: (m: string) => posted.push(m) },
       scrollY: 0,
       addEventListener: () => undefined,
     };
+    window.top = frame === 'top' ? window : {};
     runInNewContext(PAGE_SCRIPT, { window, document: { documentElement: {} }, Promise, JSON });
     return {
       window: window as {
@@ -290,6 +291,11 @@ describe('page script', () => {
 
   it('reports the scroll position at its start', () => {
     expect(page().posted.map(parsePageMessage)).toContainEqual({ kind: 'scrollTop', atTop: true });
+  });
+
+  it('leaves a nested frame alone: no bridge, no messages', () => {
+    const nested = page('nested');
+    expect([nested.window.appBridge, nested.posted]).toEqual([undefined, []]);
   });
 });
 

@@ -1,10 +1,12 @@
-// Runs in every page before its content loads (as far as Android lets a
-// script run that early). It gives the page `window.appBridge`, the
-// page-to-app call that the app's own scripts use, over the web view's
-// postMessage channel, and tells the app whether the page is scrolled to its
-// top, which is when a pull may refresh it.
+// Runs before the page's own scripts, at document start in every frame where
+// the web view supports it (else at page start, main frame only). In the
+// page's own frame it gives `window.appBridge`, the page-to-app call that the
+// app's own scripts use, over the web view's postMessage channel, and tells
+// the app whether the page is scrolled to its top, which is when a pull may
+// refresh it. In a nested frame it does nothing: the native side drops a
+// frame's messages, so a bridge there would never be answered.
 export const PAGE_SCRIPT = `(function () {
-  if (window.appBridge || !window.ReactNativeWebView) return;
+  if (window.appBridge || !window.ReactNativeWebView || window.top !== window) return;
   var post = function (message) { window.ReactNativeWebView.postMessage(JSON.stringify(message)); };
   var pending = {};
   var lastId = 0;
