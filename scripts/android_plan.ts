@@ -1,8 +1,8 @@
 // What the Android manifest must declare for a settings table: pure, shared
 // by app.config.ts (which writes it) and check_manifest.ts (which checks the
 // generated manifest against it).
+import { allowsCleartext } from '../src/cleartext_rule';
 import { bannerAdUnit, isPushOn } from '../src/feature_gates';
-import { splitList } from '../src/setting_readers';
 
 export interface AndroidPlan {
   orientation: 'default' | 'portrait' | 'landscape';
@@ -88,12 +88,6 @@ function intentsOf(table: Table): QueriedIntent[] {
   return intents;
 }
 
-/** The URLs the table itself loads: the start URL and the item targets. */
-function tableUrls(table: Table): string[] {
-  const lists = ['bottom_nav_item_actions', 'drawer_nav_item_actions'].map((key) => splitList(table.get(key) ?? ''));
-  return [table.get('app_url') ?? '', ...lists.flat()].filter((u) => /^https?:\/\//.test(u));
-}
-
 export function androidPlan(table: Table, scheme: string): AndroidPlan {
   const appUrl = table.get('app_url') ?? '';
   const host = /^https?:\/\/([^/:?#]+)/.exec(appUrl)?.[1] ?? null;
@@ -103,7 +97,7 @@ export function androidPlan(table: Table, scheme: string): AndroidPlan {
     deepLinks: on(table, 'module_status_deeplink') && host !== null ? { scheme, host } : null,
     queriedSchemes: QUERIED_SCHEMES,
     queriedIntents: intentsOf(table),
-    cleartextTraffic: tableUrls(table).some((u) => u.startsWith('http://')),
+    cleartextTraffic: allowsCleartext(table),
     push: isPushOn(table),
     bannerAds: bannerAdUnit(table) !== null,
     transferService: on(table, 'allow_in_app_file_downloading'),

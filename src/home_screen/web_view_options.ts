@@ -1,3 +1,4 @@
+import { mixedContentMode } from '../cleartext_rule';
 import type { WebViewOptions } from '../platform/ports';
 import { isOn, textOf } from '../setting_readers';
 import type { Settings } from '../settings';
@@ -49,9 +50,7 @@ function androidOptions(settings: Settings): WebViewOptions['android'] {
     useWideViewPort: true,
     loadWithOverviewMode: true,
     safeBrowsingEnabled: true,
-    // Compatibility mode: plain-HTTP scripts inside HTTPS pages are blocked,
-    // passive content such as images still loads.
-    mixedContentMode: 2,
+    mixedContentMode: mixedContentMode(settings),
     allowContentAccess: true,
     allowFileAccess: true,
     blockNetworkImage: false,

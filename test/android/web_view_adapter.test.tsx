@@ -310,6 +310,8 @@ describe('option set to native props', () => {
       { setSupportMultipleWindows: true, javaScriptCanOpenWindowsAutomatically: true },
     ],
     [{ custom_user_agent: '' }, { userAgent: '' }],
+    [{ app_url: 'https://app.corvane.test/' }, { mixedContentMode: 'never' }],
+    [{ app_url: 'http://app.corvane.test/' }, { mixedContentMode: 'compatibility' }],
   ])('%j gives %j', (overrides, expected) => {
     expect(nativeOptionProps(buildWebViewOptions(tableWith(overrides)), false)).toMatchObject(expected);
   });
@@ -317,6 +319,5 @@ describe('option set to native props', () => {
   it.each([true, false])('allows page debugging only in a debug build (%s)', (debug) => {
     const props = nativeOptionProps(options, debug);
     expect(props.webviewDebuggingEnabled).toBe(debug);
-    expect(props.mixedContentMode).toBe('compatibility');
   });
 });

@@ -85,10 +85,18 @@ describe('the option set', () => {
     expect(startHome(overrides).view.props.options[block]).toMatchObject(expected);
   });
 
-  it('blocks active mixed content and keeps the fixed Android values', () => {
+  it.each([
+    // The build refuses every http:// request then: the mode says so.
+    ['only https URLs', {}, 1],
+    ['an http item, which lets cleartext through', { drawer_nav_item_actions: 'http://app.corvane.test/old' }, 2],
+    ['an http start page', { app_url: 'http://app.corvane.test/' }, 2],
+  ])('with %s in the table the mixed-content mode is %i', (_what, overrides, mode) => {
+    expect(startHome(overrides).view.props.options.android.mixedContentMode).toBe(mode);
+  });
+
+  it('keeps the fixed Android values', () => {
     const { android, general } = startHome().view.props.options;
     expect(android).toMatchObject({
-      mixedContentMode: 2,
       textZoom: 100,
       cacheMode: -1,
       overScrollMode: 1,
