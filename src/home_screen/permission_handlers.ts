@@ -1,4 +1,5 @@
 import { requestPermission } from '../functions/request_permission';
+import { platform } from '../platform/binding';
 import { SHORT_MESSAGE_MS } from '../functions/short_message';
 import type { GeolocationAnswer, PermissionAnswer, PermissionRequest } from '../platform/ports';
 import { isOn } from '../setting_readers';
@@ -23,7 +24,12 @@ export async function geolocationHandler(state: PermissionSlice, origin: string)
     tell(state, 'Location permission is required.');
     return refused;
   }
-  return (await requestPermission('location')) ? { origin, allow: true, retain: true } : refused;
+  if (await requestPermission('location')) return { origin, allow: true, retain: true };
+  // Approximate location alone (Android 12+) is no answer to a page that asked
+  // where the user is: it is refused, and the user hears why.
+  if ((await platform().permissions.checkAsync('location')) === 'limited')
+    tell(state, 'Precise location permission is required.');
+  return refused;
 }
 
 /** The capture devices a page can ask for, in the order they are asked. */

@@ -48,7 +48,11 @@ it.each([
 
 it.each<[(string | undefined)[], string | undefined]>([
   [['granted'], 'granted'],
-  [['denied', 'granted'], 'granted'],
+  // The needed permission (the first) decides; a lesser one alone (approximate
+  // location without the precise one) is limited.
+  [['denied', 'granted'], 'limited'],
+  [['granted', 'denied'], 'granted'],
+  [['never_ask_again', 'granted'], 'limited'],
   [['never_ask_again', 'denied'], 'permanentlyDenied'],
   [['denied'], 'denied'],
   [[undefined], undefined],

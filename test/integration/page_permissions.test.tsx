@@ -31,6 +31,8 @@ describe('geolocation prompt', () => {
     ['1', 'granted', IN_APP, true, ['location'], []],
     ['1', 'denied', IN_APP, false, ['location'], []],
     ['1', 'permanentlyDenied', IN_APP, false, ['location'], []],
+    // Approximate location only: refused, with the reason.
+    ['1', 'limited', IN_APP, false, ['location'], ['Precise location permission is required. (4000ms)']],
     ['0', 'granted', IN_APP, false, [], ['Location permission is required. (4000ms)']],
     [undefined, 'granted', IN_APP, false, [], ['Location permission is required. (4000ms)']],
     // Pages the app does not keep are refused without a prompt or a message.

@@ -9,8 +9,11 @@ import {
 } from '../ports';
 
 const P = PermissionsAndroid.PERMISSIONS;
-// Android 12 ignores a request for the precise location alone: both are asked,
-// and the user may grant the approximate one, which serves a page too.
+// The first permission of each is the one the feature needs. Android 12
+// ignores a request for the precise location alone: both are asked, and the
+// user may grant the approximate one only, which is 'limited': a page asking
+// for its position is then refused, with the reason, rather than told it has
+// the position it asked for.
 const ANDROID_PERMISSIONS: Record<PermissionName, readonly Permission[]> = {
   storage: [P.WRITE_EXTERNAL_STORAGE],
   camera: [P.CAMERA],
@@ -19,11 +22,13 @@ const ANDROID_PERMISSIONS: Record<PermissionName, readonly Permission[]> = {
   notification: [P.POST_NOTIFICATIONS],
 };
 
-/** The best of the answers: one grant is enough; never-ask-again counts only
+/** The status of the answers, the needed permission's first: granted when it
+ * is granted, limited when only a lesser one is; never-ask-again counts only
  * when nothing was granted. */
 export function statusOf(results: readonly (string | undefined)[]): PermissionStatus | undefined {
   if (results.length === 0 || results.every((r) => r === undefined)) return undefined;
-  if (results.includes(PermissionsAndroid.RESULTS.GRANTED)) return 'granted';
+  if (results[0] === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+  if (results.includes(PermissionsAndroid.RESULTS.GRANTED)) return 'limited';
   if (results.includes(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN)) return 'permanentlyDenied';
   return 'denied';
 }
@@ -43,7 +48,8 @@ export const permissions = {
   async checkAsync(permission) {
     try {
       const checks = await Promise.all(ANDROID_PERMISSIONS[permission].map((p) => PermissionsAndroid.check(p)));
-      return checks.includes(true) ? 'granted' : 'denied';
+      if (checks[0] === true) return 'granted';
+      return checks.includes(true) ? 'limited' : 'denied';
     } catch (error) {
       throw new PlatformError(`checking ${permission}`, error);
     }
