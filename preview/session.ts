@@ -199,6 +199,7 @@ function sessionOf(core: SessionCore, appPageUrl: string, serving: Serving, sign
     async restartAppAsync(settings) {
       serving.restart(settings);
       views.clear();
+      core.keyboardFrames.clear();
       await page.goto(appPageUrl);
     },
     closeAsync: () => browser.close(),
