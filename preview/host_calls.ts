@@ -158,6 +158,14 @@ export async function hostCall(
       // The page is resized with the phone, so the app is laid out for the turned screen.
       await core.page.setViewportSize(viewportFor(payload.isLandscape === true));
       return null;
+    case 'system.insets': {
+      // The app page's env(safe-area-inset-*), which the app reads as its insets.
+      const side = (name: string) => (typeof payload[name] === 'number' ? (payload[name] as number) : 0);
+      await core.pageCdp.send('Emulation.setSafeAreaInsetsOverride', {
+        insets: { top: side('top'), right: side('right'), bottom: side('bottom'), left: side('left') },
+      });
+      return null;
+    }
     case 'network.offline':
       await services.network.setOfflineAsync(payload.offline === true);
       return null;

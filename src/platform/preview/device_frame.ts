@@ -4,6 +4,7 @@ import { SHORT_MESSAGE_MS } from '../../functions/short_message';
 import { followPhoneScreen } from './app_window';
 import { STYLE } from './device_frame_style';
 import { callHost, onHostEvent } from './host_link';
+import { runDetached } from '../../functions/run_detached';
 
 /** The phone the preview draws around the app: status bar, system navigation
  * bar, a layer for system surfaces, and a side panel for the owner. */
@@ -160,6 +161,19 @@ function noticeBoard(overlay: HTMLElement, log: HTMLElement): DeviceFrame['notic
   };
 }
 
+/** The width of the navigation bar at the side of a turned phone. */
+const SIDE_NAV_WIDTH = 48;
+
+/** The system bars that lie over the app's window, as the app's safe-area
+ * insets: in landscape the navigation bar at the side (the status bar and a
+ * portrait navigation bar are drawn beside the window, so they take none);
+ * none in immersive mode. The host sets them as the page's safe-area values. */
+async function tellInsets(device: HTMLElement): Promise<void> {
+  const isSide =
+    device.getAttribute('data-orientation') === 'landscape' && device.getAttribute('data-immersive') !== 'true';
+  await callHost('system.insets', { top: 0, right: isSide ? SIDE_NAV_WIDTH : 0, bottom: 0, left: 0 });
+}
+
 let frame: DeviceFrame | undefined;
 
 /** Draws the device frame once, around the app's root element. */
@@ -171,11 +185,15 @@ export function deviceFrame(): DeviceFrame {
     overlay,
     panel,
     statusBar: status,
-    setImmersive: () => device.setAttribute('data-immersive', 'true'),
+    setImmersive() {
+      device.setAttribute('data-immersive', 'true');
+      runDetached('Telling the host the system bar insets', tellInsets(device));
+    },
     async setOrientation(lock) {
       const isLandscape = lock !== 'portrait';
       device.setAttribute('data-orientation', isLandscape ? 'landscape' : 'portrait');
       await callHost('orientation', { isLandscape });
+      await tellInsets(device);
     },
     setStatusIcons(icons, behind) {
       status.setAttribute('data-icons', icons);

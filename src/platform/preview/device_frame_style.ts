@@ -15,11 +15,15 @@ body { background: #dcdce2; font-family: Roboto, "Noto Sans", Arial, sans-serif;
 .preview-nav { height: 48px; justify-content: space-around; background: #111; color: #ddd; }
 .preview-nav button { background: none; border: 0; color: inherit; font-size: 20px; width: 64px; height: 40px; cursor: pointer; border-radius: 20px; }
 .preview-nav button:hover { background: #333; }
+/* Landscape: the navigation bar stands at the side over the app's window, edge to edge as on the phone; the app keeps clear of it by its inset. */
+#preview-device[data-orientation="landscape"] .preview-nav { position: absolute; right: 0; top: 24px; bottom: 0; width: 48px; height: auto; flex-direction: column; z-index: 5; }
+#preview-device[data-orientation="landscape"] .preview-nav button { width: 40px; height: 64px; }
 #preview-device[data-immersive="true"] .preview-bar { display: none; }
 /* The soft keyboard lies over the app's bottom, above the navigation bar, as on the phone. */
 .preview-keyboard { position: absolute; left: 0; right: 0; bottom: 48px; height: 40%; z-index: 10; background: #e8eaed; box-sizing: border-box; padding: 8px 4px; display: flex; flex-direction: column; gap: 8px; user-select: none; }
 .preview-keyboard[hidden] { display: none; }
-#preview-device[data-immersive="true"] .preview-keyboard { bottom: 0; }
+#preview-device[data-orientation="landscape"] .preview-keyboard { bottom: 0; right: 48px; }
+#preview-device[data-immersive="true"] .preview-keyboard { bottom: 0; right: 0; }
 .preview-keyboard > div { flex: 1; display: flex; gap: 6px; justify-content: center; }
 .preview-keyboard span { flex: 0 1 34px; display: flex; align-items: center; justify-content: center; background: #fff; border-radius: 6px; color: #333; font-size: 18px; }
 #preview-overlay { position: absolute; inset: 0; pointer-events: none; z-index: 1000; }
