@@ -4,12 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { nssTrustFlags } from '../../../preview/nss_trust';
 import { loadTrustedCerts, TrustCertError } from '../../../preview/trusted_certs';
 
 const run = promisify(execFile);
 let dir: string;
 
-async function makeCert(name: string): Promise<string> {
+async function makeCert(name: string, extensions: readonly string[] = []): Promise<string> {
   const cert = join(dir, `${name}.pem`);
   await run('openssl', [
     'req',
@@ -23,6 +24,7 @@ async function makeCert(name: string): Promise<string> {
     '1',
     '-subj',
     `/CN=${name}`,
+    ...extensions.flatMap((extension) => ['-addext', extension]),
     '-keyout',
     join(dir, `${name}.key`),
     '-out',
@@ -31,27 +33,18 @@ async function makeCert(name: string): Promise<string> {
   return cert;
 }
 
-/** The key hash as Chromium's documentation has it computed, by openssl alone. */
-async function opensslSpki(cert: string): Promise<string> {
-  const script = `openssl x509 -in "${cert}" -pubkey -noout | openssl pkey -pubin -outform der | openssl dgst -sha256 -binary | base64`;
-  return (await run('sh', ['-c', script])).stdout.trim();
-}
-
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'webshell-trust-'));
 });
 afterAll(() => rm(dir, { recursive: true, force: true }));
 
 describe('loadTrustedCerts', () => {
-  it('hashes every certificate of every file as openssl does, and keeps its PEM for Node', async () => {
+  it('keeps the PEM of every certificate of every file, in order', async () => {
     const [one, two] = [await makeCert('one.localhost'), await makeCert('two.localhost')];
     const bundle = join(dir, 'bundle.pem');
-    await writeFile(bundle, `# a CA bundle\n${await readFile(one, 'utf8')}\n${await readFile(two, 'utf8')}`);
-    const trusted = await loadTrustedCerts([one, bundle]);
-    const [hashOne, hashTwo] = [await opensslSpki(one), await opensslSpki(two)];
-    expect(trusted.spkiHashes).toEqual([hashOne, hashOne, hashTwo]);
-    expect(hashOne).not.toBe(hashTwo);
-    expect(trusted.pems[2]).toBe((await readFile(two, 'utf8')).trim());
+    const [textOne, textTwo] = [(await readFile(one, 'utf8')).trim(), (await readFile(two, 'utf8')).trim()];
+    await writeFile(bundle, `# a CA bundle\n${textOne}\n${textTwo}`);
+    expect((await loadTrustedCerts([one, bundle])).pems).toEqual([textOne, textOne, textTwo]);
   });
 
   it.each([
@@ -74,5 +67,19 @@ describe('loadTrustedCerts', () => {
     const loading = loadTrustedCerts([file]);
     await expect(loading).rejects.toThrow(TrustCertError);
     await expect(loading).rejects.toThrow(message);
+  });
+});
+
+describe('nssTrustFlags', () => {
+  // openssl's self-signed certificates say CA:TRUE unless told otherwise: the
+  // names a certificate carries tell a server's own from an issuing CA.
+  it.each([
+    ['a self-signed server certificate (CA:TRUE by default)', 'named', ['subjectAltName=DNS:dev.example.test'], 'P,,'],
+    ['a server certificate for an address', 'address', ['subjectAltName=IP:127.0.0.1'], 'P,,'],
+    ['a server certificate that is no CA', 'leaf', ['basicConstraints=critical,CA:FALSE'], 'P,,'],
+    ['a CA', 'ca', ['basicConstraints=critical,CA:TRUE', 'keyUsage=critical,keyCertSign'], 'C,,'],
+  ])('trusts %s', async (_what, name, extensions, flags) => {
+    const cert = await makeCert(name, extensions);
+    expect(nssTrustFlags(await readFile(cert, 'utf8'))).toBe(flags);
   });
 });
