@@ -2,10 +2,9 @@ import { isPushOn } from '../feature_gates';
 import { requestPermission } from '../functions/request_permission';
 import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
-import type { JavaScriptHandler, PushMessage } from '../platform/ports';
+import type { JavaScriptHandler, MessageSender, PushMessage } from '../platform/ports';
 import { openKeptOrOutside, type LinkSlice } from './deeplinks';
 import type { HomeScreenValues } from './state_slices';
-import { isInAppMainFrame } from './navigation_policy';
 
 /** What push messages read: a link's needs, the context for messages and the
  * notification permission. */
@@ -68,12 +67,18 @@ function showPushMessage(state: PushSlice, message: PushMessage): void {
   });
 }
 
-/** The page-to-app handler `pushToken`: the device's token for pages the app
- * keeps, asking from the main frame (the rules of the file channel); null
+/** Whether a page call comes from the main frame of the start URL's own site,
+ * by the origin its document really has. */
+export const isOwnSiteMainFrame = (state: Pick<PushSlice, 'allowedDomains'>, sender: MessageSender) =>
+  sender.isMainFrame && state.allowedDomains.isOwnSite(sender.origin);
+
+/** The page-to-app handler `pushToken`: the device's token for the main frame
+ * of the start URL's own site only (a partner's page, or any site the mode
+ * keeps in the app, could register the phone under its own account); null
  * when push is off, notifications are refused or no token is there. */
 export function pushTokenCallback(state: PushSlice): JavaScriptHandler {
   return async (_args, sender) => {
-    if (!isInAppMainFrame(state.allowedDomains, sender)) {
+    if (!isOwnSiteMainFrame(state, sender)) {
       console.log(`Ignored a pushToken call from ${sender.origin}`);
       return null;
     }

@@ -199,6 +199,36 @@ describe('the pushToken call', () => {
     expect(fake.push.state.tokenReads).toBe(expected === null ? 0 : 1);
   });
 
+  const PARTNER: MessageSender = {
+    url: 'https://partner.example/app',
+    origin: 'https://partner.example',
+    isMainFrame: true,
+  };
+  it.each([
+    ['a listed partner, mode "1"', null, '1', 'partner.example', PARTNER],
+    ['any site in mode "0"', null, '0', '', PARTNER],
+    ['an unlisted site in mode "2"', null, '2', 'pay.example', PARTNER],
+    [
+      'a sandboxed page of the own site (origin "null")',
+      null,
+      '1',
+      '',
+      { url: 'https://app.example.com/upload', origin: 'null', isMainFrame: true },
+    ],
+    ['the own site in mode "0"', 'fake-push-token', '0', '', MAIN],
+    [
+      'a subdomain of the own site in mode "2", even when listed',
+      'fake-push-token',
+      '2',
+      'example.com',
+      { url: 'https://www.example.com/', origin: 'https://www.example.com', isMainFrame: true },
+    ],
+  ])('from %s answers %p', async (_what, expected, mode, list, sender) => {
+    const { fake, token } = await start({ ...PUSH_ON, open_external_url_only: mode, allowed_external_urls: list });
+    expect(await token(sender)).toBe(expected);
+    expect(fake.push.state.tokenReads).toBe(expected === null ? 0 : 1);
+  });
+
   it('answers null when the messaging service has no token, and says why on the console', async () => {
     const { token } = await start(PUSH_ON, (f) => (f.push.state.token = new Error('SERVICE_NOT_AVAILABLE')));
     expect(await token()).toBeNull();
