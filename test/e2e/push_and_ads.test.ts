@@ -16,7 +16,13 @@ beforeAll(async () => {
     }),
     'app.example.test/sale': () => ({ body: html('Sale', '') }),
     'app.example.test/plain': () => ({ body: html('Plain', '') }),
+    'app.example.test/sandboxed': () => ({
+      headers: { 'Content-Security-Policy': 'sandbox allow-scripts' },
+      body: html('Sandboxed', ''),
+    }),
     'partner.test/frame': () => ({ body: html('Partner', '') }),
+    'partner.test/page': () => ({ body: html('Partner page', '') }),
+    'elsewhere.test/page': () => ({ body: html('Elsewhere', '') }),
   });
 });
 afterEach(async () => {
@@ -60,6 +66,31 @@ describe('push notifications in the preview', () => {
     await app.waitForWebUrl((url) => url.endsWith('/sale'));
     expect(await app.byTestId('preview-push-notification').count()).toBe(0);
     expect(await app.byTestId('preview-permission-prompt').count()).toBe(0);
+  });
+
+  it.each([
+    [
+      'a listed partner (mode "1")',
+      { open_external_url_only: '1', allowed_external_urls: 'partner.test' },
+      'partner',
+      '/page',
+    ],
+    ['any site in mode "0"', { open_external_url_only: '0' }, 'elsewhere', '/page'],
+    [
+      'a sandboxed page of the own site (its origin is opaque)',
+      { open_external_url_only: '1' },
+      'app.example',
+      '/sandboxed',
+    ],
+  ])('gives no token to the main frame of %s', async (_what, mode, name, path) => {
+    const home = `${site.origin('app.example')}/plain`;
+    app = await startApp({ app_url: home, ...mode, ...PUSH_ON });
+    await app.byTestId('preview-permission-allow').click();
+    const main = await app.waitForWebUrl((url) => url === home);
+    expect(await askToken(main)).toBe('preview-push-token');
+    const away = `${site.origin(name)}${path}`;
+    await main.evaluate((url) => (location.href = url), away);
+    expect(await askToken(await app.waitForWebUrl((url) => url === away))).toBeNull();
   });
 
   it('hands a notification for another site to another app', async () => {
