@@ -34,16 +34,20 @@ type Listener = (remote: unknown) => void;
 
 /** The parts of the Firebase messaging module the binding calls. */
 function fakeMessaging(initial: unknown = null) {
-  const listeners: Record<string, Listener[]> = { opened: [], foreground: [] };
+  const listeners: Record<string, Listener[]> = { opened: [], foreground: [], token: [] };
+  const released: string[] = [];
   const module = {
     getMessaging: () => 'messaging-instance',
     getToken: jest.fn(async () => 'fcm-token'),
     getInitialNotification: jest.fn(async () => initial),
     onNotificationOpenedApp: jest.fn((_m: unknown, l: Listener) => (listeners.opened?.push(l), () => undefined)),
     onMessage: jest.fn((_m: unknown, l: Listener) => (listeners.foreground?.push(l), () => undefined)),
+    onTokenRefresh: jest.fn(
+      (_m: unknown, l: Listener) => (listeners.token?.push(l), () => void released.push('token')),
+    ),
     setBackgroundMessageHandler: jest.fn(),
   };
-  return { module, listeners };
+  return { module, listeners, released };
 }
 
 describe('push messages on Android', () => {
@@ -95,6 +99,17 @@ describe('push messages on Android', () => {
     expect(module.setBackgroundMessageHandler).toHaveBeenCalledWith('messaging-instance', expect.any(Function));
     const handler = module.setBackgroundMessageHandler.mock.calls[0]?.[1] as (m: unknown) => Promise<unknown>;
     await expect(handler({ data: { url: 'https://a.test/' } })).resolves.toBeUndefined();
+  });
+
+  it('hands every new token to the listener, and releases the library listener on unsubscribe', () => {
+    const { module, listeners, released } = fakeMessaging();
+    const seen: string[] = [];
+    const unsubscribe = createPushMessages(() => module as never).subscribeTokenRefresh((token) => seen.push(token));
+    expect(module.onTokenRefresh).toHaveBeenCalledWith('messaging-instance', expect.any(Function));
+    listeners.token?.forEach((l) => l('fcm-token-2'));
+    expect(seen).toEqual(['fcm-token-2']);
+    unsubscribe();
+    expect(released).toEqual(['token']);
   });
 
   it('names the operation when the token cannot be read', async () => {

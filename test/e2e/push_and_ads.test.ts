@@ -122,12 +122,39 @@ describe('push notifications in the preview', () => {
     await app.waitForWebUrl((url) => url.endsWith('/sale'));
   });
 
-  it('with the compiled-in keys asks nothing and answers the token call with null', async () => {
+  it('with the compiled-in keys asks nothing, answers the token call with null, and its panel sends nothing', async () => {
     const home = `${site.origin('app.example')}/`;
     app = await startApp({ app_url: home });
     const main = await app.waitForWebUrl((url) => url === home);
     expect(await askToken(main)).toBeNull();
     expect(await app.byTestId('preview-permission-prompt').count()).toBe(0);
+    expect(await app.byTestId('preview-push-status').textContent()).toContain('Push notifications are off');
+    expect(await app.byTestId('preview-push-send').isDisabled()).toBe(true);
+    await app.byTestId('preview-push-title').fill('Never');
+    await app.byTestId('preview-push-send').dispatchEvent('click');
+    expect(await app.byTestId('preview-push-notification').count()).toBe(0);
+    expect(await app.byTestId('preview-status-notification').count()).toBe(0);
+  });
+
+  it('tells the page of a new token with a pushtokenchange event', async () => {
+    const home = `${site.origin('app.example')}/plain`;
+    app = await startApp({ app_url: home, ...PUSH_ON });
+    await app.byTestId('preview-permission-allow').click();
+    const main = await app.waitForWebUrl((url) => url === home);
+    expect(await app.byTestId('preview-push-status').count()).toBe(0);
+    await main.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { seenTokens: seen });
+      window.addEventListener('pushtokenchange', (event) =>
+        seen.push((event as CustomEvent<{ token: string }>).detail.token),
+      );
+    });
+    await app.byTestId('preview-push-new-token').click();
+    await main.waitForFunction(() => (window as unknown as { seenTokens: string[] }).seenTokens.length > 0);
+    expect(await main.evaluate(() => (window as unknown as { seenTokens: string[] }).seenTokens)).toEqual([
+      'preview-push-token-2',
+    ]);
+    expect(await askToken(main)).toBe('preview-push-token-2');
   });
 });
 

@@ -7,6 +7,7 @@ import type { BannerAdProps, BannerAds, PushMessage, PushMessages } from '../../
 export function createFakePush() {
   const opened = new Set<(message: PushMessage) => void>();
   const foreground = new Set<(message: PushMessage) => void>();
+  const tokenListeners = new Set<(token: string) => void>();
   const state = {
     token: 'fake-push-token' as string | Error,
     initialOpened: null as PushMessage | null,
@@ -34,6 +35,10 @@ export function createFakePush() {
       foreground.add(listener);
       return () => foreground.delete(listener);
     },
+    subscribeTokenRefresh(listener) {
+      tokenListeners.add(listener);
+      return () => tokenListeners.delete(listener);
+    },
     async wasPermissionAskedAsync() {
       return state.permissionAsked;
     },
@@ -52,8 +57,13 @@ export function createFakePush() {
     receive(message: PushMessage) {
       for (const listener of [...foreground]) listener(message);
     },
+    /** The messaging service replaces the device's token. */
+    refreshToken(token: string) {
+      state.token = token;
+      for (const listener of [...tokenListeners]) listener(token);
+    },
     get subscribers() {
-      return opened.size + foreground.size;
+      return opened.size + foreground.size + tokenListeners.size;
     },
   };
 }
