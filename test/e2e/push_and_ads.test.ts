@@ -202,3 +202,25 @@ describe('the banner slot in the preview', () => {
     expect(lines.filter((line) => line.includes('banner ad failed'))).toEqual([]);
   });
 });
+
+describe('the ad privacy command in the preview', () => {
+  it('opens the privacy options form from a bottom-bar item, and the banner follows the new choice', async () => {
+    const home = `${site.origin('app.example')}/`;
+    app = await startApp({
+      app_url: home,
+      ...ADS_ON,
+      module_status_bottom_nav: '1',
+      bottom_nav_item_titles: 'Home<=>Privacy',
+      bottom_nav_item_icons: 'e88a<=>e897',
+      bottom_nav_item_actions: `${home}<=>brenvik-ad-privacy://`,
+    });
+    await app.waitForWebUrl((url) => url === home);
+    const banner = app.byTestId('banner-ad');
+    await banner.waitFor();
+    expect(await banner.textContent()).not.toContain('non-personalised');
+    await app.byTestId('bottom-nav-item-1').click();
+    await app.byTestId('preview-ad-privacy-refuse').click();
+    await banner.filter({ hasText: 'non-personalised' }).waitFor();
+    expect(await app.byTestId('preview-ad-privacy').count()).toBe(0);
+  });
+});

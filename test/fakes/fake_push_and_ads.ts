@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { BannerAdProps, BannerAds, PushMessage, PushMessages } from '../../src/platform/ports';
+import type { AdConsent, BannerAdProps, BannerAds, PushMessage, PushMessages } from '../../src/platform/ports';
 
 /** Push messages: the test scripts the token and the notification that
  * started the app, then taps notifications and sends foreground messages. */
@@ -75,11 +75,18 @@ export type FakeBannerAdComponent = (banners: BannerAdProps[]) => ComponentType<
 /** A banner that renders nothing, for tests that never show one. */
 export const NO_BANNER_AD: FakeBannerAdComponent = () => () => null;
 
-/** Banner ads: the test scripts the consent answer and fails a banner. */
+/** Consent that lets personalised ads be requested. */
+export const FULL_CONSENT: AdConsent = { canRequestAds: true, personalised: true, privacyOptionsRequired: false };
+
+/** Banner ads: the test scripts the consent answers (at start and from the
+ * privacy options form) and fails a banner. */
 export function createFakeAds(component: FakeBannerAdComponent = NO_BANNER_AD) {
   const state = {
-    consent: { personalised: true } as { personalised: boolean } | Error,
+    consent: FULL_CONSENT as AdConsent | Error,
+    /** What the privacy options form answers. */
+    privacyChoice: FULL_CONSENT as AdConsent | Error,
     prepared: 0,
+    privacyShown: 0,
     /** The props of every banner the app mounted, latest last. */
     banners: [] as BannerAdProps[],
   };
@@ -88,6 +95,11 @@ export function createFakeAds(component: FakeBannerAdComponent = NO_BANNER_AD) {
       state.prepared += 1;
       if (state.consent instanceof Error) throw state.consent;
       return state.consent;
+    },
+    async showPrivacyOptionsAsync() {
+      state.privacyShown += 1;
+      if (state.privacyChoice instanceof Error) throw state.privacyChoice;
+      return state.privacyChoice;
     },
     BannerAd: component(state.banners),
   } satisfies BannerAds;
