@@ -109,6 +109,28 @@ describe('push notifications in the preview', () => {
     expect((await app.webFrame()).url()).toBe(home);
   });
 
+  it("places the preview's own notice beside the phone, so the app's short message and its Open stay usable", async () => {
+    const home = `${site.origin('app.example')}/plain`;
+    app = await startApp({ app_url: home, ...PUSH_ON });
+    await app.byTestId('preview-permission-allow').click();
+    await app.waitForWebUrl((url) => url === home);
+    await app.byTestId('preview-push-foreground').check();
+    const away = `${site.origin('elsewhere')}/offer`;
+    await sendNotification(app, 'Offer', away);
+    await app.byTestId('snack-bar-action').click();
+    const notice = app.byTestId('preview-notice').filter({ hasText: `Opened in another app: ${away}` });
+    await notice.waitFor();
+    await sendNotification(app, 'Flash sale', `${site.origin('app.example')}/sale`);
+    await app.byTestId('snack-bar-text').filter({ hasText: 'Flash sale' }).waitFor();
+    const [device, shown] = [await app.byTestId('preview-device').boundingBox(), await notice.boundingBox()];
+    if (device === null || shown === null) throw new Error('no box');
+    expect(shown.x >= device.x + device.width || shown.x + shown.width <= device.x).toBe(true);
+    // Clicked only when nothing lies over it.
+    await app.byTestId('snack-bar-action').click({ timeout: 5000 });
+    await app.waitForWebUrl((url) => url.endsWith('/sale'));
+    expect(await notice.count()).toBe(1);
+  });
+
   it('shows a message that arrives in the foreground as a short message whose "Open" opens its page', async () => {
     const home = `${site.origin('app.example')}/plain`;
     app = await startApp({ app_url: home, ...PUSH_ON });
