@@ -62,6 +62,12 @@ function frameIdIn(tree: FrameNode, url: string, known: string | undefined): str
  * (a web view's own frame); another is found by its URL, and counts as "null"
  * when several frames show it. */
 export async function securityOriginAsync(core: SessionCore, frame: Frame, frameId?: string): Promise<string> {
+  // Most calls come from a web view's own frame in the app page's process:
+  // its id is known, and the page's session answers at once.
+  if (frameId !== undefined) {
+    const origin = await documentOriginAsync(core.pageCdp, frameId).catch(() => null);
+    if (origin !== null) return origin;
+  }
   const own = await ownProcessOf(core, frame);
   try {
     const { frameTree }: { frameTree: FrameNode } = await (own?.session ?? core.pageCdp).send('Page.getFrameTree');
