@@ -38,9 +38,9 @@ export interface TrustHome {
 
 const run = promisify(execFile);
 
-async function certutil(args: readonly string[]): Promise<void> {
+async function certutil(command: string, args: readonly string[]): Promise<void> {
   try {
-    await run('certutil', args);
+    await run(command, args);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new NssToolsMissingError();
     const { stderr } = error as { stderr?: string };
@@ -48,18 +48,39 @@ async function certutil(args: readonly string[]): Promise<void> {
   }
 }
 
-export async function createTrustHomeAsync(pems: readonly string[]): Promise<TrustHome> {
-  const home = await mkdtemp(join(tmpdir(), 'webshell-browser-home-'));
+/** Where the tools are and the folder goes: Debian's certutil on PATH, and a
+ * new folder under the system's temporary one, unless told otherwise. */
+export interface TrustHomeOptions {
+  certutil?: string;
+  parentDir?: string;
+}
+
+export async function createTrustHomeAsync(
+  pems: readonly string[],
+  { certutil: command = 'certutil', parentDir = tmpdir() }: TrustHomeOptions = {},
+): Promise<TrustHome> {
+  const home = await mkdtemp(join(parentDir, 'webshell-browser-home-'));
   const dispose = () => rmSync(home, { recursive: true, force: true });
   try {
     const nssdb = join(home, '.pki', 'nssdb');
     await mkdir(nssdb, { recursive: true });
     const database = `sql:${nssdb}`;
-    await certutil(['-N', '-d', database, '--empty-password']);
+    await certutil(command, ['-N', '-d', database, '--empty-password']);
     for (const [index, pem] of pems.entries()) {
       const file = join(home, `trusted-${index}.pem`);
       await writeFile(file, pem);
-      await certutil(['-A', '-d', database, '-n', `trusted-${index}`, '-t', nssTrustFlags(pem), '-a', '-i', file]);
+      await certutil(command, [
+        '-A',
+        '-d',
+        database,
+        '-n',
+        `trusted-${index}`,
+        '-t',
+        nssTrustFlags(pem),
+        '-a',
+        '-i',
+        file,
+      ]);
     }
     return { home, dispose };
   } catch (error) {

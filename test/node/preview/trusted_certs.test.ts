@@ -1,10 +1,12 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { nssTrustFlags } from '../../../preview/nss_trust';
+import { existsSync } from 'node:fs';
+
+import { createTrustHomeAsync, NssToolsMissingError, nssTrustFlags } from '../../../preview/nss_trust';
 import { loadTrustedCerts, TrustCertError } from '../../../preview/trusted_certs';
 
 const run = promisify(execFile);
@@ -81,5 +83,40 @@ describe('nssTrustFlags', () => {
   ])('trusts %s', async (_what, name, extensions, flags) => {
     const cert = await makeCert(name, extensions);
     expect(nssTrustFlags(await readFile(cert, 'utf8'))).toBe(flags);
+  });
+});
+
+describe('createTrustHomeAsync', () => {
+  it('fills an NSS database of its own with exactly the given certificates, and removes it on dispose', async () => {
+    const server = await makeCert('home-server', ['subjectAltName=DNS:dev.example.test']);
+    const ca = await makeCert('home-ca', ['basicConstraints=critical,CA:TRUE', 'keyUsage=critical,keyCertSign']);
+    const trust = await createTrustHomeAsync([await readFile(server, 'utf8'), await readFile(ca, 'utf8')]);
+    try {
+      const { stdout } = await run('certutil', ['-L', '-d', `sql:${join(trust.home, '.pki', 'nssdb')}`]);
+      const rows = stdout
+        .split('\n')
+        .map((line) => line.trim().split(/\s{2,}/))
+        .filter((row) => row[0]?.startsWith('trusted-'));
+      expect(rows).toEqual([
+        ['trusted-0', 'P,,'],
+        ['trusted-1', 'C,,'],
+      ]);
+    } finally {
+      trust.dispose();
+    }
+    expect(existsSync(trust.home)).toBe(false);
+  });
+
+  it('names the package to install when certutil is missing, and leaves no folder behind', async () => {
+    const cert = await makeCert('home-missing', ['subjectAltName=DNS:dev.example.test']);
+    const parentDir = join(dir, 'homes');
+    await mkdir(parentDir);
+    const creating = createTrustHomeAsync([await readFile(cert, 'utf8')], {
+      certutil: join(dir, 'no-such-certutil'),
+      parentDir,
+    });
+    await expect(creating).rejects.toThrow(NssToolsMissingError);
+    await expect(creating).rejects.toThrow('libnss3-tools');
+    expect(await readdir(parentDir)).toEqual([]);
   });
 });
