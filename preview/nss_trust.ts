@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { X509Certificate } from 'node:crypto';
 import { tmpdir } from 'node:os';
@@ -37,6 +37,21 @@ export interface TrustHome {
 }
 
 const run = promisify(execFile);
+
+/** The browser's environment with `HOME` at the trust home. An X display
+ * finds its cookie under the old home unless XAUTHORITY names it, so it is
+ * named: without it a window could not open. */
+export function trustHomeEnv(
+  home: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Record<string, string> {
+  const kept = Object.fromEntries(
+    Object.entries(env).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
+  const cookie = env.HOME === undefined ? undefined : join(env.HOME, '.Xauthority');
+  const xauthority = env.XAUTHORITY ?? (cookie !== undefined && existsSync(cookie) ? cookie : undefined);
+  return { ...kept, HOME: home, ...(xauthority === undefined ? {} : { XAUTHORITY: xauthority }) };
+}
 
 async function certutil(command: string, args: readonly string[]): Promise<void> {
   try {

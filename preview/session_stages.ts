@@ -20,7 +20,7 @@ import { projectRoot } from './paths';
 import { withServedOrigins } from './served_transfer';
 import type { SessionConfig } from './session_types';
 import type { SessionCore } from './session_types';
-import { createTrustHomeAsync } from './nss_trust';
+import { createTrustHomeAsync, trustHomeEnv } from './nss_trust';
 import { isSiteOnLocalNetworkAsync } from './site_address';
 import type { TrustedCerts } from './trusted_certs';
 import { createUploadFiles } from './uploads';
@@ -107,7 +107,7 @@ export async function launchBrowser(
     .launch({
       executablePath: findChromium(),
       headless: config.headless,
-      ...(trustHome === undefined ? {} : { env: { ...process.env, HOME: trustHome.home } }),
+      ...(trustHome === undefined ? {} : { env: trustHomeEnv(trustHome.home) }),
       args: chromiumArgs({
         isRoot: process.getuid?.() === 0,
         hostResolverRules: config.hostResolverRules,

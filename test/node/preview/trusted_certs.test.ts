@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 
 import { existsSync } from 'node:fs';
 
-import { createTrustHomeAsync, NssToolsMissingError, nssTrustFlags } from '../../../preview/nss_trust';
+import { createTrustHomeAsync, NssToolsMissingError, nssTrustFlags, trustHomeEnv } from '../../../preview/nss_trust';
 import { loadTrustedCerts, TrustCertError } from '../../../preview/trusted_certs';
 
 const run = promisify(execFile);
@@ -118,5 +118,24 @@ describe('createTrustHomeAsync', () => {
     await expect(creating).rejects.toThrow(NssToolsMissingError);
     await expect(creating).rejects.toThrow('libnss3-tools');
     expect(await readdir(parentDir)).toEqual([]);
+  });
+});
+
+describe('trustHomeEnv', () => {
+  it.each([
+    ['keeps a named X cookie', { XAUTHORITY: '/run/user/1/xauth' }, true, '/run/user/1/xauth'],
+    ['names the X cookie of the old home', {}, true, 'COOKIE'],
+    ['names none when the old home has none', {}, false, undefined],
+  ])('%s', async (_what, extra, hasCookie, expected) => {
+    const oldHome = await mkdtemp(join(dir, 'home-'));
+    if (hasCookie) await writeFile(join(oldHome, '.Xauthority'), '');
+    const env = trustHomeEnv('/tmp/trust-home', { HOME: oldHome, DISPLAY: ':0', ...extra });
+    expect(env).toEqual({
+      HOME: '/tmp/trust-home',
+      DISPLAY: ':0',
+      ...(expected === undefined
+        ? {}
+        : { XAUTHORITY: expected === 'COOKIE' ? join(oldHome, '.Xauthority') : expected }),
+    });
   });
 });
