@@ -3,6 +3,8 @@ import { platform } from '../platform/binding';
 import type { MessageSender, NavigationAnswer, NavigationRequest } from '../platform/ports';
 import type { AllowedDomains } from './allowed_domains';
 import { COMMAND_PREFIX, handleCustomCommand } from './custom_commands';
+import { openOutsideApp, type OutsideSlice } from './outside_links';
+import { signInInBrowser } from './sign_in_tab';
 
 /** Web schemes without a host to match: kept only by the mode (and the empty
  * entry). javascript: and file: are web schemes too, but no page may navigate
@@ -10,9 +12,10 @@ import { COMMAND_PREFIX, handleCustomCommand } from './custom_commands';
 const HOSTLESS_WEB_SCHEMES = new Set(['about:', 'data:', 'chrome:']);
 
 /** The decision for a navigation, before any launcher call: run it as a
- * command, allow it, hand a non-web URL to an outside app, leave for an outside
- * app when one can open it, or cancel it and launch nothing. */
-export type NavigationVerdict = 'command' | 'allow' | 'outsideApp' | 'leave' | 'cancel';
+ * command, allow it, open a sign-in page in the browser tab, hand a non-web
+ * URL to an outside app, leave for an outside app when one can open it, or
+ * cancel it and launch nothing. */
+export type NavigationVerdict = 'command' | 'allow' | 'signIn' | 'outsideApp' | 'leave' | 'cancel';
 
 /** The navigation policy for `url`. A sub frame (an ad, an embed) has none of
  * the app's privileges: it loads web pages in place whatever the list holds,
@@ -25,8 +28,11 @@ export function navigationVerdict(allowed: AllowedDomains, url: string, isMainFr
   // is the URL's scheme, and saves reading it back.
   const isHttp = url.startsWith('https:') || url.startsWith('http:');
   const scheme = isHttp ? '' : parsed.protocol;
-  if (isHttp || scheme === 'https:' || scheme === 'http:')
-    return !isMainFrame || allowed.keepsHttp(parsed) ? 'allow' : 'leave';
+  if (isHttp || scheme === 'https:' || scheme === 'http:') {
+    if (!isMainFrame) return 'allow';
+    if (allowed.isSignInPage(parsed)) return 'signIn';
+    return allowed.keepsHttp(parsed) ? 'allow' : 'leave';
+  }
   if (scheme === 'javascript:' || scheme === 'file:') return 'cancel';
   if (!isMainFrame) return scheme === 'about:' || scheme === 'data:' ? 'allow' : 'cancel';
   if (!HOSTLESS_WEB_SCHEMES.has(scheme)) return 'outsideApp';
@@ -53,7 +59,7 @@ export function isInAppMainFrame(allowed: AllowedDomains, sender: MessageSender)
  * and a launcher open that fails after a positive can-open make it reject; the
  * web view then logs the error and cancels the navigation. */
 export async function navigationDecisionHandler(
-  state: { allowedDomains: AllowedDomains },
+  state: OutsideSlice,
   request: NavigationRequest,
 ): Promise<NavigationAnswer> {
   const { url } = request;
@@ -61,8 +67,11 @@ export async function navigationDecisionHandler(
   if (verdict === 'allow') return 'allow';
   if (verdict === 'command') {
     runDetached(`Command "${url}"`, handleCustomCommand(url));
+  } else if (verdict === 'signIn') {
+    // The tab stays open for the whole sign-in: the page is not held that long.
+    runDetached('Signing in in the browser', signInInBrowser(state, url));
   } else if (verdict === 'outsideApp') {
-    await openOutside(url);
+    await openOutsideApp(state, url);
   } else if (verdict === 'leave' && (await platform().launcher.canOpenAsync(url))) {
     await platform().launcher.openAsync(url);
   }
@@ -79,18 +88,21 @@ export async function openOutside(url: string): Promise<void> {
   }
 }
 
-/** Where a new window's URL goes: into the app's pop-up, to an outside app, or
- * nowhere (javascript: and file: are never launched). The text "null" (a
- * window without a URL) is in the app; a non-web URL goes outside; a web URL
- * as the mode says. Throws when `url` is not a URL. */
-export type PopupVerdict = 'inApp' | 'outsideApp' | 'drop';
+/** Where a new window's URL goes: into the app's pop-up, to the browser tab
+ * (a sign-in page), to an outside app, or nowhere (javascript: and file: are
+ * never launched). The text "null" (a window without a URL) is in the app; a
+ * non-web URL goes outside; a web URL as the mode says. Throws when `url` is
+ * not a URL. */
+export type PopupVerdict = 'inApp' | 'signIn' | 'outsideApp' | 'drop';
 
 export function popupVerdict(allowed: AllowedDomains, url: string): PopupVerdict {
   if (url === 'null') return 'inApp';
   const parsed = new URL(url);
   const scheme = parsed.protocol;
   if (scheme === 'javascript:' || scheme === 'file:') return 'drop';
-  if (scheme !== 'https:' && scheme !== 'http:' && !HOSTLESS_WEB_SCHEMES.has(scheme)) return 'outsideApp';
+  const isHttp = scheme === 'https:' || scheme === 'http:';
+  if (!isHttp && !HOSTLESS_WEB_SCHEMES.has(scheme)) return 'outsideApp';
+  if (isHttp && allowed.isSignInPage(parsed)) return 'signIn';
   return allowed.keeps(parsed) ? 'inApp' : 'outsideApp';
 }
 

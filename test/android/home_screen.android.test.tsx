@@ -26,6 +26,7 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   // The web view's jar: one cookie for each loopback host.
   default: {
+    flush: jest.fn(async () => undefined),
     getAsArray: jest.fn(async (url: string) => [
       new URL(url).hostname === 'localhost' ? { name: 'cdn', value: '2' } : { name: 'sid', value: 'page 1' },
     ]),

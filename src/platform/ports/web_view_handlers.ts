@@ -85,6 +85,11 @@ export interface WebViewHandlers {
    * when it rejects, the picker opens without the camera. A cancelled
    * chooser leaves the input empty. */
   onShowFileChooser?(request: FileChooserRequest, controller: WebViewController): Promise<boolean>;
+  /** The page's renderer process went away (it crashed, or the system took
+   * its memory back). The view shows nothing more and takes no more calls:
+   * its controller does nothing from now on. Unmount it; a new view (a new
+   * mount) gets a renderer of its own. */
+  onRenderProcessGone?(controller: WebViewController): void;
   /** Always answered synchronously; the only answer the system gives is cancel. */
   onServerTrust?(challenge: ServerTrustChallenge, controller: WebViewController): 'cancel';
 }

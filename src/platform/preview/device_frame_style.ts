@@ -29,6 +29,11 @@ body { background: #dcdce2; font-family: Roboto, "Noto Sans", Arial, sans-serif;
 .preview-list li button { width: 100%; text-align: left; background: none; border: 0; border-bottom: 1px solid #eee; padding: 12px 4px; font-size: 15px; cursor: pointer; }
 .preview-toast { position: absolute; left: 16px; right: 16px; bottom: 64px; background: #323232; color: #fff; padding: 12px 14px; border-radius: 8px; font-size: 14px; word-break: break-all; }
 .preview-share-text { background: #f4f4f4; padding: 10px; border-radius: 8px; white-space: pre-wrap; word-break: break-word; }
+.preview-tab { position: absolute; top: 24px; left: 0; right: 0; bottom: 48px; background: #fff; display: flex; flex-direction: column; outline: none; }
+.preview-tab-bar { flex: none; height: 48px; display: flex; align-items: center; gap: 8px; padding: 0 8px; background: #f1f3f4; border-bottom: 1px solid #ddd; font-size: 13px; }
+.preview-tab-bar span { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #333; }
+.preview-tab-bar button { border: 0; background: none; font-size: 18px; width: 36px; height: 36px; border-radius: 18px; cursor: pointer; }
+.preview-tab img { flex: 1; min-height: 0; width: 100%; object-fit: contain; object-position: top; }
 #preview-panel { width: 290px; flex: none; background: #fff; border-radius: 12px; padding: 12px; box-sizing: border-box; font-size: 13px; max-height: 100%; overflow: auto; }
 #preview-panel h1 { font-size: 15px; margin: 0 0 8px; }
 #preview-panel label { display: block; margin: 10px 0 4px; color: #555; }
