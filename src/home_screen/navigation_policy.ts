@@ -11,6 +11,10 @@ import { signInInBrowser } from './sign_in_tab';
  * the app's window to them. */
 const HOSTLESS_WEB_SCHEMES = new Set(['about:', 'data:', 'chrome:']);
 
+/** Schemes never loaded in the main view nor handed to another app: a page
+ * could run code in the app's window or reach the phone's own files. */
+const NEVER_OPENED = new Set(['javascript:', 'file:', 'content:']);
+
 /** The decision for a navigation, before any launcher call: run it as a
  * command, allow it, open a sign-in page in the browser tab, hand a non-web
  * URL to an outside app, leave for an outside app when one can open it, or
@@ -33,10 +37,12 @@ export function navigationVerdict(allowed: AllowedDomains, url: string, isMainFr
     if (allowed.isSignInPage(parsed)) return 'signIn';
     return allowed.keepsHttp(parsed) ? 'allow' : 'leave';
   }
-  if (scheme === 'javascript:' || scheme === 'file:') return 'cancel';
+  if (NEVER_OPENED.has(scheme)) return 'cancel';
   if (!isMainFrame) return scheme === 'about:' || scheme === 'data:' ? 'allow' : 'cancel';
   if (!HOSTLESS_WEB_SCHEMES.has(scheme)) return 'outsideApp';
-  return allowed.keeps(parsed) ? 'allow' : 'leave';
+  if (allowed.keeps(parsed)) return 'allow';
+  // Another app given a data: URL would run what the page put in it.
+  return scheme === 'data:' ? 'cancel' : 'leave';
 }
 
 /** Whether the navigation policy keeps this URL in the app's main view,
@@ -99,11 +105,12 @@ export function popupVerdict(allowed: AllowedDomains, url: string): PopupVerdict
   if (url === 'null') return 'inApp';
   const parsed = new URL(url);
   const scheme = parsed.protocol;
-  if (scheme === 'javascript:' || scheme === 'file:') return 'drop';
+  if (NEVER_OPENED.has(scheme)) return 'drop';
   const isHttp = scheme === 'https:' || scheme === 'http:';
   if (!isHttp && !HOSTLESS_WEB_SCHEMES.has(scheme)) return 'outsideApp';
   if (isHttp && allowed.isSignInPage(parsed)) return 'signIn';
-  return allowed.keeps(parsed) ? 'inApp' : 'outsideApp';
+  if (allowed.keeps(parsed)) return 'inApp';
+  return scheme === 'data:' ? 'drop' : 'outsideApp';
 }
 
 /** Whether a new window's URL is shown inside the app. Throws when `url` is
