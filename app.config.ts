@@ -70,7 +70,9 @@ type IntentFilters = NonNullable<NonNullable<ExpoConfig['android']>['intentFilte
 function intentFilters({ deepLinks, signInReturnHost }: AndroidPlan): IntentFilters {
   const category = ['BROWSABLE', 'DEFAULT'];
   const filters =
-    signInReturnHost === null ? linkFilters(deepLinks) : [{ scheme: 'https', host: signInReturnHost, autoVerify: true }];
+    signInReturnHost === null
+      ? linkFilters(deepLinks)
+      : [{ scheme: 'https', host: signInReturnHost, autoVerify: true }];
   return filters.map(({ scheme, host, autoVerify }) => ({
     action: 'VIEW',
     ...(autoVerify === true ? { autoVerify } : {}),

@@ -16,7 +16,10 @@ beforeAll(async () => {
       /(?:^|; )session=alice/.test(request.headers.cookie ?? '')
         ? { body: html('Signed in as alice', '') }
         : // Signs in at once, with a session cookie (no expiry): the kind a web view loses first.
-          { headers: { 'Set-Cookie': 'session=alice; Path=/; HttpOnly' }, body: html('Welcome', '<img src="/shown.png">') },
+          {
+            headers: { 'Set-Cookie': 'session=alice; Path=/; HttpOnly' },
+            body: html('Welcome', '<img src="/shown.png">'),
+          },
     '/shown.png': () => ({ headers: { 'Content-Type': 'image/png' }, body: '' }),
   });
   dir = await mkdtemp(join(tmpdir(), 'webshell-profile-'));

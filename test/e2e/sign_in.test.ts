@@ -80,10 +80,14 @@ describe('a redirect sign-in with a provider that refuses web views', () => {
   it('signs in within the browser tab and comes back to the web view, signed in', async () => {
     const tab = await openProvider();
     expect(await app.byTestId('preview-browser-tab-address').textContent()).toContain('id.provider.test');
-    await tab.click('#continue');
-    const frame = await app.waitForWebUrl((url) => url === home);
-    await expect(frame.locator('#title').textContent()).resolves.toBe('Signed in as alice');
+    // The user taps the link on the tab drawn over the phone's screen.
+    const link = await tab.locator('#continue').boundingBox();
+    const picture = app.byTestId('preview-browser-tab').locator('img[src^="data:image/jpeg"]');
+    await picture.waitFor();
+    await picture.click({ position: { x: (link?.x ?? 0) + 4, y: (link?.y ?? 0) + 4 } });
     await app.byTestId('preview-browser-tab').waitFor({ state: 'detached' });
+    const frame = await app.waitForWebUrl((url) => url === home);
+    await frame.locator('#title', { hasText: 'Signed in as alice' }).waitFor();
     expect(refusedAgents).toBe(0);
     // The provider's page never loaded in the web view; the callback did.
     const inWebView = site.requests.filter((r) => r.host === 'id.provider.test' && r.cookie?.includes('oauth_state'));
