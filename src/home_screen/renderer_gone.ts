@@ -1,5 +1,6 @@
 import { textOf } from '../setting_readers';
 import { platform } from '../platform/binding';
+import type { WebViewController } from '../platform/ports';
 import type { HomeScreenApply, HomeScreenChange, HomeScreenValues } from './state_slices';
 
 /** A second end of the same page's renderer within this time is a loop. */
@@ -7,7 +8,13 @@ export const RENDERER_LOOP_MS = 10_000;
 
 type GoneSlice = Pick<
   HomeScreenValues,
-  'settings' | 'context' | 'currentUrl' | 'loaderDisabled' | 'webViewGeneration' | 'lastRendererGone'
+  | 'settings'
+  | 'context'
+  | 'currentUrl'
+  | 'loaderDisabled'
+  | 'webViewGeneration'
+  | 'lastRendererGone'
+  | 'webViewController'
 > &
   HomeScreenApply;
 
@@ -39,8 +46,10 @@ export function remountChange(state: Pick<HomeScreenValues, 'loaderDisabled' | '
 
 /** The main web view's renderer went away (a crash, or the system reclaiming
  * its memory): the view can show nothing more, so it is replaced, and the user
- * is told the page was reloaded. */
-export function renderProcessGoneHandler(state: GoneSlice): void {
+ * is told the page was reloaded. Only the current view counts: a view already
+ * replaced is gone for good. */
+export function renderProcessGoneHandler(state: GoneSlice, controller: WebViewController): void {
+  if (state.webViewController !== controller) return;
   const change = rendererGoneChange(state, state.currentUrl, platform().clock.nowMillis());
   state.update(change);
   if (!change.webViewGone) state.context?.showSnackBar({ text: textOf(state.settings, 'page_reloaded_message') });

@@ -43,7 +43,7 @@ export function webViewHandlers(state: HandlersSlice): WebViewHandlers {
     onDownloadStart: (request, controller) => runDetached('Download', downloadStartHandler(state, request, controller)),
     // An untrusted certificate is never accepted.
     onServerTrust: () => 'cancel',
-    onRenderProcessGone: () => renderProcessGoneHandler(state),
+    onRenderProcessGone: (controller) => renderProcessGoneHandler(state, controller),
   };
 }
 

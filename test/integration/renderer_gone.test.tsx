@@ -39,6 +39,16 @@ describe('a main web view whose renderer went away', () => {
     expect(app.screen.queryByTestId('loader')).not.toBeNull();
   });
 
+  it('hears the end of a view it already replaced no more', async () => {
+    const app = startHome();
+    const first = app.current();
+    await app.showPage(PAGE);
+    await app.crash();
+    await act(() => first.props.onRenderProcessGone?.(first.controller));
+    expect(app.mounted().map((view) => view.initialUrl)).toEqual([PAGE]);
+    expect(app.screen.queryByTestId('error-view')).toBeNull();
+  });
+
   it('hands the app the new view: commands reach it, and app links are not followed twice', async () => {
     const app = startHome();
     await app.crash();
