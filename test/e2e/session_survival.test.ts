@@ -9,6 +9,8 @@ import { html, startTestSite, type TestSite } from './test_site';
 let site: TestSite;
 let dir: string;
 let settingsFile: string;
+/** Every preview started here; one still running when the test ends is killed. */
+const runs: ChildProcess[] = [];
 
 beforeAll(async () => {
   site = await startTestSite({
@@ -30,6 +32,13 @@ beforeAll(async () => {
   );
 });
 afterAll(async () => {
+  for (const run of runs) {
+    try {
+      if (run.exitCode === null && run.signalCode === null) kill(run);
+    } catch {
+      // Its group is already gone.
+    }
+  }
   await site.closeAsync();
   await rm(dir, { recursive: true, force: true });
 });
@@ -37,12 +46,17 @@ afterAll(async () => {
 /** `npm start` in its own process group, with the preview's data under `dir`. */
 function preview(args: string[]): ChildProcess {
   const tsx = join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  return spawn(
+  const run = spawn(
     process.execPath,
     [tsx, 'preview/cli.ts', '--headless', '--settings', settingsFile, '--host-rules', 'MAP *.test 127.0.0.1', ...args],
     { cwd: projectRoot, env: { ...process.env, XDG_DATA_HOME: dir }, detached: true, stdio: 'ignore' },
   );
+  runs.push(run);
+  return run;
 }
+
+/** The whole preview at once, browser included, as the system kills an app. */
+const kill = (run: ChildProcess) => process.kill(-(run.pid ?? 0), 'SIGKILL');
 
 const exited = (child: ChildProcess) => new Promise((resolve) => child.once('exit', resolve));
 
@@ -64,8 +78,7 @@ it('keeps a login through a kill one second after it, until --fresh', async () =
   await until(() => site.requests.some((r) => r.path === '/shown.png'));
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const gone = exited(run);
-  // The whole preview at once, browser included, as the system kills an app.
-  process.kill(-(run.pid ?? 0), 'SIGKILL');
+  kill(run);
   await gone;
 
   await expect(startsSignedIn([])).resolves.toBe(true);
