@@ -21,6 +21,7 @@ import type { ProfileState } from './profile';
 import { withServedOrigins } from './served_transfer';
 import type { SessionConfig } from './session_types';
 import type { SessionCore } from './session_types';
+import { createTrustHomeAsync, trustHomeEnv } from './nss_trust';
 import { isSiteOnLocalNetworkAsync } from './site_address';
 import type { TrustedCerts } from './trusted_certs';
 import { createUploadFiles } from './uploads';
@@ -101,20 +102,29 @@ export async function launchBrowser(
   trusted: TrustedCerts,
   profile: ProfileState | undefined,
 ): Promise<{ browser: Browser; context: BrowserContext }> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: config.headless,
-    args: chromiumArgs({
-      isRoot: process.getuid?.() === 0,
-      hostResolverRules: config.hostResolverRules,
-      cdpPort: config.cdpPort,
-      secureOrigins: config.secureOrigins,
-      fakeMedia: config.fakeMedia,
-      isolatePages: config.isolatePages,
-      siteOnLocalNetwork: await isSiteOnLocalNetworkAsync(config.appUrl, hostRules),
-      trustedSpki: trusted.spkiHashes,
-    }),
-  });
+  // Chromium reads trust from the NSS database under $HOME: one of the run's
+  // own holds the certificates trusted for it, so chains are still verified.
+  const trustHome = trusted.pems.length === 0 ? undefined : await createTrustHomeAsync(trusted.pems);
+  const browser = await chromium
+    .launch({
+      executablePath: findChromium(),
+      headless: config.headless,
+      ...(trustHome === undefined ? {} : { env: trustHomeEnv(trustHome.home) }),
+      args: chromiumArgs({
+        isRoot: process.getuid?.() === 0,
+        hostResolverRules: config.hostResolverRules,
+        cdpPort: config.cdpPort,
+        secureOrigins: config.secureOrigins,
+        fakeMedia: config.fakeMedia,
+        isolatePages: config.isolatePages,
+        siteOnLocalNetwork: await isSiteOnLocalNetworkAsync(config.appUrl, hostRules),
+      }),
+    })
+    .catch((error: unknown) => {
+      trustHome?.dispose();
+      throw error;
+    });
+  if (trustHome !== undefined) browser.on('disconnected', () => trustHome.dispose());
   const context = await browser.newContext({
     viewport: viewportFor(false),
     acceptDownloads: false,

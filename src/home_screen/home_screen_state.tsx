@@ -34,6 +34,7 @@ const NOTHING_ALLOWED: AllowedDomains = {
   keepsHttp: () => false,
   keepsOrigin: () => false,
   isSignInPage: () => false,
+  isOwnSite: () => false,
 };
 
 /** The home screen's state: the hub that owns the web view's controllers, its
