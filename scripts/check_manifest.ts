@@ -49,9 +49,13 @@ export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
   const ownScheme = filters.filter(
     (f) => f.includes(`android:scheme="${plan.deepLinks?.scheme ?? BUILD.scheme}"`) && f.includes('BROWSABLE'),
   );
+  const returnHost = plan.signInReturnHost;
   if (plan.deepLinks === null) {
-    if (verified.length > 0 || ownScheme.length > 0)
+    const expected = returnHost === null ? 0 : 1;
+    if (verified.length > expected || ownScheme.length > 0)
       findings.push('deep links are off, but the manifest has link intent filters');
+    if (returnHost !== null && !verified.some((f) => f.includes(`android:host="${returnHost}"`)))
+      findings.push(`no verified https intent filter for the sign-in callback on ${returnHost}`);
   } else {
     const host = plan.deepLinks.host;
     if (!verified.some((f) => f.includes('android:scheme="https"') && f.includes(`android:host="${host}"`))) {

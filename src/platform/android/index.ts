@@ -1,5 +1,7 @@
 import type { Platform } from '../ports';
 import { ads } from './banner_ads';
+import { browserTab } from './browser_tab';
+import { flushCookiesInBackground } from './cookies';
 import { directorySaver } from './directory_saver';
 import { files } from './files';
 import { launcher } from './launcher';
@@ -14,6 +16,7 @@ import { transfers } from './transfers';
 import { webView } from './web_view';
 
 installSecureRandom();
+flushCookiesInBackground();
 
 export const androidPlatform = {
   systemUi,
@@ -27,6 +30,7 @@ export const androidPlatform = {
   permissions,
   device,
   launcher,
+  browserTab,
   share,
   appLinks,
   screenCapture,
