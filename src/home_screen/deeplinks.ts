@@ -5,7 +5,7 @@ import type { HomeScreenApply, HomeScreenValues } from './state_slices';
 import { isKeptInApp } from './navigation_policy';
 
 /** What following a link reads: the allowed list and the web view to load it in. */
-export type LinkSlice = Pick<HomeScreenValues, 'settings' | 'allowedDomains' | 'webViewController'> &
+export type LinkSlice = Pick<HomeScreenValues, 'settings' | 'allowedDomains' | 'webViewController' | 'context'> &
   Pick<HomeScreenApply, 'setState' | 'keep'>;
 
 /** Follows app links: the one that started the app, then every later one. A
@@ -17,9 +17,15 @@ export async function checkForDeeplink(state: LinkSlice): Promise<void> {
   try {
     // The source fails only as a platform error, which is ignored: later links
     // are still followed.
-    const initial = await platform()
-      .appLinks.getInitialLinkAsync()
-      .catch(() => null);
+    // An app opened again after it closed starts anew: the link that opened
+    // it, if any, is the initial one, not the link of its first start.
+    const reopened = state.context?.reopenLink();
+    const initial =
+      reopened !== undefined
+        ? reopened
+        : await platform()
+            .appLinks.getInitialLinkAsync()
+            .catch(() => null);
     if (initial !== null) await followLink(state, initial);
   } catch (error) {
     // As the system has it, a failure with the initial link also ends the

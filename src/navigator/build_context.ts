@@ -35,4 +35,8 @@ export interface BuildContext {
    * before the screen's interceptor: `consume` answers true when it took the
    * press. Returns the removal. */
   addBackConsumer(consume: () => boolean): () => void;
+  /** After the app closed and was opened again (the navigator then starts
+   * anew): the app link that opened it, or null when none did. Undefined on
+   * the first start, where the platform's initial link is the one. */
+  reopenLink(): string | null | undefined;
 }

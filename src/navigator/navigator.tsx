@@ -40,17 +40,20 @@ export function Navigator({ settings, initialRoute, routes }: Props) {
   // Android 12+ moves a root activity that closes to the background instead
   // of finishing it, and the JavaScript lives on: an app opened again after
   // it closed starts anew, on its first route with nothing open.
-  useEffect(
-    () =>
-      platform().activity.subscribeActive(() => {
-        if (!parts.held.closed) return;
-        Object.assign(parts.held, initialHeld());
-        setDialogs([]);
-        setSnack(undefined);
-        setRoute((current) => ({ name: initialRoute, key: current.key + 1 }));
-      }),
-    [parts, initialRoute],
-  );
+  useEffect(() => {
+    const stopReturns = platform().activity.subscribeActive(() => {
+      if (!parts.held.closed) return;
+      parts.held.stopLinkWatch?.();
+      Object.assign(parts.held, initialHeld(), { reopened: { link: parts.held.linkWhileClosed } });
+      setDialogs([]);
+      setSnack(undefined);
+      setRoute((current) => ({ name: initialRoute, key: current.key + 1 }));
+    });
+    return () => {
+      stopReturns();
+      parts.held.stopLinkWatch?.();
+    };
+  }, [parts, initialRoute]);
 
   return (
     <SafeAreaProvider>
@@ -74,6 +77,15 @@ function onBackPress(context: BuildContext, held: NavigatorHeld): void {
   });
   const closeApp = () => {
     held.closed = true;
+    // An app link that opens the closed app reaches the JavaScript before the
+    // return does: it is kept for the new start.
+    held.stopLinkWatch?.();
+    held.stopLinkWatch = platform().appLinks.subscribe(
+      (link) => {
+        if (link !== null) held.linkWhileClosed = link;
+      },
+      () => undefined,
+    );
     platform().systemUi.closeApp();
   };
   if (route.to === 'close') closeApp();

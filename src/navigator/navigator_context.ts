@@ -10,12 +10,27 @@ export interface NavigatorHeld {
   consumers: (() => boolean)[];
   /** Set once the app has closed. */
   closed: boolean;
+  /** The last app link that came while the app was closed, and the end of
+   * that watch. */
+  linkWhileClosed: string | null;
+  stopLinkWatch: (() => void) | undefined;
+  /** Set when the navigator started anew after a close: the link that opened it. */
+  reopened: { link: string | null } | undefined;
   /** The last id handed to a dialog or message. */
   serial: number;
 }
 
 export function initialHeld(): NavigatorHeld {
-  return { dialogs: [], interceptor: undefined, consumers: [], closed: false, serial: 0 };
+  return {
+    dialogs: [],
+    interceptor: undefined,
+    consumers: [],
+    closed: false,
+    linkWhileClosed: null,
+    stopLinkWatch: undefined,
+    reopened: undefined,
+    serial: 0,
+  };
 }
 
 /** What the navigator's context reads and changes: the values it keeps and
@@ -78,6 +93,7 @@ export function makeBuildContext(parts: NavigatorParts): BuildContext {
     setBackInterceptor(handler) {
       parts.held.interceptor = handler;
     },
+    reopenLink: () => parts.held.reopened?.link,
     addBackConsumer(consume) {
       parts.held.consumers = [...parts.held.consumers, consume];
       return () => {

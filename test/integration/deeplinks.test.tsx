@@ -125,3 +125,34 @@ describe('later links', () => {
     expect(log).toHaveBeenCalledWith('Deep link stream failed:', expect.any(Error));
   });
 });
+
+describe('an app opened again after it closed', () => {
+  const FIRST = 'https://shop.example.com/first';
+  async function closedAfter(initialLink: string | null) {
+    const started = await startWith(initialLink);
+    // On the start page a back press closes the app.
+    act(() => started.fake.pressBack());
+    await flush();
+    expect(started.fake.state.closed).toBe(true);
+    return started;
+  }
+  const reopened = (fake: FakePlatform) => {
+    const views = fake.webView.instances.filter((instance) => instance.mounted);
+    expect(views).toHaveLength(1);
+    return views[0] as (typeof views)[number];
+  };
+
+  it.each([
+    ['by a link', 'https://shop.example.com/item?id=9', ['https://shop.example.com/item?id=9']],
+    ['from the launcher', null, []],
+  ])('opened %s follows that link only, not the one of its first start', async (_how, link, loads) => {
+    const { fake, view } = await closedAfter(FIRST);
+    if (link !== null) await send(fake, link);
+    act(() => fake.becomeActive());
+    await flush();
+    const view2 = reopened(fake);
+    expect(view2).not.toBe(view);
+    expect(view2.controller.loads).toEqual(loads);
+    expect(fake.linkSubscribers).toBe(1);
+  });
+});
