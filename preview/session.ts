@@ -4,6 +4,7 @@ import { APP_PAGE_PATH } from './app_page_files';
 import { reportLoadError } from './frame_calls';
 import { trackFrames, type FrameTracking } from './frame_tracking';
 import { recordHistoryUrls } from './history_urls';
+import { attachPasskeys } from './passkeys';
 import { installHostRules, parseHostRules, type MapRule } from './host_resolution';
 import { startInterceptor, type InterceptorHooks } from './interceptor';
 import { createNetworkSwitch, type NetworkSwitch } from './network_switch';
@@ -51,7 +52,16 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const { browser, context } = await launchBrowser(config, hostRules, trusted);
   const network = createNetworkSwitch(context, log);
   const signals = sessionSignals();
-  const core = assembleCore({ browser, context, ...(await openPage(context)), appPageOrigin, log, signals });
+  const core = assembleCore({
+    browser,
+    context,
+    ...(await openPage(context)),
+    appPageOrigin,
+    log,
+    signals,
+    downloadsDir: config.downloadsDir,
+  });
+  await attachPasskeys(core.pageCdp);
   const services = hostServices({
     config,
     directories,
@@ -105,9 +115,11 @@ interface CoreParts {
   appPageOrigin: string;
   log: Log;
   signals: SessionSignals;
+  downloadsDir: string;
 }
 
-function assembleCore({ browser, context, page, pageCdp, appPageOrigin, log, signals }: CoreParts): SessionCore {
+function assembleCore(parts: CoreParts): SessionCore {
+  const { browser, context, page, pageCdp, appPageOrigin, log, signals, downloadsDir } = parts;
   return {
     browser,
     context,
@@ -132,6 +144,8 @@ function assembleCore({ browser, context, page, pageCdp, appPageOrigin, log, sig
     log,
     dispatch: dispatchIn(page),
     gestures: new GestureWitness({ context, page, pageCdp, log }),
+    downloadsDir,
+    display: { dark: false, textPercent: 100 },
   };
 }
 
@@ -198,6 +212,8 @@ function sessionOf(core: SessionCore, appPageUrl: string, serving: Serving, sign
     async restartAppAsync(settings) {
       serving.restart(settings);
       views.clear();
+      // The panel starts again with the phone's defaults.
+      core.display = { dark: false, textPercent: 100 };
       await page.goto(appPageUrl);
     },
     closeAsync: () => browser.close(),

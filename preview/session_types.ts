@@ -31,6 +31,16 @@ export interface SessionCore {
   decisionTimes: number[];
   /** Whether the user's own input came in a web view's frame just now. */
   gestures: GestureWitness;
+  /** The device's Downloads folder (a printed page is saved there too). */
+  downloadsDir: string;
+  /** The phone's display settings the side panel plays (dark theme, text size). */
+  display: DisplaySettings;
+}
+
+export interface DisplaySettings {
+  dark: boolean;
+  /** The system's text size, in percent. */
+  textPercent: number;
 }
 
 export interface SessionConfig {

@@ -65,7 +65,7 @@ describe('manifest check', () => {
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   <queries><intent>${plan.queriedSchemes.map((s) => `<data android:scheme="${s}"/>`).join('')}</intent>
     <intent><action android:name="android.intent.action.GET_CONTENT"/><data android:mimeType="*/*"/></intent></queries>
-  <application android:usesCleartextTraffic="false">
+  <application android:usesCleartextTraffic="false" android:enableOnBackInvokedCallback="true">
     <meta-data android:name="android.webkit.WebView.EnableSafeBrowsing" android:value="true"/>
     <activity android:name=".MainActivity">
       <intent-filter><data android:scheme="shop"/><category android:name="android.intent.category.BROWSABLE"/></intent-filter>
@@ -128,6 +128,11 @@ describe('manifest check', () => {
       good.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
       'usesCleartextTraffic is true, planned false',
     ],
+    [
+      'the predictive back gesture off',
+      good.replace('enableOnBackInvokedCallback="true"', 'enableOnBackInvokedCallback="false"'),
+      'the predictive back gesture is off',
+    ],
   ])('reports %s', (_what, xml, finding) => {
     expect(manifestFindings(xml, plan)).toContain(finding);
   });
@@ -137,6 +142,11 @@ describe('assetlinks.json', () => {
   const hex = 'ab'.repeat(32);
   it('names the package and the fingerprint in Android form', () => {
     const [link] = assetLinks('app.shop', [hex]);
+    // App Links, and the site's passkeys in the app's web view.
+    expect(link?.relation).toEqual([
+      'delegate_permission/common.handle_all_urls',
+      'delegate_permission/common.get_login_creds',
+    ]);
     expect(link?.target).toEqual({
       namespace: 'android_app',
       package_name: 'app.shop',
@@ -177,7 +187,7 @@ describe('push and banner ads in the Android plan', () => {
   ${plan.permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('\n  ')}
   <queries><intent>${plan.queriedSchemes.map((s) => `<data android:scheme="${s}"/>`).join('')}</intent>
     ${plan.queriedIntents.map((i) => `<intent><action android:name="${i.action}"/><data android:mimeType="${i.mimeType ?? ''}"/></intent>`).join('')}</queries>
-  <application android:usesCleartextTraffic="false">
+  <application android:usesCleartextTraffic="false" android:enableOnBackInvokedCallback="true">
     <meta-data android:name="android.webkit.WebView.EnableSafeBrowsing" android:value="true"/>
     ${inApplication}
     <activity android:name=".MainActivity"></activity>

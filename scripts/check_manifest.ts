@@ -70,6 +70,10 @@ export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
   const cleartext = attr('android:usesCleartextTraffic').exec(application)?.[1];
   if (cleartext !== String(plan.cleartextTraffic))
     findings.push(`usesCleartextTraffic is ${cleartext}, planned ${plan.cleartextTraffic}`);
+  // React Native takes every back press through the dispatcher, so the
+  // predictive gesture still walks the web history (see the README).
+  if (attr('android:enableOnBackInvokedCallback').exec(application)?.[1] !== 'true')
+    findings.push('the predictive back gesture is off');
   findings.push(...featureFindings(xml, plan));
   return findings;
 }

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, render } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
 
@@ -150,6 +152,83 @@ describe('main-frame loads no decision allowed (form posts)', () => {
   });
 });
 
+describe('a page changing its own URL (history API, fragment)', () => {
+  const APP = 'https://app.test/';
+  type Step = ['start' | 'finish', NativeEvent];
+  const newPage = (url: string): Step[] => [
+    ['start', { url, sameDocument: false }],
+    ['finish', { url }],
+  ];
+
+  it.each<[string, Step[], string[]]>([
+    [
+      'a pushState',
+      [...newPage(APP), ['start', { url: `${APP}shop`, sameDocument: true }]],
+      ['url:https://app.test/shop'],
+    ],
+    [
+      // Android finishes a fragment step as if it were a load.
+      'a fragment step and its finish',
+      [...newPage(APP), ['start', { url: `${APP}#top`, sameDocument: true }], ['finish', { url: `${APP}#top` }]],
+      ['url:https://app.test/#top'],
+    ],
+    [
+      'a pushState during a load, then its finish',
+      [
+        ['start', { url: APP, sameDocument: false }],
+        ['start', { url: `${APP}a`, sameDocument: true }],
+        ['finish', { url: `${APP}a` }],
+      ],
+      ['url:https://app.test/a', 'stop:https://app.test/a'],
+    ],
+    [
+      'a new document after it',
+      [...newPage(APP), ['start', { url: `${APP}x`, sameDocument: true }], ...newPage(`${APP}next`)],
+      ['url:https://app.test/x', 'start:https://app.test/next', 'stop:https://app.test/next'],
+    ],
+    // An older native side that does not say: a load, as before.
+    ['a start without the flag', [...newPage(APP), ['start', { url: `${APP}b` }]], ['start:https://app.test/b']],
+  ])('reports %s as %j', async (_what, steps, expected) => {
+    const seen: string[] = [];
+    const view = await mount({
+      onLoadStart: (url) => seen.push(`start:${url}`),
+      onLoadStop: (url) => seen.push(`stop:${url}`),
+      onUrlChange: (url) => seen.push(`url:${url}`),
+    });
+    for (const [kind, event] of steps) await view.raise(kind === 'start' ? 'onLoadingStart' : 'onLoadingFinish', event);
+    const first = steps[0]?.[0] === 'start' && steps[1]?.[0] === 'finish' ? 2 : 1;
+    expect(seen.slice(first)).toEqual(expected);
+  });
+
+  it('passes no change of a page the app has not kept yet', async () => {
+    const onUrlChange = jest.fn();
+    const view = await mount({ onNavigationDecision: () => new Promise(() => undefined), onUrlChange });
+    await view.raise('onLoadingStart', { url: APP, sameDocument: false });
+    await view.raise('onLoadingStart', { url: 'https://outside.test/post', sameDocument: false });
+    await view.raise('onLoadingStart', { url: 'https://outside.test/post#x', sameDocument: true });
+    expect(onUrlChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('window.print() of the page', () => {
+  it.each<[string, WebViewHandlers, boolean]>([
+    ['the app prints', { onPrintRequest: async () => true }, true],
+    ['the app declines', { onPrintRequest: async () => false }, false],
+    ['no handler', {}, false],
+  ])('is answered when %s', async (_what, handlers, expected) => {
+    const request = jest.fn();
+    const view = await mount({
+      ...handlers,
+      ...(handlers.onPrintRequest === undefined
+        ? {}
+        : { onPrintRequest: (r, c) => (request(r), handlers.onPrintRequest?.(r, c) ?? Promise.resolve(false)) }),
+    });
+    await view.emit({ patchEvent: 'printRequest', title: 'Order 42', answerId: -9 });
+    if (handlers.onPrintRequest !== undefined) expect(request).toHaveBeenCalledWith({ title: 'Order 42' });
+    expect(answers).toEqual([[expected, -9]]);
+  });
+});
+
 describe('held requests', () => {
   const PROTECTED_MEDIA = 'android.webkit.resource.PROTECTED_MEDIA_ID';
   const MIDI = 'android.webkit.resource.MIDI_SYSEX';
@@ -286,6 +365,21 @@ describe('page script', () => {
     expect(call).toEqual({ kind: 'call', id: 1, handler: 'blobToBase64Handler', args: ['QUJD', 'text/plain'] });
     window.appBridge._settle(1, true, 'saved');
     await expect(answer).resolves.toBe('saved');
+  });
+
+  it('turns window.print() into exactly the message the native side prints on', () => {
+    const { window, posted } = page();
+    (window as unknown as { print(): void }).print();
+    const java = readFileSync(
+      join(
+        __dirname,
+        '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
+      ),
+      'utf8',
+    );
+    const constant = /PRINT_REQUEST = "((?:[^"\\]|\\.)*)"/.exec(java)?.[1];
+    expect(constant).toBeDefined();
+    expect(posted.at(-1)).toBe(JSON.parse(`"${constant ?? ''}"`));
   });
 
   it('reports the scroll position at its start', () => {

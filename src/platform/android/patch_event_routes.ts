@@ -76,6 +76,19 @@ const PATCH_EVENT_ROUTES: { [K in PatchEventKind]: Route<K> } = {
       ),
     );
   },
+  printRequest: (event, { side, handlers, controller }) => {
+    const what = 'The print request';
+    runDetached(
+      what,
+      answerHeld(
+        side,
+        event.answerId,
+        async () => (await handlers.onPrintRequest?.({ title: event.title }, controller)) ?? false,
+        what,
+        false,
+      ),
+    );
+  },
   scriptResult: (event, { side }) => {
     side.scripts.settle(event.id, event.value);
   },

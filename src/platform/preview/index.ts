@@ -2,6 +2,7 @@ import { bundledAssets, monotonicClock } from '../bundled_assets';
 import type { Platform } from '../ports';
 import { previewAds } from './banner_ads';
 import { deviceFrame } from './device_frame';
+import { displayControls } from './display_controls';
 import { createDirectorySaver, createFiles } from './files';
 import { previewConfig } from './host_link';
 import { createNetwork } from './network';
@@ -43,6 +44,7 @@ export const previewPlatform = {
   ads: previewAds,
 } satisfies Platform;
 
+displayControls();
 showDownloadsFolder();
 
 /** Settings the owner gave the preview, merged over the compiled-in table. */
