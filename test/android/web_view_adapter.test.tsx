@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, render } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { runInNewContext } from 'node:vm';
 
 import { buildWebViewOptions } from '../../src/home_screen/web_view_options';
@@ -400,6 +401,36 @@ describe('option set to native props', () => {
     [{ custom_user_agent: '' }, { userAgent: '' }],
   ])('%j gives %j', (overrides, expected) => {
     expect(nativeOptionProps(buildWebViewOptions(tableWith(overrides)), false)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ web_dark_mode: '1' }, { forceDarkOn: true }],
+    [{ web_dark_mode: '0' }, { forceDarkOn: false }],
+  ])('%j lets pages follow the dark theme: %j', (overrides, expected) => {
+    expect(nativeOptionProps(buildWebViewOptions(tableWith(overrides)), false)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['1', 1.3, 130],
+    ['1', 2, 200],
+    ['1', 1.15, 115],
+    ['0', 2, 100],
+  ])('follow_system_text_size %s at the system font scale %d gives a text zoom of %d', (follows, scale, zoom) => {
+    const followed = buildWebViewOptions(tableWith({ follow_system_text_size: follows }));
+    expect(nativeOptionProps(followed, false, scale).textZoom).toBe(zoom);
+  });
+
+  it('follows a change of the system font scale while the page is shown', async () => {
+    resetNative();
+    const followed = buildWebViewOptions(tableWith({ follow_system_text_size: '1' }));
+    render(<webView.WebView options={followed} initialUrl="https://app.test/" />);
+    await act(async () => undefined);
+    const native = () => [...nativeViews.values()][0]?.props.textZoom;
+    const window = Dimensions.get('window');
+    expect(native()).toBe(Math.round(window.fontScale * 100));
+    await act(async () => Dimensions.set({ window: { ...window, fontScale: 1.3 }, screen: Dimensions.get('screen') }));
+    expect(native()).toBe(130);
+    await act(async () => Dimensions.set({ window, screen: Dimensions.get('screen') }));
   });
 
   it.each([true, false])('allows page debugging only in a debug build (%s)', (debug) => {

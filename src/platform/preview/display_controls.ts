@@ -17,12 +17,17 @@ export function displayControls(): void {
   darkLabel.append(dark, document.createTextNode('Dark theme'));
   const size = element('select', { 'data-testid': 'preview-text-size' });
   for (const percent of TEXT_SIZES) size.append(element('option', { value: String(percent) }, `${percent} %`));
+  const panel = element('div', { 'data-testid': 'preview-display' });
   const send = () => {
-    callHost('display', { dark: dark.checked, textPercent: Number(size.value) }).catch((error: unknown) =>
-      console.error('Changing the display settings failed:', error),
+    const settings = { dark: dark.checked, textPercent: Number(size.value) };
+    callHost('display', settings).then(
+      // Says what the web views now show, for those who drive the preview.
+      () => panel.setAttribute('data-applied', `${settings.dark ? 'dark' : 'light'} ${settings.textPercent}`),
+      (error: unknown) => console.error('Changing the display settings failed:', error),
     );
   };
   dark.addEventListener('change', send);
   size.addEventListener('change', send);
-  deviceFrame().panel.append(darkLabel, element('label', {}, 'Text size'), size);
+  panel.append(darkLabel, element('label', {}, 'Text size'), size);
+  deviceFrame().panel.append(panel);
 }
