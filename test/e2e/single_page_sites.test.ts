@@ -1,3 +1,4 @@
+import { shopSiteTable } from '../shop_site_table';
 import { startApp, type App } from './harness';
 import { colorCounts, type Rgb } from './pixels';
 import { html, startTestSite, type TestSite } from './test_site';
@@ -27,22 +28,10 @@ afterAll(() => site.closeAsync());
 
 function settings(follows: string): Record<string, string> {
   return {
-    app_url: home,
-    module_status_app_bar: '1',
-    app_bar_default_title: 'Home',
-    app_bar_dynamic_title_status: '1',
-    app_bar_dynamic_titles: 'Shop<=>Cart',
-    app_bar_dynamic_urls: '/shop<=>/cart',
-    module_status_bottom_nav: '1',
-    bottom_nav_item_titles: 'Home<=>Shop<=>Cart',
-    bottom_nav_item_icons: 'e88a<=>e8cc<=>e8cb',
-    bottom_nav_item_actions: `${home}<=>${home}shop<=>${home}cart`,
+    ...shopSiteTable(home),
     bottom_nav_active_item_color: '#ff0000',
     bottom_nav_item_color: '#0000ff',
     bottom_nav_bg_color: '#ffffff',
-    // Hidden on the cart.
-    bottom_nav_appearance: '2',
-    bottom_nav_appearance_urls: '/cart',
     bottom_nav_highlight_follows_url: follows,
   };
 }

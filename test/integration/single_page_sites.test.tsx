@@ -1,23 +1,12 @@
 import { act } from '@testing-library/react-native';
 
+import { shopSiteTable } from '../shop_site_table';
 import { renderHome } from './home_harness';
 
 const SITE = 'https://app.corvane.test';
 
 const SPA = {
-  app_url: `${SITE}/`,
-  module_status_app_bar: '1',
-  app_bar_default_title: 'Home',
-  app_bar_dynamic_title_status: '1',
-  app_bar_dynamic_titles: 'Shop<=>Cart',
-  app_bar_dynamic_urls: '/shop<=>/cart',
-  module_status_bottom_nav: '1',
-  bottom_nav_item_titles: 'Home<=>Shop<=>Cart',
-  bottom_nav_item_icons: 'e88a<=>e8cc<=>e8cb',
-  bottom_nav_item_actions: `${SITE}/<=>${SITE}/shop<=>${SITE}/cart`,
-  // Hidden on the cart, shown elsewhere once a page is known.
-  bottom_nav_appearance: '2',
-  bottom_nav_appearance_urls: '/cart',
+  ...shopSiteTable(`${SITE}/`),
   module_status_custom_css_js: '1',
   custom_css: 'body { color: red; }',
   custom_js: 'window.ran = (window.ran || 0) + 1;',
