@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { androidPlan, MESSAGING_SERVICE } from './android_plan';
 import { assetLinks, normalFingerprint } from './assetlinks';
-import { manifestFindings } from './check_manifest';
+import { manifestFindings, themeFindings } from './check_manifest';
 import { featureConfig, featureSetupFindings, GOOGLE_SERVICES_FILE } from './feature_plugins';
 
 const table = (overrides: Record<string, string>) =>
@@ -135,6 +135,21 @@ describe('manifest check', () => {
     ],
   ])('reports %s', (_what, xml, finding) => {
     expect(manifestFindings(xml, plan)).toContain(finding);
+  });
+});
+
+describe('the app theme', () => {
+  const styles = (parent: string) => `<resources><style name="AppTheme" parent="${parent}"></style></resources>`;
+  it.each([
+    ['1', 'Theme.AppCompat.DayNight.NoActionBar', []],
+    ['0', 'Theme.AppCompat.Light.NoActionBar', []],
+    [
+      '0',
+      'Theme.AppCompat.DayNight.NoActionBar',
+      ['the app theme is Theme.AppCompat.DayNight.NoActionBar, planned Theme.AppCompat.Light.NoActionBar'],
+    ],
+  ])('with web_dark_mode %s and %s: %j', (darkMode, parent, findings) => {
+    expect(themeFindings(styles(parent), androidPlan(table({ web_dark_mode: darkMode }), 'shop'))).toEqual(findings);
   });
 });
 
