@@ -16,8 +16,9 @@ const exists = (path: string) =>
 /** The PDF's name: the page's title, as the phone's print dialog names its
  * job, made a usable file name. */
 export function pdfNameFor(title: string): string {
-  const name = `${title.trim().replace(/[/\\]/g, '-')}.pdf`;
-  return title.trim() !== '' && isUsableFileName(name) ? name : 'Page.pdf';
+  const base = title.trim().replace(/[/\\]/g, '-');
+  // A title of dots alone would give a hidden file.
+  return isUsableFileName(base) && isUsableFileName(`${base}.pdf`) ? `${base}.pdf` : 'Page.pdf';
 }
 
 /** The page as it stands now, with its address as the base of its relative

@@ -5,6 +5,7 @@ import type { NavigationAnswer, NavigationRequest, WebViewOptions, WindowRequest
 import { isOn } from '../setting_readers';
 import { runDetached } from '../functions/run_detached';
 import { navigationVerdict, openOutside, popupVerdict } from './navigation_policy';
+import { printHandler } from './print_handler';
 import type { HomeScreenValues } from './state_slices';
 
 /** What pop-up windows read: the setting, the options and list they share with
@@ -60,6 +61,7 @@ function popupWindow(state: PopupSlice, windowId: number, options: WebViewOption
         options={options}
         onNavigationDecision={(request) => popupNavigationHandler(state, request)}
         onCloseWindow={() => windowCloseHandler(state)}
+        onPrintRequest={(request) => printHandler(state, request)}
       />
     </View>
   );
