@@ -160,18 +160,19 @@ describe('a page changing its own URL (history API, fragment)', () => {
     ['start', { url, sameDocument: false }],
     ['finish', { url }],
   ];
+  const LOADED = ['start:https://app.test/', 'stop:https://app.test/'];
 
   it.each<[string, Step[], string[]]>([
     [
       'a pushState',
       [...newPage(APP), ['start', { url: `${APP}shop`, sameDocument: true }]],
-      ['url:https://app.test/shop'],
+      [...LOADED, 'url:https://app.test/shop'],
     ],
     [
       // Android finishes a fragment step as if it were a load.
       'a fragment step and its finish',
       [...newPage(APP), ['start', { url: `${APP}#top`, sameDocument: true }], ['finish', { url: `${APP}#top` }]],
-      ['url:https://app.test/#top'],
+      [...LOADED, 'url:https://app.test/#top'],
     ],
     [
       'a pushState during a load, then its finish',
@@ -180,15 +181,19 @@ describe('a page changing its own URL (history API, fragment)', () => {
         ['start', { url: `${APP}a`, sameDocument: true }],
         ['finish', { url: `${APP}a` }],
       ],
-      ['url:https://app.test/a', 'stop:https://app.test/a'],
+      ['start:https://app.test/', 'url:https://app.test/a', 'stop:https://app.test/a'],
     ],
     [
       'a new document after it',
       [...newPage(APP), ['start', { url: `${APP}x`, sameDocument: true }], ...newPage(`${APP}next`)],
-      ['url:https://app.test/x', 'start:https://app.test/next', 'stop:https://app.test/next'],
+      [...LOADED, 'url:https://app.test/x', 'start:https://app.test/next', 'stop:https://app.test/next'],
     ],
     // An older native side that does not say: a load, as before.
-    ['a start without the flag', [...newPage(APP), ['start', { url: `${APP}b` }]], ['start:https://app.test/b']],
+    [
+      'a start without the flag',
+      [...newPage(APP), ['start', { url: `${APP}b` }]],
+      [...LOADED, 'start:https://app.test/b'],
+    ],
   ])('reports %s as %j', async (_what, steps, expected) => {
     const seen: string[] = [];
     const view = await mount({
@@ -197,8 +202,7 @@ describe('a page changing its own URL (history API, fragment)', () => {
       onUrlChange: (url) => seen.push(`url:${url}`),
     });
     for (const [kind, event] of steps) await view.raise(kind === 'start' ? 'onLoadingStart' : 'onLoadingFinish', event);
-    const first = steps[0]?.[0] === 'start' && steps[1]?.[0] === 'finish' ? 2 : 1;
-    expect(seen.slice(first)).toEqual(expected);
+    expect(seen).toEqual(expected);
   });
 
   it('passes no change of a page the app has not kept yet', async () => {
@@ -212,20 +216,16 @@ describe('a page changing its own URL (history API, fragment)', () => {
 });
 
 describe('window.print() of the page', () => {
-  it.each<[string, WebViewHandlers, boolean]>([
-    ['the app prints', { onPrintRequest: async () => true }, true],
-    ['the app declines', { onPrintRequest: async () => false }, false],
-    ['no handler', {}, false],
-  ])('is answered when %s', async (_what, handlers, expected) => {
-    const request = jest.fn();
-    const view = await mount({
-      ...handlers,
-      ...(handlers.onPrintRequest === undefined
-        ? {}
-        : { onPrintRequest: (r, c) => (request(r), handlers.onPrintRequest?.(r, c) ?? Promise.resolve(false)) }),
-    });
+  it.each<[string, (() => Promise<boolean>) | undefined, boolean]>([
+    ['the app prints', async () => true, true],
+    ['the app declines', async () => false, false],
+    ['there is no handler', undefined, false],
+  ])('is answered when %s', async (_what, answer, expected) => {
+    const onPrintRequest = answer === undefined ? undefined : jest.fn(answer);
+    const view = await mount(onPrintRequest === undefined ? {} : { onPrintRequest });
     await view.emit({ patchEvent: 'printRequest', title: 'Order 42', answerId: -9 });
-    if (handlers.onPrintRequest !== undefined) expect(request).toHaveBeenCalledWith({ title: 'Order 42' });
+    if (onPrintRequest !== undefined)
+      expect(onPrintRequest).toHaveBeenCalledWith({ title: 'Order 42' }, expect.anything());
     expect(answers).toEqual([[expected, -9]]);
   });
 });
