@@ -7,6 +7,7 @@ import { trackFrames, type FrameTracking } from './frame_tracking';
 import { recordHistoryUrls } from './history_urls';
 import { loadProfileAsync, ProfileSaver } from './profile';
 import { watchRendererCrashes } from './renderer_crashes';
+import { attachPasskeys } from './passkeys';
 import { installHostRules, parseHostRules, type MapRule } from './host_resolution';
 import { startInterceptor, type InterceptorHooks } from './interceptor';
 import { createNetworkSwitch, type NetworkSwitch } from './network_switch';
@@ -57,8 +58,17 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const network = createNetworkSwitch(context, log);
   const signals = sessionSignals();
   const profile = profileFile === undefined ? undefined : new ProfileSaver(context, profileFile, log, earlier);
-  const opened = await openPage(context);
-  const core = assembleCore({ browser, context, ...opened, appPageOrigin, log, signals, profile });
+  const core = assembleCore({
+    browser,
+    context,
+    ...(await openPage(context)),
+    appPageOrigin,
+    log,
+    signals,
+    profile,
+    downloadsDir: config.downloadsDir,
+  });
+  await attachPasskeys(core.pageCdp);
   const services = hostServices({
     config,
     directories,
@@ -114,18 +124,11 @@ interface CoreParts {
   log: Log;
   signals: SessionSignals;
   profile: ProfileSaver | undefined;
+  downloadsDir: string;
 }
 
-function assembleCore({
-  browser,
-  context,
-  page,
-  pageCdp,
-  appPageOrigin,
-  log,
-  signals,
-  profile,
-}: CoreParts): SessionCore {
+function assembleCore(parts: CoreParts): SessionCore {
+  const { browser, context, page, pageCdp, appPageOrigin, log, signals, profile, downloadsDir } = parts;
   const dispatch = dispatchIn(page);
   const views = new ViewRegistry(
     () => page,
@@ -158,6 +161,8 @@ function assembleCore({
     dispatch,
     gestures: new GestureWitness({ context, page, pageCdp, log }),
     browserTabs: new BrowserTabs((viewport) => browser.newContext({ viewport, acceptDownloads: false }), dispatch),
+    downloadsDir,
+    display: { dark: false, textPercent: 100 },
   };
 }
 
@@ -232,6 +237,8 @@ function sessionOf(
       serving.restart(settings);
       views.clear();
       core.keyboardFrames.clear();
+      // The panel starts again with the phone's defaults.
+      core.display = { dark: false, textPercent: 100 };
       await page.goto(appPageUrl);
     },
     async closeAsync() {

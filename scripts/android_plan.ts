@@ -27,6 +27,10 @@ export interface AndroidPlan {
   /** In-app downloads: the data-sync foreground service that keeps them
    * running with the app in the background. */
   transferService: boolean;
+  /** Pages follow the system's dark theme (`web_dark_mode`): the app's
+   * theme then follows it too, since the web view reports the theme's
+   * lightness to pages; otherwise the theme stays light. */
+  darkTheme: boolean;
 }
 
 export interface QueriedIntent {
@@ -124,6 +128,7 @@ export function androidPlan(table: Table, scheme: string): AndroidPlan {
     push: isPushOn(table),
     bannerAds: bannerAdUnit(table) !== null,
     transferService: on(table, 'allow_in_app_file_downloading'),
+    darkTheme: on(table, 'web_dark_mode'),
   };
 }
 

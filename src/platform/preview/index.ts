@@ -3,6 +3,7 @@ import type { Platform } from '../ports';
 import { previewAds } from './banner_ads';
 import { createBrowserTab } from './browser_tab';
 import { deviceFrame } from './device_frame';
+import { displayControls } from './display_controls';
 import { createDirectorySaver, createFiles, createTransfers } from './files';
 import { previewConfig } from './host_link';
 import { createNetwork } from './network';
@@ -50,6 +51,7 @@ export const previewPlatform = {
   ads: previewAds,
 } satisfies Platform;
 
+displayControls();
 showDownloadsFolder();
 
 /** Settings the owner gave the preview, merged over the compiled-in table. */
