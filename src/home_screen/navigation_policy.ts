@@ -1,8 +1,10 @@
 import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
 import type { MessageSender, NavigationAnswer, NavigationRequest } from '../platform/ports';
+import { afterShown } from './after_shown';
 import type { AllowedDomains } from './allowed_domains';
 import { COMMAND_PREFIX, handleCustomCommand } from './custom_commands';
+import type { HomeScreenValues } from './state_slices';
 
 /** Web schemes without a host to match: kept only by the mode (and the empty
  * entry). javascript: and file: are web schemes too, but no page may navigate
@@ -53,18 +55,22 @@ export function isInAppMainFrame(allowed: AllowedDomains, sender: MessageSender)
  * and a launcher open that fails after a positive can-open make it reject; the
  * web view then logs the error and cancels the navigation. */
 export async function navigationDecisionHandler(
-  state: { allowedDomains: AllowedDomains },
+  state: { allowedDomains: AllowedDomains } & Pick<HomeScreenValues, 'context'>,
   request: NavigationRequest,
 ): Promise<NavigationAnswer> {
   const { url } = request;
   const verdict = navigationVerdict(state.allowedDomains, url, request.isMainFrame);
   if (verdict === 'allow') return 'allow';
+  // Commands and outside apps wait until the home screen shows.
   if (verdict === 'command') {
-    runDetached(`Command "${url}"`, handleCustomCommand(url));
+    runDetached(
+      `Command "${url}"`,
+      afterShown(state, () => handleCustomCommand(url)),
+    );
   } else if (verdict === 'outsideApp') {
-    await openOutside(url);
+    await afterShown(state, () => openOutside(url));
   } else if (verdict === 'leave' && (await platform().launcher.canOpenAsync(url))) {
-    await platform().launcher.openAsync(url);
+    await afterShown(state, () => platform().launcher.openAsync(url));
   }
   return 'cancel';
 }
