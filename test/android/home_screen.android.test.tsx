@@ -302,3 +302,36 @@ describe('the back button', () => {
     exit.mockRestore();
   });
 });
+
+describe('the home screen made beneath the splash', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('creates the native view and loads the start page while the splash shows; a camera request waits for the home screen', async () => {
+    prompts.answer = 'granted';
+    const { main, props, load, emit } = await startHome({ module_status_splash: '1', splashscreen_timeout: '3000' });
+    expect(props(main).newSource).toEqual({ uri: APP });
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await load(main, APP, false);
+    await emit(main, { patchEvent: 'permissionRequest', origin: APP, resources: [CAMERA], answerId: -4 });
+    await act(() => jest.advanceTimersByTimeAsync(2999));
+    expect([grants, prompts.asked]).toEqual([[], []]);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    // The view loaded under the splash is the one shown, its page painted.
+    expect([...nativeViews.keys()]).toEqual([main]);
+    expect(screen.queryByTestId('cover')).toBeNull();
+    await waitFor(() => expect(grants).toEqual([[-4, [CAMERA]]]));
+    expect(prompts.asked).toEqual([[PermissionsAndroid.PERMISSIONS.CAMERA]]);
+  });
+
+  it('leaves a back press during the splash to close the app, without asking the page', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { main, load } = await startHome({ module_status_splash: '1', splashscreen_timeout: '3000' });
+    await load(main, 'https://app.corvane.test/a', true);
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect([commands(main, 'goBack').length, exit.mock.calls.length]).toEqual([0, 1]);
+    exit.mockRestore();
+  });
+});
