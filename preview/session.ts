@@ -130,7 +130,7 @@ function assembleCore({ browser, context, page, pageCdp, appPageOrigin, log, sig
       signals.pageListeners.forEach((listener) => listener());
     },
     log,
-    dispatch: dispatchIn(page),
+    dispatch: dispatchIn(pageCdp),
     gestures: new GestureWitness({ context, page, pageCdp, log }),
   };
 }
