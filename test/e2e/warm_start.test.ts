@@ -50,3 +50,15 @@ it('loads the start page under the splash and asks for its permission only once 
   await app.byTestId('preview-permission-allow').click();
   await frame.waitForFunction(`document.getElementById('location').textContent === 'at 59.914'`);
 });
+
+// App links carry no port, so this runs on the host's own demo site.
+it('loads the link that started the app in the view beneath the splash', async () => {
+  app = await startApp(
+    { module_status_deeplink: '1', module_status_splash: '1', splashscreen_timeout: '600000' },
+    { link: 'https://app.corvane.test/about' },
+  );
+  const frame = await app.waitForWebUrl((url) => url === 'https://app.corvane.test/about');
+  expect(await frame.textContent('h1')).toBe('About');
+  expect(await app.byTestId('splash-screen').count()).toBe(1);
+  expect(await app.byTestId('route-home').count()).toBe(0);
+});
