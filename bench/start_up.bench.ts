@@ -18,7 +18,8 @@ const COLD_TARGET = 1.1;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 // In the app page: milliseconds from the splash leaving to the home screen's
-// page showing (its cover gone); the page may already be painted then.
+// page showing (its cover gone) and the frame after that drawn; the page may
+// already be painted when the splash goes.
 const AFTER_SPLASH = `() => new Promise((resolve) => {
   const q = (id) => document.querySelector('[data-testid="' + id + '"]');
   let ended;
@@ -26,7 +27,7 @@ const AFTER_SPLASH = `() => new Promise((resolve) => {
     if (ended === undefined && q('splash-screen') === null) ended = performance.now();
     if (ended !== undefined && q('route-home') !== null && q('cover') === null) {
       observer.disconnect();
-      resolve(performance.now() - ended);
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - ended)));
     }
   };
   const observer = new MutationObserver(check);
