@@ -130,7 +130,7 @@ function assembleCore({ browser, context, page, pageCdp, appPageOrigin, log, sig
       signals.pageListeners.forEach((listener) => listener());
     },
     log,
-    dispatch: dispatchIn(pageCdp),
+    dispatch: dispatchIn(page),
     gestures: new GestureWitness({ context, page, pageCdp, log }),
   };
 }

@@ -129,21 +129,10 @@ export async function openPage(context: BrowserContext): Promise<{ page: Page; p
   return { page, pageCdp };
 }
 
-/** Calls into the app page straight over its CDP session: each navigation
- * waits for one of these, and Playwright's own `evaluate` adds about a third
- * to the round trip. */
 export const dispatchIn =
-  (pageCdp: CDPSession): SessionCore['dispatch'] =>
-  async <T>(kind: string, payload: unknown) => {
-    const { result, exceptionDetails } = await pageCdp.send('Runtime.evaluate', {
-      expression: `window.__preview.dispatch(${JSON.stringify(kind)}, ${JSON.stringify(payload)})`,
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    if (exceptionDetails !== undefined)
-      throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-    return result.value as T;
-  };
+  (page: Page): SessionCore['dispatch'] =>
+  <T>(kind: string, payload: unknown) =>
+    page.evaluate(`window.__preview.dispatch(${JSON.stringify(kind)}, ${JSON.stringify(payload)})`) as Promise<T>;
 
 interface ServiceParts {
   config: SessionConfig;

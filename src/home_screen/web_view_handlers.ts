@@ -40,6 +40,7 @@ export function webViewHandlers(state: HandlersSlice): WebViewHandlers {
     onGeolocationPrompt: (origin) => afterShown(state, () => geolocationHandler(state, origin)),
     onPermissionRequest: (request) => afterShown(state, () => resourcePermissionHandler(state, request)),
     onShowFileChooser: (request) => afterShown(state, () => fileChooserHandler(state, request)),
+    onPageDialog: () => afterShown(state, async () => undefined),
     onDownloadStart: (request, controller) =>
       runDetached(
         'Download',

@@ -326,6 +326,20 @@ describe('the home screen made beneath the splash', () => {
     expect(prompts.asked).toEqual([[PermissionsAndroid.PERMISSIONS.CAMERA]]);
   });
 
+  it.each([
+    ['with the splash', { module_status_splash: '1', splashscreen_timeout: '3000' }, 3000],
+    ['without it', { module_status_splash: '0' }, 0],
+  ])("lets a page's alert show only once the home screen shows, %s", async (_case, overrides, wait) => {
+    const { main, emit } = await startHome(overrides);
+    await emit(main, { patchEvent: 'pageDialog', dialog: 'alert', answerId: -7 });
+    if (wait > 0) {
+      await act(() => jest.advanceTimersByTimeAsync(wait - 1));
+      expect(answerTo(-7)).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+    }
+    await waitFor(() => expect(answerTo(-7)).toEqual([true]));
+  });
+
   it('leaves a back press during the splash to close the app, without asking the page', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const { main, load } = await startHome({ module_status_splash: '1', splashscreen_timeout: '3000' });
