@@ -20,6 +20,7 @@ import { projectRoot } from './paths';
 import { withServedOrigins } from './served_transfer';
 import type { SessionConfig } from './session_types';
 import type { SessionCore } from './session_types';
+import { createTrustHomeAsync, trustHomeEnv } from './nss_trust';
 import { isSiteOnLocalNetworkAsync } from './site_address';
 import type { TrustedCerts } from './trusted_certs';
 import { createUploadFiles } from './uploads';
@@ -99,19 +100,28 @@ export async function launchBrowser(
   hostRules: readonly MapRule[],
   trusted: TrustedCerts,
 ): Promise<{ browser: Browser; context: BrowserContext }> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: config.headless,
-    args: chromiumArgs({
-      isRoot: process.getuid?.() === 0,
-      hostResolverRules: config.hostResolverRules,
-      cdpPort: config.cdpPort,
-      secureOrigins: config.secureOrigins,
-      fakeMedia: config.fakeMedia,
-      siteOnLocalNetwork: await isSiteOnLocalNetworkAsync(config.appUrl, hostRules),
-      trustedSpki: trusted.spkiHashes,
-    }),
-  });
+  // Chromium reads trust from the NSS database under $HOME: one of the run's
+  // own holds the certificates trusted for it, so chains are still verified.
+  const trustHome = trusted.pems.length === 0 ? undefined : await createTrustHomeAsync(trusted.pems);
+  const browser = await chromium
+    .launch({
+      executablePath: findChromium(),
+      headless: config.headless,
+      ...(trustHome === undefined ? {} : { env: trustHomeEnv(trustHome.home) }),
+      args: chromiumArgs({
+        isRoot: process.getuid?.() === 0,
+        hostResolverRules: config.hostResolverRules,
+        cdpPort: config.cdpPort,
+        secureOrigins: config.secureOrigins,
+        fakeMedia: config.fakeMedia,
+        siteOnLocalNetwork: await isSiteOnLocalNetworkAsync(config.appUrl, hostRules),
+      }),
+    })
+    .catch((error: unknown) => {
+      trustHome?.dispose();
+      throw error;
+    });
+  if (trustHome !== undefined) browser.on('disconnected', () => trustHome.dispose());
   const context = await browser.newContext({
     viewport: viewportFor(false),
     acceptDownloads: false,

@@ -3,7 +3,7 @@ import { platform } from '../platform/binding';
 import type { MessageSender, NavigationAnswer, NavigationRequest } from '../platform/ports';
 import { afterShown } from './after_shown';
 import type { AllowedDomains } from './allowed_domains';
-import { COMMAND_PREFIX, handleCustomCommand } from './custom_commands';
+import { COMMAND_PREFIX, handleCustomCommand, type CommandSlice } from './custom_commands';
 import type { HomeScreenValues } from './state_slices';
 
 /** Web schemes without a host to match: kept only by the mode (and the empty
@@ -55,7 +55,7 @@ export function isInAppMainFrame(allowed: AllowedDomains, sender: MessageSender)
  * and a launcher open that fails after a positive can-open make it reject; the
  * web view then logs the error and cancels the navigation. */
 export async function navigationDecisionHandler(
-  state: { allowedDomains: AllowedDomains } & Pick<HomeScreenValues, 'context'>,
+  state: { allowedDomains: AllowedDomains } & CommandSlice & Pick<HomeScreenValues, 'context'>,
   request: NavigationRequest,
 ): Promise<NavigationAnswer> {
   const { url } = request;
@@ -65,7 +65,7 @@ export async function navigationDecisionHandler(
   if (verdict === 'command') {
     runDetached(
       `Command "${url}"`,
-      afterShown(state, () => handleCustomCommand(url)),
+      afterShown(state, () => handleCustomCommand(state, url)),
     );
   } else if (verdict === 'outsideApp') {
     await afterShown(state, () => openOutside(url));
