@@ -22,9 +22,12 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 // already be painted when the splash goes.
 const AFTER_SPLASH = `() => new Promise((resolve) => {
   const q = (id) => document.querySelector('[data-testid="' + id + '"]');
+  // The app may not have drawn its splash yet when this starts.
+  let shown = false;
   let ended;
   const check = () => {
-    if (ended === undefined && q('splash-screen') === null) ended = performance.now();
+    if (q('splash-screen') !== null) shown = true;
+    else if (shown && ended === undefined) ended = performance.now();
     if (ended !== undefined && q('route-home') !== null && q('cover') === null) {
       observer.disconnect();
       requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - ended)));
