@@ -4,7 +4,7 @@
 // Expo compiles this file alone; tsx lets it import the table and the plan.
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withAndroidStyles, type ConfigPlugin } from 'expo/config-plugins';
 
 import { androidPlan, BLOCKED_PERMISSIONS, type AndroidPlan, type QueriedIntent } from './scripts/android_plan';
 import { linkFilters } from './scripts/link_filters';
@@ -64,12 +64,28 @@ const withShellManifest: ConfigPlugin<AndroidPlan> = (config, { queriedSchemes, 
     return mod;
   });
 
+/** On target SDK 33 and later the web view tells pages the app theme's
+ * lightness (`prefers-color-scheme`), so the theme follows the system's
+ * dark theme only when pages are to (`web_dark_mode`); the app's own views
+ * draw their configured colours either way. */
+const withPageTheme: ConfigPlugin<boolean> = (config, darkTheme) =>
+  withAndroidStyles(config, (mod) => {
+    const theme = mod.modResults.resources.style?.find((style) => style.$.name === 'AppTheme');
+    if (theme !== undefined)
+      theme.$.parent = darkTheme ? 'Theme.AppCompat.DayNight.NoActionBar' : 'Theme.AppCompat.Light.NoActionBar';
+    return mod;
+  });
+
 type IntentFilters = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>;
 
 // Verified App Links: the site serves .well-known/assetlinks.json (npm run assetlinks).
-function intentFilters(links: AndroidPlan['deepLinks']): IntentFilters {
+function intentFilters({ deepLinks, signInReturnHost }: AndroidPlan): IntentFilters {
   const category = ['BROWSABLE', 'DEFAULT'];
-  return linkFilters(links).map(({ scheme, host, autoVerify }) => ({
+  const filters =
+    signInReturnHost === null
+      ? linkFilters(deepLinks)
+      : [{ scheme: 'https', host: signInReturnHost, autoVerify: true }];
+  return filters.map(({ scheme, host, autoVerify }) => ({
     action: 'VIEW',
     ...(autoVerify === true ? { autoVerify } : {}),
     data: [host === undefined ? { scheme } : { scheme, host }],
@@ -85,14 +101,17 @@ const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featur
   // Without deep links the app registers no scheme: no other app can open it.
   ...(plan.deepLinks === null ? {} : { scheme: BUILD.scheme }),
   orientation: plan.orientation,
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: plan.darkTheme ? 'automatic' : 'light',
   android: {
     package: BUILD.packageId,
+    // React Native 0.85 takes every back press through the back dispatcher
+    // (target SDK 36), so the gesture still walks the web history (README).
+    predictiveBackGestureEnabled: true,
     versionCode: BUILD.versionCode,
     permissions: plan.permissions,
     // A permission a feature that is on needs is not blocked.
     blockedPermissions: BLOCKED_PERMISSIONS.filter((p) => !plan.permissions.includes(p)),
-    intentFilters: intentFilters(plan.deepLinks),
+    intentFilters: intentFilters(plan),
     ...features.android,
   },
   web: { bundler: 'metro', output: 'single' },
@@ -106,4 +125,7 @@ const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featur
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withShellManifest(appConfig(context, featureConfig(plan, BUILD.admobAppId, context.projectRoot)), plan);
+  withPageTheme(
+    withShellManifest(appConfig(context, featureConfig(plan, BUILD.admobAppId, context.projectRoot)), plan),
+    plan.darkTheme,
+  );

@@ -1,5 +1,6 @@
 import type { DirectorySaver, FileTransfer } from '../src/platform/ports';
 import type { SessionCore } from './session_types';
+import { applyDisplay } from './display_settings';
 import { expectLoad, type View } from './views';
 import { viewportFor } from './viewport';
 import type { FolderChooser } from './folders';
@@ -31,6 +32,8 @@ async function registerView(core: SessionCore, payload: Payload) {
     supportMultipleWindows?: boolean;
     canOpenWindowsAutomatically?: boolean;
     userAgent?: string;
+    followsDarkTheme?: boolean;
+    textZoomFollowsSystem?: boolean;
   };
   const history = await core.pageCdp.send('Page.getNavigationHistory');
   const view: View = {
@@ -40,6 +43,8 @@ async function registerView(core: SessionCore, payload: Payload) {
     supportMultipleWindows: options.supportMultipleWindows === true,
     canOpenWindowsAutomatically: options.canOpenWindowsAutomatically === true,
     userAgent: typeof options.userAgent === 'string' ? options.userAgent : '',
+    followsDarkTheme: options.followsDarkTheme === true,
+    textZoomFollowsSystem: options.textZoomFollowsSystem === true,
     baseIndex: history.currentIndex,
     lastUrl: null,
     expected: [],
@@ -47,6 +52,7 @@ async function registerView(core: SessionCore, payload: Payload) {
     events: Promise.resolve(),
   };
   core.views.add(view);
+  if (windowId === null) await applyDisplay(core);
   let url = typeof payload.initialUrl === 'string' ? payload.initialUrl : null;
   if (windowId !== null) {
     url = core.pendingWindows.get(windowId) ?? null;
@@ -93,6 +99,11 @@ async function evaluate(core: SessionCore, view: View, source: string) {
   // Evaluated as a script (not as a function) in the page's own world;
   // "void 0;" keeps a leading function declaration from being called.
   return frame.evaluate(`void 0;\n${source}`);
+}
+
+function viewportOf(value: unknown): { width: number; height: number } {
+  const { width, height } = (value ?? {}) as { width?: unknown; height?: unknown };
+  return { width: Number(width) || 412, height: Number(height) || 795 };
 }
 
 const record = (value: unknown) => (value ?? {}) as Record<string, string>;
@@ -158,9 +169,25 @@ export async function hostCall(
       // The page is resized with the phone, so the app is laid out for the turned screen.
       await core.page.setViewportSize(viewportFor(payload.isLandscape === true));
       return null;
+    case 'display':
+      core.display = {
+        dark: payload.dark === true,
+        textPercent: typeof payload.textPercent === 'number' ? payload.textPercent : 100,
+      };
+      await applyDisplay(core);
+      return null;
     case 'network.offline':
       await services.network.setOfflineAsync(payload.offline === true);
       return null;
+    case 'browserTab.open':
+      return core.browserTabs.openAsync(Number(payload.tabId), String(payload.url), viewportOf(payload.viewport));
+    case 'browserTab.close':
+      core.browserTabs.end(Number(payload.tabId), null);
+      return null;
+    case 'browserTab.click':
+      return core.browserTabs.clickAsync(Number(payload.tabId), Number(payload.x), Number(payload.y));
+    case 'browserTab.key':
+      return core.browserTabs.keyAsync(Number(payload.tabId), String(payload.key));
     case 'app.closed':
       services.onAppClosed();
       return null;

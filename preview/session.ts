@@ -1,9 +1,13 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { APP_PAGE_PATH } from './app_page_files';
+import { BrowserTabs } from './browser_tabs';
 import { reportLoadError } from './frame_calls';
 import { trackFrames, type FrameTracking } from './frame_tracking';
 import { recordHistoryUrls } from './history_urls';
+import { loadProfileAsync, ProfileSaver } from './profile';
+import { watchRendererCrashes } from './renderer_crashes';
+import { attachPasskeys } from './passkeys';
 import { installHostRules, parseHostRules, type MapRule } from './host_resolution';
 import { startInterceptor, type InterceptorHooks } from './interceptor';
 import { createNetworkSwitch, type NetworkSwitch } from './network_switch';
@@ -48,10 +52,23 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const directories = await prepareDirectories(config);
   const serving = createServing(config.bundleDir, appPageConfigFor(config, directories), config.appUrl, appPageOrigin);
 
-  const { browser, context } = await launchBrowser(config, hostRules, trusted);
+  const profileFile = config.profileFile;
+  const earlier = profileFile === undefined ? undefined : await loadProfileAsync(profileFile, log);
+  const { browser, context } = await launchBrowser(config, hostRules, trusted, earlier);
   const network = createNetworkSwitch(context, log);
   const signals = sessionSignals();
-  const core = assembleCore({ browser, context, ...(await openPage(context)), appPageOrigin, log, signals });
+  const profile = profileFile === undefined ? undefined : new ProfileSaver(context, profileFile, log, earlier);
+  const core = assembleCore({
+    browser,
+    context,
+    ...(await openPage(context)),
+    appPageOrigin,
+    log,
+    signals,
+    profile,
+    downloadsDir: config.downloadsDir,
+  });
+  await attachPasskeys(core.pageCdp);
   const services = hostServices({
     config,
     directories,
@@ -66,6 +83,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
 
   await core.gestures.startAsync();
   recordHistoryUrls(core);
+  await watchRendererCrashes(core);
   const frames = await trackFrames(core, ({ view }, url) => {
     const hint = core.hints.get(url) ?? {};
     void core
@@ -78,7 +96,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
 
   const appPageUrl = `${appPageOrigin}${APP_PAGE_PATH}`;
   await core.page.goto(appPageUrl);
-  return sessionOf(core, appPageUrl, serving, signals);
+  return sessionOf(core, appPageUrl, serving, signals, profile);
 }
 
 /** What the session's caller waits for. */
@@ -105,18 +123,23 @@ interface CoreParts {
   appPageOrigin: string;
   log: Log;
   signals: SessionSignals;
+  profile: ProfileSaver | undefined;
+  downloadsDir: string;
 }
 
-function assembleCore({ browser, context, page, pageCdp, appPageOrigin, log, signals }: CoreParts): SessionCore {
+function assembleCore(parts: CoreParts): SessionCore {
+  const { browser, context, page, pageCdp, appPageOrigin, log, signals, profile, downloadsDir } = parts;
+  const dispatch = dispatchIn(page);
+  const views = new ViewRegistry(
+    () => page,
+    () => pageCdp,
+  );
   return {
     browser,
     context,
     page,
     pageCdp,
-    views: new ViewRegistry(
-      () => page,
-      () => pageCdp,
-    ),
+    views,
     appPageOrigin,
     hints: new Map(),
     pendingWindows: new Map(),
@@ -126,12 +149,19 @@ function assembleCore({ browser, context, page, pageCdp, appPageOrigin, log, sig
     decisionTimes: [],
     pageLoaded: (view) => {
       if (view.windowId !== null) return;
+      if (profile !== undefined) {
+        const save = views.frameOf(view.id).then((frame) => profile.save(frame));
+        runDetached('Saving the browser profile', save);
+      }
       signals.firstLoad.resolve();
       signals.pageListeners.forEach((listener) => listener());
     },
     log,
-    dispatch: dispatchIn(page),
+    dispatch,
     gestures: new GestureWitness({ context, page, pageCdp, log }),
+    browserTabs: new BrowserTabs((viewport) => browser.newContext({ viewport, acceptDownloads: false }), dispatch),
+    downloadsDir,
+    display: { dark: false, textPercent: 100 },
   };
 }
 
@@ -160,6 +190,7 @@ function interceptorHooks({
   return {
     ownerOfAsync: (frameId) => frames.ownerOfAsync(frameId),
     serve: serving.serve,
+    takeBackAsync: (frameId, url) => core.browserTabs.takeBackAsync(frameId, url),
     hints: core.hints,
     decide: (view, url, isMainFrame) => core.dispatch('nav', { viewId: view.id, url, isMainFrame }),
     loadFailed: (view, url, code, message) => {
@@ -179,7 +210,13 @@ function interceptorHooks({
   };
 }
 
-function sessionOf(core: SessionCore, appPageUrl: string, serving: Serving, signals: SessionSignals): PreviewSession {
+function sessionOf(
+  core: SessionCore,
+  appPageUrl: string,
+  serving: Serving,
+  signals: SessionSignals,
+  profile: ProfileSaver | undefined,
+): PreviewSession {
   const { browser, context, page, views } = core;
   return {
     browser,
@@ -198,8 +235,13 @@ function sessionOf(core: SessionCore, appPageUrl: string, serving: Serving, sign
     async restartAppAsync(settings) {
       serving.restart(settings);
       views.clear();
+      // The panel starts again with the phone's defaults.
+      core.display = { dark: false, textPercent: 100 };
       await page.goto(appPageUrl);
     },
-    closeAsync: () => browser.close(),
+    async closeAsync() {
+      await profile?.save(undefined);
+      await browser.close();
+    },
   };
 }

@@ -17,6 +17,7 @@ import type { MapRule } from './host_resolution';
 import type { InterceptorHooks } from './interceptor';
 import type { NetworkSwitch } from './network_switch';
 import { projectRoot } from './paths';
+import type { ProfileState } from './profile';
 import { withServedOrigins } from './served_transfer';
 import type { SessionConfig } from './session_types';
 import type { SessionCore } from './session_types';
@@ -99,6 +100,7 @@ export async function launchBrowser(
   config: SessionConfig,
   hostRules: readonly MapRule[],
   trusted: TrustedCerts,
+  profile: ProfileState | undefined,
 ): Promise<{ browser: Browser; context: BrowserContext }> {
   // Chromium reads trust from the NSS database under $HOME: one of the run's
   // own holds the certificates trusted for it, so chains are still verified.
@@ -114,6 +116,7 @@ export async function launchBrowser(
         cdpPort: config.cdpPort,
         secureOrigins: config.secureOrigins,
         fakeMedia: config.fakeMedia,
+        isolatePages: config.isolatePages,
         siteOnLocalNetwork: await isSiteOnLocalNetworkAsync(config.appUrl, hostRules),
       }),
     })
@@ -125,6 +128,7 @@ export async function launchBrowser(
   const context = await browser.newContext({
     viewport: viewportFor(false),
     acceptDownloads: false,
+    ...(profile === undefined ? {} : { storageState: profile }),
     ...(config.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: config.deviceScaleFactor }),
   });
   return { browser, context };

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import type { BrowserTabs } from './browser_tabs';
 import type { DownloadHint } from './interceptor';
 import type { TrustedCerts } from './trusted_certs';
 import type { GestureWitness } from './user_activation';
@@ -31,6 +32,18 @@ export interface SessionCore {
   decisionTimes: number[];
   /** Whether the user's own input came in a web view's frame just now. */
   gestures: GestureWitness;
+  /** The phone's browser tab, for sign-in pages. */
+  browserTabs: BrowserTabs;
+  /** The device's Downloads folder (a printed page is saved there too). */
+  downloadsDir: string;
+  /** The phone's display settings the side panel plays (dark theme, text size). */
+  display: DisplaySettings;
+}
+
+export interface DisplaySettings {
+  dark: boolean;
+  /** The system's text size, in percent. */
+  textPercent: number;
 }
 
 export interface SessionConfig {
@@ -55,6 +68,13 @@ export interface SessionConfig {
   remote?: (op: string, payload: Record<string, unknown>) => Promise<unknown>;
   /** Fails requests for these URLs as Chromium would (a `Fetch` error reason). */
   simulateFailure?: (url: string) => string | null;
+  /** The web view's pages each in a renderer of their own, which can go
+   * away alone (npm start has it; Playwright's clicks into such frames time
+   * out under Jest, so tests ask for it only where they need it). */
+  isolatePages?: boolean;
+  /** Where the web view's cookies and storage persist between runs; none
+   * persist without it. */
+  profileFile?: string;
   /** Device pixels per CSS pixel of the page (store pictures use 3). */
   deviceScaleFactor?: number;
 }

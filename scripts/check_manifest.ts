@@ -4,6 +4,7 @@
 // Safe Browsing, the cleartext rule, and the messaging service and AdMob app
 // id exactly when push and banner ads are on. Prints each finding; exits 1 on any.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { androidPlan, MESSAGING_SERVICE, type AndroidPlan } from './android_plan';
 import { settingsPairs } from '../src/settings_pairs';
@@ -48,9 +49,13 @@ export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
   const ownScheme = filters.filter(
     (f) => f.includes(`android:scheme="${plan.deepLinks?.scheme ?? BUILD.scheme}"`) && f.includes('BROWSABLE'),
   );
+  const returnHost = plan.signInReturnHost;
   if (plan.deepLinks === null) {
-    if (verified.length > 0 || ownScheme.length > 0)
+    const expected = returnHost === null ? 0 : 1;
+    if (verified.length > expected || ownScheme.length > 0)
       findings.push('deep links are off, but the manifest has link intent filters');
+    if (returnHost !== null && !verified.some((f) => f.includes(`android:host="${returnHost}"`)))
+      findings.push(`no verified https intent filter for the sign-in callback on ${returnHost}`);
   } else {
     const host = plan.deepLinks.host;
     if (!verified.some((f) => f.includes('android:scheme="https"') && f.includes(`android:host="${host}"`))) {
@@ -70,6 +75,10 @@ export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
   const cleartext = attr('android:usesCleartextTraffic').exec(application)?.[1];
   if (cleartext !== String(plan.cleartextTraffic))
     findings.push(`usesCleartextTraffic is ${cleartext}, planned ${plan.cleartextTraffic}`);
+  // React Native takes every back press through the dispatcher, so the
+  // predictive gesture still walks the web history (see the README).
+  if (attr('android:enableOnBackInvokedCallback').exec(application)?.[1] !== 'true')
+    findings.push('the predictive back gesture is off');
   findings.push(...featureFindings(xml, plan));
   return findings;
 }
@@ -91,10 +100,22 @@ function featureFindings(xml: string, plan: AndroidPlan): string[] {
   return findings;
 }
 
+/** The app theme's parent: DayNight only while pages follow the dark theme,
+ * since the web view tells pages the theme's lightness. */
+export function themeFindings(stylesXml: string, plan: AndroidPlan): string[] {
+  const parent = /<style name="AppTheme" parent="([^"]*)"/.exec(stylesXml)?.[1] ?? 'none';
+  const planned = plan.darkTheme ? 'Theme.AppCompat.DayNight.NoActionBar' : 'Theme.AppCompat.Light.NoActionBar';
+  return parent === planned ? [] : [`the app theme is ${parent}, planned ${planned}`];
+}
+
 if (require.main === module) {
   const path = process.argv[2];
   if (path === undefined) throw new Error('usage: check_manifest.ts ANDROID_MANIFEST');
-  const findings = manifestFindings(readFileSync(path, 'utf8'), androidPlan(new Map(settingsPairs), BUILD.scheme));
+  const plan = androidPlan(new Map(settingsPairs), BUILD.scheme);
+  const findings = [
+    ...manifestFindings(readFileSync(path, 'utf8'), plan),
+    ...themeFindings(readFileSync(join(dirname(path), 'res', 'values', 'styles.xml'), 'utf8'), plan),
+  ];
   for (const finding of findings) console.error(`manifest: ${finding}`);
   if (findings.length > 0) process.exit(1);
   console.log('manifest: permissions, intent filters and queries match the settings table');

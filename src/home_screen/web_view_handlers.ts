@@ -10,18 +10,22 @@ import {
   loadStartHandler,
   loadStopHandler,
   progressHandler,
+  urlChangeHandler,
   type LifecycleSlice,
 } from './page_lifecycle';
 import { geolocationHandler, resourcePermissionHandler } from './permission_handlers';
+import { printHandler } from './print_handler';
 import { windowCreationHandler, type PopupSlice } from './popup_windows';
 import { pushTokenCallback, type PushSlice } from './push_messages';
-import type { HomeScreenActions } from './state_slices';
+import { renderProcessGoneHandler } from './renderer_gone';
+import type { HomeScreenActions, HomeScreenValues } from './state_slices';
 
 /** What the web view's handlers read and change: the union of theirs. */
 export type HandlersSlice = LifecycleSlice &
   DownloadSlice &
   PopupSlice &
   PushSlice &
+  Pick<HomeScreenValues, 'currentUrl' | 'webViewGeneration' | 'lastRendererGone'> &
   Pick<HomeScreenActions, 'startPushMessages'>;
 
 /** Every web view event the app handles, wired to its handler. Handlers that
@@ -36,11 +40,13 @@ export function webViewHandlers(state: HandlersSlice): WebViewHandlers {
     onLoadStart: (url, controller) => loadStartHandler(state, url, controller),
     onProgress: (progress) => progressHandler(state, progress),
     onLoadStop: (url, controller) => loadStopHandler(state, url, controller),
+    onUrlChange: (url) => urlChangeHandler(state, url),
     onLoadError: (url, code, _message, controller) => loadErrorHandler(state, url, code, controller),
     onGeolocationPrompt: (origin) => afterShown(state, () => geolocationHandler(state, origin)),
     onPermissionRequest: (request) => afterShown(state, () => resourcePermissionHandler(state, request)),
     onShowFileChooser: (request) => afterShown(state, () => fileChooserHandler(state, request)),
     onPageDialog: () => afterShown(state, async () => undefined),
+    onPrintRequest: (request) => afterShown(state, () => printHandler(state, request)),
     onDownloadStart: (request, controller) =>
       runDetached(
         'Download',
@@ -48,14 +54,17 @@ export function webViewHandlers(state: HandlersSlice): WebViewHandlers {
       ),
     // An untrusted certificate is never accepted.
     onServerTrust: () => 'cancel',
+    onRenderProcessGone: (controller) => renderProcessGoneHandler(state, controller),
   };
 }
 
-/** Keeps the controller (once: it is never replaced), opens the page-to-app
- * channels and starts following app links and push messages. */
+/** Keeps the controller of the main web view and opens its page-to-app
+ * channels; the first view also starts following app links and push
+ * messages. A view that replaces one whose renderer went away (the state
+ * dropped its controller) brings the only new controller. */
 function creationHandler(state: HandlersSlice, controller: WebViewController): void {
   if (state.webViewController !== undefined) {
-    // The controller is set once; a view created again keeps the first one.
+    // One view, one controller: a view created again keeps the first one.
     if (state.webViewController !== controller)
       console.log('The web view reported a second controller; the first is kept');
     return;
@@ -63,6 +72,7 @@ function creationHandler(state: HandlersSlice, controller: WebViewController): v
   state.note({ webViewController: controller });
   controller.addJavaScriptHandler('blobToBase64Handler', blobToBase64Callback(state));
   controller.addJavaScriptHandler('pushToken', pushTokenCallback(state));
+  if (state.webViewGeneration > 0) return;
   // The notification prompt waits for the home screen; app links load in the
   // view at once, under the splash too.
   state.context?.onShown(() => state.startPushMessages());

@@ -7,13 +7,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StorageAccessFramework as Saf } from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
-import { BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
 
 import { CAMERA, PROTECTED_MEDIA } from '../../src/home_screen/permission_handlers';
 import { startLoopbackServer, type Route } from '../contract/loopback_server';
 import { answerTo, APP, commands, pageOf, PICKED, startHome } from './android_home_harness';
 import { mediaStore, nativeRequests } from './blob_util_native_mock';
-import { grants, nativeViews } from './native_web_view_mock';
+import CookieManager from '@preeternal/react-native-cookie-manager';
+
+import { droppedViews, grants, nativeViews } from './native_web_view_mock';
 import { mockPrompts as prompts } from './permissions_native_mock';
 
 jest.mock(
@@ -26,6 +28,7 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   // The web view's jar: one cookie for each loopback host.
   default: {
+    flush: jest.fn(async () => undefined),
     getAsArray: jest.fn(async (url: string) => [
       new URL(url).hostname === 'localhost' ? { name: 'cdn', value: '2' } : { name: 'sid', value: 'page 1' },
     ]),
@@ -348,4 +351,62 @@ describe('the home screen made beneath the splash', () => {
     expect([commands(main, 'goBack').length, exit.mock.calls.length]).toEqual([0, 1]);
     exit.mockRestore();
   });
+});
+
+describe("the web view's renderer going away", () => {
+  it('drops the dead native view, sends it nothing more, and mounts a new one on the page it showed', async () => {
+    const { main, props, load } = await startHome({ module_status_custom_css_js: '1' });
+    await load(main, 'https://app.corvane.test/cart', true);
+    await act(async () => (props(main).onRenderProcessGone as () => void)());
+    const fresh = [...nativeViews.keys()].filter((name) => name !== main);
+    expect([droppedViews.has(main), fresh.length]).toEqual([true, 1]);
+    expect(props(fresh[0] ?? '').newSource).toEqual({ uri: 'https://app.corvane.test/cart' });
+    const sentToDead = commands(main, 'injectJavaScript').length;
+    await load(fresh[0] ?? '', 'https://app.corvane.test/cart', false);
+    expect(commands(main, 'injectJavaScript')).toHaveLength(sentToDead);
+    expect(commands(fresh[0] ?? '', 'injectJavaScript').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('The page stopped and was reloaded');
+  });
+});
+
+describe('cookies written to disk', () => {
+  it('after each page the web view finishes, and when the app goes to the background', async () => {
+    const flush = jest.mocked(CookieManager.flush);
+    const { main, load } = await startHome();
+    flush.mockClear();
+    await load(main, 'https://app.corvane.test/login', true);
+    expect(flush).toHaveBeenCalledTimes(1);
+    const listeners = jest.mocked(AppState.addEventListener).mock.calls.map(([, listener]) => listener);
+    act(() => listeners.forEach((listener) => listener('background')));
+    expect(flush).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a single-page site on the phone', () => {
+  it('moves the title with its own URL changes, and back walks the entries it made', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { main, props, load } = await startHome({
+      exit_on_double_click: '0',
+      module_status_app_bar: '1',
+      app_bar_default_title: 'Home',
+      app_bar_dynamic_title_status: '1',
+      app_bar_dynamic_titles: 'Shop',
+      app_bar_dynamic_urls: '/shop',
+    });
+    await load(main, APP, false);
+    const historyUpdate = props(main).onLoadingStart as (e: { nativeEvent: object }) => void;
+    await act(async () => historyUpdate({ nativeEvent: { url: `${APP}shop`, canGoBack: true, sameDocument: true } }));
+    expect(screen.getByTestId('top-bar-title').props.children).toBe('Shop');
+    // The web view's own history holds the entry the page pushed.
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect([commands(main, 'goBack').length, exit.mock.calls.length]).toEqual([1, 0]);
+    exit.mockRestore();
+  });
+});
+
+it('prints the page on its window.print(), with a short message', async () => {
+  const { main, emit } = await startHome();
+  await emit(main, { patchEvent: 'printRequest', title: 'Invoice', answerId: -21 });
+  expect(screen.getByTestId('snack-bar-text').props.children).toBe('Printing "Invoice"');
+  expect(answerTo(-21)).toEqual([true]);
 });

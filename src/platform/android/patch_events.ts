@@ -14,6 +14,7 @@ export type PatchEvent =
   | { kind: 'pageDialog'; request: PageDialogRequest; answerId: number }
   | { kind: 'scriptResult'; id: string; value: string | null }
   | { kind: 'navigationTimeout'; lockIdentifier: number; url: string; isMainFrame: boolean }
+  | { kind: 'printRequest'; title: string; answerId: number }
   | { kind: 'pageMessagesRefused' };
 
 type Download = Read<(typeof PATCH_EVENTS)['downloadStart']>;

@@ -1,7 +1,9 @@
 import { bundledAssets, monotonicClock } from '../bundled_assets';
 import type { Platform } from '../ports';
 import { previewAds } from './banner_ads';
+import { createBrowserTab } from './browser_tab';
 import { deviceFrame } from './device_frame';
+import { displayControls } from './display_controls';
 import { createDirectorySaver, createFiles } from './files';
 import { previewConfig } from './host_link';
 import { createNetwork } from './network';
@@ -31,6 +33,7 @@ export const previewPlatform = {
   permissions: createPermissions(),
   device: { getSdkLevelAsync: async () => previewConfig().sdk },
   launcher: createLauncher(),
+  browserTab: createBrowserTab(),
   share: createShareSheet(),
   appLinks: createAppLinks(),
   screenCapture: {
@@ -43,6 +46,7 @@ export const previewPlatform = {
   ads: previewAds,
 } satisfies Platform;
 
+displayControls();
 showDownloadsFolder();
 
 /** Settings the owner gave the preview, merged over the compiled-in table. */
