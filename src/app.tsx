@@ -14,5 +14,7 @@ export const routes: RouteTable = {
  * for everything else (light theme, English texts). */
 export function App({ settings, initialRoute }: { settings: Settings; initialRoute: RouteName }) {
   useSystemUiRequests(settings);
-  return <Navigator settings={settings} initialRoute={initialRoute} routes={routes} />;
+  // The home screen is made at once beneath the splash, so its page loads while the splash shows.
+  const warmRoute = initialRoute === '/splash' ? '/home' : undefined;
+  return <Navigator settings={settings} initialRoute={initialRoute} routes={routes} warmRoute={warmRoute} />;
 }

@@ -3,6 +3,7 @@ import { platform } from '../platform/binding';
 import { isOn } from '../setting_readers';
 import type { HomeScreenApply, HomeScreenValues } from './state_slices';
 import { isKeptInApp } from './navigation_policy';
+import { afterShown } from './after_shown';
 
 /** What following a link reads: the allowed list and the web view to load it in. */
 export type LinkSlice = Pick<HomeScreenValues, 'settings' | 'allowedDomains' | 'webViewController' | 'context'> &
@@ -60,7 +61,8 @@ export async function openKeptOrOutside(state: LinkSlice, url: string): Promise<
   }
   const { launcher } = platform();
   try {
-    if (await launcher.canOpenAsync(url)) await launcher.openAsync(url);
+    // A link that started the app leaves it only once the home screen shows.
+    if (await launcher.canOpenAsync(url)) await afterShown(state, () => launcher.openAsync(url));
   } catch (error) {
     console.log('Opening a link outside the app failed:', url, error);
   }

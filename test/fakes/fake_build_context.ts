@@ -18,6 +18,7 @@ export function createFakeBuildContext() {
     addBackConsumer: unused('back'),
     showSnackBar: (request) => snacks.push(request),
     reopenLink: () => undefined,
+    onShown: (step) => step(),
   };
   return { context, snacks };
 }
