@@ -1,6 +1,7 @@
-// Expo configuration. What can be derived from the settings table is (see
-// scripts/android_plan.ts); the app's name, package id, link scheme and
-// version are build settings of their own, in BUILD below.
+// Expo configuration, from the owner's file app.settings.json: its "build"
+// names the app, and its settings over the defaults give what can be derived
+// from the table (see scripts/android_plan.ts). An error in the file stops
+// prebuild and export here, naming the key, the value and the reason.
 // Expo compiles this file alone; tsx lets it import the table and the plan.
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -9,23 +10,14 @@ import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/conf
 import { androidPlan, BLOCKED_PERMISSIONS, type AndroidPlan, type QueriedIntent } from './scripts/android_plan';
 import { linkFilters } from './scripts/link_filters';
 import { featureConfig } from './scripts/feature_plugins';
-import { settingsPairs } from './src/settings_pairs';
+import { projectSlugOf } from './scripts/owner_file';
+import { usableOwnerFile } from './scripts/read_owner_file';
 
-/** Build settings: change these for each app built from this shell. */
-export const BUILD = {
-  name: 'Corvane',
-  slug: 'corvane',
-  /** The Android application id; also the package the site's assetlinks.json names. */
-  packageId: 'app.corvane.shell',
-  /** The app's own link scheme (scheme://host/path opens the app when deep links are on). */
-  scheme: 'corvane',
-  version: '0.1.0',
-  versionCode: 1,
-  /** The AdMob app id (ca-app-pub-…~…), needed when banner ads are on. */
-  admobAppId: '',
-};
+const owner = usableOwnerFile();
+/** The owner's build settings (app.settings.json's "build"). */
+export const BUILD = owner.build;
 
-const plan = androidPlan(new Map(settingsPairs), BUILD.scheme);
+const plan = androidPlan(owner.table, BUILD.scheme);
 
 // The file picker and the camera, which a page's file input opens.
 function queryIntent({ action, mimeType }: QueriedIntent) {
@@ -80,7 +72,7 @@ function intentFilters(links: AndroidPlan['deepLinks']): IntentFilters {
 const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featureConfig>): ExpoConfig => ({
   ...config,
   name: BUILD.name,
-  slug: BUILD.slug,
+  slug: projectSlugOf(BUILD),
   version: BUILD.version,
   // Without deep links the app registers no scheme: no other app can open it.
   ...(plan.deepLinks === null ? {} : { scheme: BUILD.scheme }),

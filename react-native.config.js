@@ -4,9 +4,11 @@
 // configuration.
 require('tsx/cjs');
 const { androidPlan, AD_PACKAGES, PUSH_PACKAGES } = require('./scripts/android_plan');
-const { settingsPairs } = require('./src/settings_pairs');
+const { readOwnerFile } = require('./scripts/read_owner_file');
 
-const plan = androidPlan(new Map(settingsPairs), '');
+// The owner's table (app.settings.json over the defaults); its check runs in
+// app.config.ts and metro.config.js.
+const plan = androidPlan(readOwnerFile().table, '');
 const unlinked = [...(plan.push ? [] : PUSH_PACKAGES), ...(plan.bannerAds ? [] : AD_PACKAGES)];
 
 module.exports = {

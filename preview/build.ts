@@ -9,6 +9,7 @@ export const SOURCES = [
   'assets',
   'index.ts',
   'app.config.ts',
+  'app.settings.json',
   'package.json',
   'babel.config.js',
   'metro.config.js',

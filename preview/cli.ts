@@ -44,6 +44,7 @@ async function run(options: PreviewOptions): Promise<void> {
     bundleDir,
     settings: settings.overrides,
     appUrl,
+    linkScheme: settings.build.scheme,
     link: options.link ?? null,
     sdk: options.sdk,
     headless: options.headless,

@@ -42,6 +42,7 @@ async function openSession(run: Run, startUrl: string): Promise<PreviewSession> 
     bundleDir: run.bundleDir,
     settings: [...run.settings.overrides, ['app_url', startUrl]],
     appUrl: startUrl,
+    linkScheme: run.settings.build.scheme,
     link: null,
     sdk: 34,
     headless: true,

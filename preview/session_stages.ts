@@ -3,7 +3,6 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { BUILD } from '../app.config';
 import { createAppPageFiles, type AppPageConfig } from './app_page_files';
 import { chromiumArgs, findChromium } from './chromium';
 import { DEMO_ORIGINS, serveDemo } from './demo_site';
@@ -56,7 +55,7 @@ export function appPageConfigFor(config: SessionConfig, directories: Directories
   return {
     settings: config.settings,
     link: config.link,
-    linkScheme: BUILD.scheme,
+    linkScheme: config.linkScheme,
     sdk: config.sdk,
     openableSchemes: config.openableSchemes ?? ['http', 'https', 'tel', 'mailto', 'sms', 'geo', 'market', 'intent'],
     downloadsDirectory: config.downloadsDir,

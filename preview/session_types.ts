@@ -37,6 +37,8 @@ export interface SessionConfig {
   bundleDir: string;
   settings: readonly (readonly [string, string])[];
   appUrl: string;
+  /** The app's own link scheme, as the owner's build declares it. */
+  linkScheme: string;
   link: string | null;
   sdk: number;
   headless: boolean;

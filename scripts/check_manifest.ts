@@ -6,8 +6,7 @@
 import { readFileSync } from 'node:fs';
 
 import { androidPlan, MESSAGING_SERVICE, type AndroidPlan } from './android_plan';
-import { settingsPairs } from '../src/settings_pairs';
-import { BUILD } from '../app.config';
+import { readOwnerFile } from './read_owner_file';
 
 const attr = (name: string) => new RegExp(`${name}="([^"]*)"`);
 
@@ -45,11 +44,12 @@ export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
   const activity = /<activity[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(xml)?.[0] ?? '';
   const filters = activity.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
   const verified = filters.filter((f) => /android:autoVerify="true"/.test(f));
-  const ownScheme = filters.filter(
-    (f) => f.includes(`android:scheme="${plan.deepLinks?.scheme ?? BUILD.scheme}"`) && f.includes('BROWSABLE'),
+  const browsable = filters.filter((f) => f.includes('BROWSABLE'));
+  const ownScheme = browsable.filter(
+    (f) => plan.deepLinks !== null && f.includes(`android:scheme="${plan.deepLinks.scheme}"`),
   );
   if (plan.deepLinks === null) {
-    if (verified.length > 0 || ownScheme.length > 0)
+    if (verified.length > 0 || browsable.length > 0)
       findings.push('deep links are off, but the manifest has link intent filters');
   } else {
     const host = plan.deepLinks.host;
@@ -93,8 +93,9 @@ function featureFindings(xml: string, plan: AndroidPlan): string[] {
 
 if (require.main === module) {
   const path = process.argv[2];
-  if (path === undefined) throw new Error('usage: check_manifest.ts ANDROID_MANIFEST');
-  const findings = manifestFindings(readFileSync(path, 'utf8'), androidPlan(new Map(settingsPairs), BUILD.scheme));
+  if (path === undefined) throw new Error('usage: check_manifest.ts ANDROID_MANIFEST [OWNER_FILE]');
+  const owner = readOwnerFile(process.argv[3]);
+  const findings = manifestFindings(readFileSync(path, 'utf8'), androidPlan(owner.table, owner.build.scheme));
   for (const finding of findings) console.error(`manifest: ${finding}`);
   if (findings.length > 0) process.exit(1);
   console.log('manifest: permissions, intent filters and queries match the settings table');

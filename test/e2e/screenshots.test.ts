@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { projectRoot } from '../../preview/paths';
+import { ownerFileWith } from '../owner_file_with';
 
 const run = promisify(execFile);
 // Each run starts Chromium and the app at least once per test: room for a busy machine.
@@ -40,12 +41,14 @@ it('pictures the demo site once per item page, at 1080 × 1920', async () => {
   // The bar's pages and a drawer with a command and a page of its own.
   await writeFile(
     settings,
-    JSON.stringify({
-      module_status_bottom_nav: '1',
-      module_status_drawer_nav: '1',
-      drawer_nav_item_titles: 'Home<=>Shop<=>Share',
-      drawer_nav_item_actions: 'https://app.corvane.test/<=>https://shop.corvane.test/<=>brenvik-share://Hi',
-    }),
+    JSON.stringify(
+      ownerFileWith({
+        module_status_bottom_nav: '1',
+        module_status_drawer_nav: '1',
+        drawer_nav_item_titles: 'Home<=>Shop<=>Share',
+        drawer_nav_item_actions: 'https://app.corvane.test/<=>https://shop.corvane.test/<=>brenvik-share://Hi',
+      }),
+    ),
   );
   const out = join(dir, 'shots');
   const { stdout } = await screenshots(['--settings', settings, '--out', out]);
@@ -60,7 +63,11 @@ it('pictures the demo site once per item page, at 1080 × 1920', async () => {
 
 it('names a page that failed and still pictures the others', async () => {
   const out = join(dir, 'shots');
+  const settings = join(dir, 'settings.json');
+  await writeFile(settings, JSON.stringify(ownerFileWith()));
   const failing = screenshots([
+    '--settings',
+    settings,
     '--out',
     out,
     '--url',

@@ -3,7 +3,7 @@ import type { Platform } from '../ports';
 import { previewAds } from './banner_ads';
 import { deviceFrame } from './device_frame';
 import { createDirectorySaver, createFiles } from './files';
-import { previewConfig } from './host_link';
+import { hasPreviewHost, previewConfig } from './host_link';
 import { createNetwork } from './network';
 import {
   createAppLinks,
@@ -45,5 +45,8 @@ export const previewPlatform = {
 
 showDownloadsFolder();
 
-/** Settings the owner gave the preview, merged over the compiled-in table. */
-export const previewSettingsOverrides: readonly (readonly [string, string])[] = previewConfig().settings;
+/** The values the preview host gives, over the defaults; null when the
+ * bundle runs without the host (it then runs on its compiled-in table). */
+export const previewSettingsOverrides: readonly (readonly [string, string])[] | null = hasPreviewHost()
+  ? previewConfig().settings
+  : null;
