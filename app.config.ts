@@ -10,14 +10,17 @@ import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/conf
 import { androidPlan, BLOCKED_PERMISSIONS, type AndroidPlan, type QueriedIntent } from './scripts/android_plan';
 import { linkFilters } from './scripts/link_filters';
 import { featureConfig } from './scripts/feature_plugins';
+import { APP_ICON, FOREGROUND, MONOCHROME, usableAppIcon } from './scripts/launcher_icons';
 import { projectSlugOf } from './scripts/owner_file';
 import { usableOwnerFile } from './scripts/read_owner_file';
+import { systemSplash } from './scripts/system_splash';
 
 const owner = usableOwnerFile();
 /** The owner's build settings (app.settings.json's "build"). */
 export const BUILD = owner.build;
 
 const plan = androidPlan(owner.table, BUILD.scheme);
+usableAppIcon(__dirname);
 
 // The file picker and the camera, which a page's file input opens.
 function queryIntent({ action, mimeType }: QueriedIntent) {
@@ -77,9 +80,16 @@ const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featur
   // Without deep links the app registers no scheme: no other app can open it.
   ...(plan.deepLinks === null ? {} : { scheme: BUILD.scheme }),
   orientation: plan.orientation,
+  // expo-system-ui applies it: native dialogs stay light on a phone in dark mode.
   userInterfaceStyle: 'light',
+  icon: `./${APP_ICON}`,
   android: {
     package: BUILD.packageId,
+    adaptiveIcon: {
+      foregroundImage: `./${FOREGROUND}`,
+      monochromeImage: `./${MONOCHROME}`,
+      backgroundColor: BUILD.iconBackgroundColor,
+    },
     versionCode: BUILD.versionCode,
     permissions: plan.permissions,
     // A permission a feature that is on needs is not blocked.
@@ -93,6 +103,7 @@ const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featur
     'expo-asset',
     'expo-screen-orientation',
     '@preeternal/react-native-cookie-manager',
+    ['expo-splash-screen', systemSplash(owner.table)],
     ...features.plugins,
   ],
 });
