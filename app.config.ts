@@ -12,6 +12,7 @@ import { linkFilters } from './scripts/link_filters';
 import { featureConfig } from './scripts/feature_plugins';
 import { APP_ICON, FOREGROUND, MONOCHROME, usableAppIcon } from './scripts/launcher_icons';
 import { projectSlugOf } from './scripts/owner_file';
+import { withReleaseSigning } from './scripts/release_signing';
 import { usableOwnerFile } from './scripts/read_owner_file';
 import { systemSplash } from './scripts/system_splash';
 
@@ -98,6 +99,8 @@ const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featur
     ...features.android,
   },
   web: { bundler: 'metro', output: 'single' },
+  // EAS Build finds the project by this id (`eas init` prints it).
+  ...(BUILD.easProjectId === undefined ? {} : { extra: { ...config.extra, eas: { projectId: BUILD.easProjectId } } }),
   plugins: [
     'expo-font',
     'expo-asset',
@@ -109,4 +112,6 @@ const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featur
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withShellManifest(appConfig(context, featureConfig(plan, BUILD.admobAppId, context.projectRoot)), plan);
+  withReleaseSigning(
+    withShellManifest(appConfig(context, featureConfig(plan, BUILD.admobAppId, context.projectRoot)), plan),
+  );

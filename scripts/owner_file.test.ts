@@ -83,6 +83,13 @@ describe('checkOwnerData', () => {
       'blue',
       /colour/,
     ],
+    [
+      'an EAS project id that is no UUID',
+      ownerFileWith({}, { easProjectId: 'my-app' }),
+      'build.easProjectId',
+      'my-app',
+      /UUID/,
+    ],
     ['a build field it does not take', ownerFileWith({}, { slug: 'x' }), 'build.slug', 'x', /unknown field/],
     ['settings that are a list', { build: ownerFileWith().build, settings: [] }, 'settings', '[]', /must be an object/],
   ])('%s is an error', (_what, data, key, value, reason) => {

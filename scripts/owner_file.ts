@@ -27,6 +27,8 @@ export interface OwnerBuild {
   admobAppId: string;
   /** The adaptive launcher icon's background, behind the owner's picture. */
   iconBackgroundColor: string;
+  /** The EAS project's id (`eas init` prints it), for cloud builds; optional. */
+  easProjectId?: string;
 }
 
 export interface OwnerFile {
@@ -74,6 +76,10 @@ const isColor = (value: string) => {
 
 /** What each build field takes; a field outside these is refused. */
 const BUILD_RULES: Record<keyof OwnerBuild, FieldRule> = {
+  easProjectId: text(
+    (v) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(v),
+    'an EAS project id (a UUID)',
+  ),
   name: text((v) => v.trim() !== '' && v.length <= 30, 'a name of 1 to 30 characters'),
   // Android's rule for an application id: two or more segments, each a letter then letters, digits or _.
   packageId: text(
@@ -91,6 +97,8 @@ const BUILD_RULES: Record<keyof OwnerBuild, FieldRule> = {
   iconBackgroundColor: text(isColor, 'a colour such as #ffffff'),
 };
 
+const OPTIONAL_FIELDS = new Set(['easProjectId']);
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -98,8 +106,9 @@ function buildFindings(build: unknown): SettingProblem[] {
   if (!isObject(build)) return [error('build', build, 'must be an object of build fields')];
   const problems: SettingProblem[] = [];
   for (const [field, rule] of Object.entries(BUILD_RULES)) {
-    if (!(field in build)) problems.push(error(`build.${field}`, undefined, 'missing field'));
-    else {
+    if (!(field in build)) {
+      if (!OPTIONAL_FIELDS.has(field)) problems.push(error(`build.${field}`, undefined, 'missing field'));
+    } else {
       const reason = rule(build[field]);
       if (reason !== null) problems.push(error(`build.${field}`, build[field], reason));
     }
