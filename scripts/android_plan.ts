@@ -109,4 +109,8 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.VIBRATE',
+  // Play asks these to be declared exactly when the feature is on: a library
+  // that merges one in while the feature is off is overruled.
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.POST_NOTIFICATIONS',
 ];

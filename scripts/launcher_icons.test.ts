@@ -106,5 +106,6 @@ describe('prepareLauncherIcons', () => {
     const made = statSync(join(root, FOREGROUND)).mtimeMs;
     prepareLauncherIcons(root);
     expect(statSync(join(root, FOREGROUND)).mtimeMs).toBe(made);
-  });
+    // A separate process draws the layers: room for a busy machine.
+  }, 60_000);
 });

@@ -18,3 +18,7 @@ if grep -E 'instead of recommended|Install expo-' <<<"$log"; then
   exit 1
 fi
 (cd "$root" && npx tsx scripts/check_manifest.ts "$copy/android/app/src/main/AndroidManifest.xml")
+# PREBUILD_KEEP=DIR keeps the generated android/ there (npm run play-check reads it).
+if [ -n "${PREBUILD_KEEP:-}" ]; then
+  cp -r "$copy/android" "$PREBUILD_KEEP"
+fi

@@ -1,21 +1,15 @@
 import { readFileSync } from 'node:fs';
 
-import { TemplateChangedError, UPLOAD_KEY_NAMES, withReleaseSigningText } from './release_signing';
+import {
+  gradleBlock as block,
+  releaseSigningFindings,
+  TemplateChangedError,
+  UPLOAD_KEY_NAMES,
+  withReleaseSigningText,
+} from './release_signing';
 
 // The installed SDK's own template: the text the step meets at prebuild.
 const TEMPLATE = readFileSync(require.resolve('expo-template-bare-minimum/android/app/build.gradle'), 'utf8');
-
-/** The body of a block that opens with `head {`, up to its matching brace. */
-function block(text: string, head: RegExp): string {
-  const start = text.search(head);
-  if (start < 0) return '';
-  let depth = 0;
-  for (let i = text.indexOf('{', start); i < text.length; i += 1) {
-    if (text[i] === '{') depth += 1;
-    if (text[i] === '}' && (depth -= 1) === 0) return text.slice(start, i + 1);
-  }
-  return '';
-}
 
 describe('withReleaseSigningText', () => {
   const signed = withReleaseSigningText(TEMPLATE);
@@ -54,5 +48,26 @@ describe('withReleaseSigningText', () => {
   ])('names what it misses in a template %s', (_what, text, missing) => {
     expect(() => withReleaseSigningText(text)).toThrow(TemplateChangedError);
     expect(() => withReleaseSigningText(text)).toThrow(missing);
+  });
+});
+
+describe('releaseSigningFindings', () => {
+  it.each([
+    ['the step applied', withReleaseSigningText(TEMPLATE), []],
+    [
+      'the template as it comes',
+      TEMPLATE,
+      ['no signingConfigs.release', 'the release build type signs with signingConfigs.debug'],
+    ],
+    [
+      'a release config on the debug keystore',
+      withReleaseSigningText(TEMPLATE).replace(
+        /(signingConfigs \{\s*release \{)/,
+        "$1\n            storeFile file('debug.keystore')",
+      ),
+      ['signingConfigs.release uses the debug keystore'],
+    ],
+  ])('%s', (_what, gradle, findings) => {
+    expect(releaseSigningFindings(gradle)).toEqual(findings);
   });
 });

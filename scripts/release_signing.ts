@@ -81,6 +81,33 @@ export function withReleaseSigningText(gradle: string): string {
   return `${text.trimEnd()}\n${RELEASE_GUARD}`;
 }
 
+/** The text of a Gradle block that opens with `head {`, up to its matching brace; '' when there is none. */
+export function gradleBlock(text: string, head: RegExp): string {
+  const start = text.search(head);
+  if (start < 0) return '';
+  let depth = 0;
+  for (let i = text.indexOf('{', start); i >= 0 && i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    if (text[i] === '}' && (depth -= 1) === 0) return text.slice(start, i + 1);
+  }
+  return '';
+}
+
+/** What keeps a generated build.gradle from signing releases with the upload key. */
+export function releaseSigningFindings(gradle: string): string[] {
+  const findings: string[] = [];
+  const signingConfig = gradleBlock(gradleBlock(gradle, /\n\s*signingConfigs \{/), /\n\s*release \{/);
+  if (signingConfig === '') findings.push('no signingConfigs.release');
+  else if (signingConfig.includes('debug.keystore')) findings.push('signingConfigs.release uses the debug keystore');
+  const buildType = gradleBlock(gradleBlock(gradle, /\n\s*buildTypes \{/), /\n\s*release \{/);
+  const signedWith = /signingConfig\s+signingConfigs\.(\w+)/.exec(buildType)?.[1];
+  if (signedWith !== 'release')
+    findings.push(
+      `the release build type signs with ${signedWith === undefined ? 'no key' : `signingConfigs.${signedWith}`}`,
+    );
+  return findings;
+}
+
 export const withReleaseSigning: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (mod) => {
     if (mod.modResults.language !== 'groovy')
