@@ -8,12 +8,12 @@
 // it stops every export and bundle with its key, value and reason.
 const { getDefaultConfig } = require('expo/metro-config');
 require('tsx/cjs');
-const { androidPlan, AD_PACKAGES, PUSH_PACKAGES } = require('./scripts/android_plan');
+const { androidPlan, leftOutPackages } = require('./scripts/android_plan');
 const { usableOwnerFile } = require('./scripts/read_owner_file');
 
 const config = getDefaultConfig(__dirname);
 const plan = androidPlan(usableOwnerFile().table, '');
-const leftOut = new Set([...(plan.push ? [] : PUSH_PACKAGES), ...(plan.bannerAds ? [] : AD_PACKAGES)]);
+const leftOut = new Set(leftOutPackages(plan));
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -34,6 +34,11 @@ export const MESSAGING_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFir
 export const PUSH_PACKAGES = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
 export const AD_PACKAGES = ['react-native-google-mobile-ads'];
 
+/** The libraries of the features that are off: neither linked nor bundled. */
+export function leftOutPackages(plan: Pick<AndroidPlan, 'push' | 'bannerAds'>): string[] {
+  return [...(plan.push ? [] : PUSH_PACKAGES), ...(plan.bannerAds ? [] : AD_PACKAGES)];
+}
+
 type Table = ReadonlyMap<string, string>;
 
 const on = (table: Table, key: string) => table.get(key) === '1';
