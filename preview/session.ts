@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { APP_PAGE_PATH } from './app_page_files';
+import { appWindowAsync, type AppWindow } from './app_window';
 import { reportLoadError } from './frame_calls';
 import { trackFrames, type FrameTracking } from './frame_tracking';
 import { recordHistoryUrls } from './history_urls';
@@ -51,7 +52,10 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const { browser, context } = await launchBrowser(config, hostRules, trusted);
   const network = createNetworkSwitch(context, log);
   const signals = sessionSignals();
-  const core = assembleCore({ browser, context, ...(await openPage(context)), appPageOrigin, log, signals });
+  const opened = await openPage(context);
+  const appWindow = config.headless ? null : await appWindowAsync(opened.page, opened.pageCdp);
+  await appWindow?.fitAsync(false);
+  const core = assembleCore({ browser, context, ...opened, appWindow, appPageOrigin, log, signals });
   const services = hostServices({
     config,
     directories,
@@ -98,6 +102,7 @@ const sessionSignals = (): SessionSignals => ({
 });
 
 interface CoreParts {
+  appWindow: AppWindow | null;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -107,8 +112,18 @@ interface CoreParts {
   signals: SessionSignals;
 }
 
-function assembleCore({ browser, context, page, pageCdp, appPageOrigin, log, signals }: CoreParts): SessionCore {
+function assembleCore({
+  browser,
+  context,
+  page,
+  pageCdp,
+  appWindow,
+  appPageOrigin,
+  log,
+  signals,
+}: CoreParts): SessionCore {
   return {
+    appWindow,
     browser,
     context,
     page,

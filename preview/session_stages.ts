@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { createAppPageFiles, type AppPageConfig } from './app_page_files';
+import { appWindowArgs } from './app_window';
 import { chromiumArgs, findChromium } from './chromium';
 import { DEMO_ORIGINS, serveDemo } from './demo_site';
 import { createNodeDirectorySaver } from './files/directory_saver';
@@ -98,19 +99,17 @@ export async function launchBrowser(
   hostRules: readonly MapRule[],
   trusted: TrustedCerts,
 ): Promise<{ browser: Browser; context: BrowserContext }> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: config.headless,
-    args: chromiumArgs({
-      isRoot: process.getuid?.() === 0,
-      hostResolverRules: config.hostResolverRules,
-      cdpPort: config.cdpPort,
-      secureOrigins: config.secureOrigins,
-      fakeMedia: config.fakeMedia,
-      siteOnLocalNetwork: await isSiteOnLocalNetworkAsync(config.appUrl, hostRules),
-      trustedSpki: trusted.spkiHashes,
-    }),
+  const args = chromiumArgs({
+    isRoot: process.getuid?.() === 0,
+    hostResolverRules: config.hostResolverRules,
+    cdpPort: config.cdpPort,
+    secureOrigins: config.secureOrigins,
+    fakeMedia: config.fakeMedia,
+    siteOnLocalNetwork: await isSiteOnLocalNetworkAsync(config.appUrl, hostRules),
+    trustedSpki: trusted.spkiHashes,
   });
+  if (!config.headless) return launchAppWindow(config, args);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   const context = await browser.newContext({
     viewport: viewportFor(false),
     acceptDownloads: false,
@@ -119,9 +118,28 @@ export async function launchBrowser(
   return { browser, context };
 }
 
-/** The window the app page runs in, with the CDP session the host drives it by. */
+/** With a window, Chromium's app window (only a persistent context opens
+ * one), its page following the window's size. */
+async function launchAppWindow(
+  config: SessionConfig,
+  args: string[],
+): Promise<{ browser: Browser; context: BrowserContext }> {
+  const context = await chromium.launchPersistentContext(join(config.dataDir, 'chromium-profile'), {
+    executablePath: findChromium(),
+    headless: false,
+    args: [...args, ...appWindowArgs()],
+    viewport: null,
+    acceptDownloads: false,
+  });
+  const browser = context.browser();
+  if (browser === null) throw new Error('Chromium opened no browser for the app window');
+  return { browser, context };
+}
+
+/** The window the app page runs in (the app window's own page, when there is
+ * one), with the CDP session the host drives it by. */
 export async function openPage(context: BrowserContext): Promise<{ page: Page; pageCdp: CDPSession }> {
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   const pageCdp = await context.newCDPSession(page);
   await pageCdp.send('Page.enable');
   await pageCdp.send('DOM.enable');

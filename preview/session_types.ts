@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import type { AppWindow } from './app_window';
 import type { DownloadHint } from './interceptor';
 import type { TrustedCerts } from './trusted_certs';
 import type { GestureWitness } from './user_activation';
@@ -31,6 +32,8 @@ export interface SessionCore {
   decisionTimes: number[];
   /** Whether the user's own input came in a web view's frame just now. */
   gestures: GestureWitness;
+  /** The app window, sized to the desk; null when headless. */
+  appWindow: AppWindow | null;
 }
 
 export interface SessionConfig {
