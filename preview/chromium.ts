@@ -47,8 +47,6 @@ export interface LaunchFlags {
   fakeMedia?: boolean | undefined;
   /** The site is on a loopback or private address (a local server). */
   siteOnLocalNetwork?: boolean | undefined;
-  /** Public-key hashes of certificates trusted for this run; only these. */
-  trustedSpki?: readonly string[] | undefined;
   isRoot: boolean;
 }
 
@@ -61,8 +59,9 @@ const LOCAL_NETWORK_CHECKS = [
 ];
 
 /** Chromium's command-line flags for the preview. Site isolation stays on,
- * certificate checking is never switched off, and the local-network checks
- * only for a site on the local network. */
+ * certificate checking is never switched off (certificates trusted for a run
+ * go into its own NSS database, see nss_trust.ts), and the local-network
+ * checks only for a site on the local network. */
 export function chromiumArgs(flags: LaunchFlags): string[] {
   const disabled = ['Translate', 'MediaRouter', ...(flags.siteOnLocalNetwork === true ? LOCAL_NETWORK_CHECKS : [])];
   const args = [`--disable-features=${disabled.join(',')}`, '--no-first-run', '--no-default-browser-check'];
@@ -73,7 +72,5 @@ export function chromiumArgs(flags: LaunchFlags): string[] {
     args.push(`--unsafely-treat-insecure-origin-as-secure=${flags.secureOrigins.join(',')}`);
   }
   if (flags.fakeMedia === true) args.push('--use-fake-device-for-media-stream');
-  if (flags.trustedSpki !== undefined && flags.trustedSpki.length > 0)
-    args.push(`--ignore-certificate-errors-spki-list=${flags.trustedSpki.join(',')}`);
   return args;
 }

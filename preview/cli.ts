@@ -10,6 +10,7 @@ import { OptionError, parseOptions, USAGE, type PreviewOptions } from './options
 import { dataDirectory } from './paths';
 import { startPreview } from './session';
 import { loadSettings, SettingsFileError } from './settings_file';
+import { NssToolsMissingError } from './nss_trust';
 import { loadTrustedCerts, TrustCertError } from './trusted_certs';
 import { watchParents } from './parent_watch';
 import { watchAndRestart } from './watch';
@@ -105,7 +106,14 @@ async function run(options: PreviewOptions): Promise<void> {
   }
 }
 
-const USER_ERRORS = [MissingBrowserError, SettingsFileError, NoDisplayError, TrustCertError, HostRulesError];
+const USER_ERRORS = [
+  MissingBrowserError,
+  SettingsFileError,
+  NoDisplayError,
+  TrustCertError,
+  NssToolsMissingError,
+  HostRulesError,
+];
 
 async function main(): Promise<void> {
   let options: PreviewOptions;

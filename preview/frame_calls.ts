@@ -1,17 +1,10 @@
 import type { Frame } from 'playwright-core';
 
+import { securityOriginAsync } from './frame_origin';
 import { grantedCapture } from './granted_capture';
 import type { SessionCore } from './session_types';
 import { ESCAPE_MS, GESTURE_MS } from './user_activation';
 import type { View } from './views';
-
-const originOf = (url: string) => {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
-};
 
 function queue(view: View, work: () => Promise<unknown>): Promise<void> {
   view.events = view.events.then(work).then(
@@ -68,6 +61,8 @@ export async function frameCall(
   if (found === undefined) return null;
   const { view, isViewFrame } = found;
   const url = frame.url();
+  // A page's origin is the one its document has, never read from its URL.
+  const origin = () => securityOriginAsync(core, frame, isViewFrame ? view.frameId : undefined);
   if (!isViewFrame && VIEW_FRAME_ONLY.has(kind)) {
     core.log(`Ignored "${kind}" from a frame nested in web view ${view.id} (${url})`);
     return null;
@@ -81,7 +76,7 @@ export async function frameCall(
         viewId: view.id,
         name: String(payload.name),
         args: Array.isArray(payload.args) ? payload.args : [],
-        sender: { url, origin: originOf(url), isMainFrame: isViewFrame },
+        sender: { url, origin: await origin(), isMainFrame: isViewFrame },
       });
     case 'openWindow':
       return openWindow(core, view, frame, typeof payload.url === 'string' ? payload.url : null);
@@ -105,9 +100,9 @@ export async function frameCall(
       await core.dispatch('closeWindow', { viewId: view.id });
       return null;
     case 'geolocation':
-      return geolocation(core, view, originOf(url));
+      return geolocation(core, view, await origin());
     case 'media':
-      return media(core, view, originOf(url), Array.isArray(payload.resources) ? (payload.resources as string[]) : []);
+      return media(core, view, await origin(), Array.isArray(payload.resources) ? (payload.resources as string[]) : []);
     default:
       return null;
   }

@@ -44,7 +44,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const log = config.log ?? ((line: string) => console.log(line));
   const appPageOrigin = appPageOriginFor(config.appUrl);
   const hostRules = parseHostRules(config.hostResolverRules ?? '');
-  const trusted = config.trustedCerts ?? { pems: [], spkiHashes: [] };
+  const trusted = config.trustedCerts ?? { pems: [] };
   installHostRules(hostRules, trusted.pems);
   const directories = await prepareDirectories(config);
   const serving = createServing(config.bundleDir, appPageConfigFor(config, directories), config.appUrl, appPageOrigin);

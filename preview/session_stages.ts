@@ -20,6 +20,7 @@ import { projectRoot } from './paths';
 import { withServedOrigins } from './served_transfer';
 import type { SessionConfig } from './session_types';
 import type { SessionCore } from './session_types';
+import { createTrustHomeAsync, trustHomeEnv } from './nss_trust';
 import { isSiteOnLocalNetworkAsync } from './site_address';
 import type { TrustedCerts } from './trusted_certs';
 import { createUploadFiles } from './uploads';
@@ -106,16 +107,27 @@ export async function launchBrowser(
     secureOrigins: config.secureOrigins,
     fakeMedia: config.fakeMedia,
     siteOnLocalNetwork: await isSiteOnLocalNetworkAsync(config.appUrl, hostRules),
-    trustedSpki: trusted.spkiHashes,
   });
-  if (!config.headless) return launchAppWindow(config, args);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  const context = await browser.newContext({
-    viewport: viewportFor(false),
-    acceptDownloads: false,
-    ...(config.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: config.deviceScaleFactor }),
+  // Chromium reads trust from the NSS database under $HOME: one of the run's
+  // own holds the certificates trusted for it, so chains are still verified.
+  const trustHome = trusted.pems.length === 0 ? undefined : await createTrustHomeAsync(trusted.pems);
+  const env = trustHome === undefined ? {} : { env: trustHomeEnv(trustHome.home) };
+  const launch = async () => {
+    if (!config.headless) return launchAppWindow(config, args, env);
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, ...env, args });
+    const context = await browser.newContext({
+      viewport: viewportFor(false),
+      acceptDownloads: false,
+      ...(config.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: config.deviceScaleFactor }),
+    });
+    return { browser, context };
+  };
+  const launched = await launch().catch((error: unknown) => {
+    trustHome?.dispose();
+    throw error;
   });
-  return { browser, context };
+  if (trustHome !== undefined) launched.browser.on('disconnected', () => trustHome.dispose());
+  return launched;
 }
 
 /** With a window, Chromium's app window (only a persistent context opens
@@ -123,10 +135,12 @@ export async function launchBrowser(
 async function launchAppWindow(
   config: SessionConfig,
   args: string[],
+  env: { env?: Record<string, string> },
 ): Promise<{ browser: Browser; context: BrowserContext }> {
   const context = await chromium.launchPersistentContext(join(config.dataDir, 'chromium-profile'), {
     executablePath: findChromium(),
     headless: false,
+    ...env,
     args: [...args, ...appWindowArgs()],
     viewport: null,
     acceptDownloads: false,

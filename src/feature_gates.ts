@@ -16,3 +16,7 @@ export function bannerAdUnit(settings: Settings): string | null {
   const unit = settings.get('banner_ad_unit_id') ?? '';
   return unit === '' ? null : unit;
 }
+
+/** The command (a drawer or bottom-bar item's action) that opens the ad
+ * service's privacy options form, where the user changes their consent. */
+export const AD_PRIVACY_COMMAND = 'brenvik-ad-privacy://';

@@ -2,6 +2,7 @@ import { compileAllowedList } from '../functions/is_listed_url';
 import { registrableDomain } from '../functions/registrable_domain';
 import { isExactly, nonEmptyListOf } from '../setting_readers';
 import type { Settings } from '../settings';
+import { ownSiteTest } from './own_site';
 
 /** The allowed domains with the mode of `open_external_url_only`, compiled
  * once when the home screen starts: nothing about them changes afterwards. */
@@ -22,6 +23,10 @@ export interface AllowedDomains {
    * under its path ask with this origin). Any other origin, "null" included,
    * is not kept. */
   keepsOrigin(origin: string): boolean;
+  /** Whether an origin is of the start URL's own site (see `ownSiteTest`),
+   * whatever the mode and the list: the only pages the owner's own things
+   * (the push token) are for. */
+  isOwnSite(origin: string): boolean;
 }
 
 /** Builds the allowed domains for the start URL `currentUrl`. The start URL
@@ -45,6 +50,7 @@ export function buildAllowedDomains(settings: Settings, currentUrl: string): All
       if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return false;
       return originKept(parsed);
     },
+    isOwnSite: ownSiteTest(currentUrl),
   };
 }
 

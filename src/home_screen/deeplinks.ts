@@ -6,7 +6,7 @@ import { isKeptInApp } from './navigation_policy';
 
 /** What following a link reads: the allowed list and the web view to load it in. */
 export type LinkSlice = Pick<HomeScreenValues, 'settings' | 'allowedDomains' | 'webViewController'> &
-  Pick<HomeScreenApply, 'setState'>;
+  Pick<HomeScreenApply, 'setState' | 'keep'>;
 
 /** Follows app links: the one that started the app, then every later one. A
  * link's URL is loaded in the web view only when the navigation policy keeps
@@ -27,11 +27,13 @@ export async function checkForDeeplink(state: LinkSlice): Promise<void> {
     console.log('Deep link failed:', error);
     return;
   }
-  platform().appLinks.subscribe(
-    (link) => {
-      if (link !== null) followLink(state, link).catch((error: unknown) => console.log('Deep link failed:', error));
-    },
-    (error) => console.log('Deep link stream failed:', error),
+  state.keep(
+    platform().appLinks.subscribe(
+      (link) => {
+        if (link !== null) followLink(state, link).catch((error: unknown) => console.log('Deep link failed:', error));
+      },
+      (error) => console.log('Deep link stream failed:', error),
+    ),
   );
 }
 

@@ -31,6 +31,7 @@ const NOTHING_ALLOWED: AllowedDomains = {
   keeps: () => false,
   keepsHttp: () => false,
   keepsOrigin: () => false,
+  isOwnSite: () => false,
 };
 
 /** The home screen's state: the hub that owns the web view's controllers, its

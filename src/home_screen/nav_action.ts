@@ -1,5 +1,5 @@
 import { runDetached } from '../functions/run_detached';
-import { COMMAND_PREFIX, handleCustomCommand } from './custom_commands';
+import { COMMAND_PREFIX, handleCustomCommand, type CommandSlice } from './custom_commands';
 import type { HomeScreenApply, HomeScreenValues } from './state_slices';
 
 /** Runs a drawer or bottom-bar item's action: a command is started without
@@ -7,11 +7,15 @@ import type { HomeScreenApply, HomeScreenValues } from './state_slices';
  * writing why to the console, when nothing could be started. */
 /** What an item's action reads: the web view to load it in. */
 export type NavActionSlice = Pick<HomeScreenValues, 'settings' | 'webViewController'> &
-  Pick<HomeScreenApply, 'setState'>;
+  Pick<HomeScreenApply, 'setState'> &
+  CommandSlice;
 
-export function handleNavAction(state: Pick<HomeScreenValues, 'webViewController'>, action: string): boolean {
+export function handleNavAction(
+  state: Pick<HomeScreenValues, 'webViewController'> & CommandSlice,
+  action: string,
+): boolean {
   if (action.startsWith(COMMAND_PREFIX)) {
-    runDetached(`Command "${action}"`, handleCustomCommand(action));
+    runDetached(`Command "${action}"`, handleCustomCommand(state, action));
     return true;
   }
   let url: URL;

@@ -2,7 +2,7 @@ import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
 import type { MessageSender, NavigationAnswer, NavigationRequest } from '../platform/ports';
 import type { AllowedDomains } from './allowed_domains';
-import { COMMAND_PREFIX, handleCustomCommand } from './custom_commands';
+import { COMMAND_PREFIX, handleCustomCommand, type CommandSlice } from './custom_commands';
 
 /** Web schemes without a host to match: kept only by the mode (and the empty
  * entry). javascript: and file: are web schemes too, but no page may navigate
@@ -53,14 +53,14 @@ export function isInAppMainFrame(allowed: AllowedDomains, sender: MessageSender)
  * and a launcher open that fails after a positive can-open make it reject; the
  * web view then logs the error and cancels the navigation. */
 export async function navigationDecisionHandler(
-  state: { allowedDomains: AllowedDomains },
+  state: { allowedDomains: AllowedDomains } & CommandSlice,
   request: NavigationRequest,
 ): Promise<NavigationAnswer> {
   const { url } = request;
   const verdict = navigationVerdict(state.allowedDomains, url, request.isMainFrame);
   if (verdict === 'allow') return 'allow';
   if (verdict === 'command') {
-    runDetached(`Command "${url}"`, handleCustomCommand(url));
+    runDetached(`Command "${url}"`, handleCustomCommand(state, url));
   } else if (verdict === 'outsideApp') {
     await openOutside(url);
   } else if (verdict === 'leave' && (await platform().launcher.canOpenAsync(url))) {

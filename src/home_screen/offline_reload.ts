@@ -1,10 +1,11 @@
 import { platform } from '../platform/binding';
 import { textOf } from '../setting_readers';
-import type { HomeScreenActions, HomeScreenValues } from './state_slices';
+import type { HomeScreenActions, HomeScreenApply, HomeScreenValues } from './state_slices';
 
 /** What the offline reload reads and starts. */
 type OfflineSlice = Pick<HomeScreenValues, 'settings' | 'context'> &
-  Pick<HomeScreenActions, 'retry' | 'noteOfflineEvent'>;
+  Pick<HomeScreenActions, 'retry' | 'noteOfflineEvent'> &
+  Pick<HomeScreenApply, 'keep'>;
 
 /** Follows the network for the home screen's life: a main page that failed
  * because the device was offline reloads by itself once the network is back,
@@ -12,10 +13,12 @@ type OfflineSlice = Pick<HomeScreenValues, 'settings' | 'context'> &
 export function startOfflineReload(state: OfflineSlice): void {
   const { network } = platform();
   let heard = false;
-  network.subscribe(({ online }) => {
-    heard = true;
-    networkChanged(state, online);
-  });
+  state.keep(
+    network.subscribe(({ online }) => {
+      heard = true;
+      networkChanged(state, online);
+    }),
+  );
   network.getStateAsync().then(
     ({ online }) => {
       // A report from the subscription is newer than this answer.

@@ -2,14 +2,13 @@ import { isPushOn } from '../feature_gates';
 import { requestPermission } from '../functions/request_permission';
 import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
-import type { JavaScriptHandler, PushMessage } from '../platform/ports';
+import type { JavaScriptHandler, MessageSender, PushMessage } from '../platform/ports';
 import { openKeptOrOutside, type LinkSlice } from './deeplinks';
 import type { HomeScreenValues } from './state_slices';
-import { isInAppMainFrame } from './navigation_policy';
 
 /** What push messages read: a link's needs, the context for messages and the
  * notification permission. */
-export type PushSlice = LinkSlice & Pick<HomeScreenValues, 'context' | 'notificationsAllowed'>;
+export type PushSlice = LinkSlice & Pick<HomeScreenValues, 'context' | 'notificationsAllowed' | 'currentUrl'>;
 
 /** Android has asked for the permission to post notifications since SDK
  * level 33; below it every app may post them. */
@@ -38,8 +37,9 @@ export function startPushMessages(state: PushSlice): Promise<boolean> | undefine
     console.log('Asking for the notification permission failed:', error);
     return false;
   });
-  push.subscribeOpened((message) => openPushMessage(state, message));
-  push.subscribeForeground((message) => showPushMessage(state, message));
+  state.keep(push.subscribeOpened((message) => openPushMessage(state, message)));
+  state.keep(push.subscribeForeground((message) => showPushMessage(state, message)));
+  state.keep(push.subscribeTokenRefresh(() => announceNewToken(state)));
   runDetached(
     'Reading the notification that started the app',
     push.getInitialOpenedAsync().then((message) => message !== null && openPushMessage(state, message)),
@@ -68,12 +68,44 @@ function showPushMessage(state: PushSlice, message: PushMessage): void {
   });
 }
 
-/** The page-to-app handler `pushToken`: the device's token for pages the app
- * keeps, asking from the main frame (the rules of the file channel); null
+/** Has the page ask for the token, and dispatches `pushtokenchange` on its
+ * window with it: the token reaches the page through the same check as a
+ * `pushToken` call of its own (the sender's origin as the web view gives it,
+ * not what the page says of itself). */
+export const PUSH_TOKEN_CHANGE_SCRIPT = `window.appBridge && window.appBridge.callHandler('pushToken').then(function (token) {
+  if (token !== null) window.dispatchEvent(new CustomEvent('pushtokenchange', { detail: { token: token } }));
+});
+true;`;
+
+/** A new token from the messaging service goes to the page shown now, when
+ * it is one of the own site's (as far as the app knows its URL; the token
+ * call checks again). */
+function announceNewToken(state: PushSlice): void {
+  const controller = state.webViewController;
+  if (controller === undefined || !state.allowedDomains.isOwnSite(originOf(state.currentUrl))) return;
+  runDetached('Telling the page of a new push token', controller.evaluateJavascriptAsync(PUSH_TOKEN_CHANGE_SCRIPT));
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/** Whether a page call comes from the main frame of the start URL's own site,
+ * by the origin its document really has. */
+export const isOwnSiteMainFrame = (state: Pick<PushSlice, 'allowedDomains'>, sender: MessageSender) =>
+  sender.isMainFrame && state.allowedDomains.isOwnSite(sender.origin);
+
+/** The page-to-app handler `pushToken`: the device's token for the main frame
+ * of the start URL's own site only (a partner's page, or any site the mode
+ * keeps in the app, could register the phone under its own account); null
  * when push is off, notifications are refused or no token is there. */
 export function pushTokenCallback(state: PushSlice): JavaScriptHandler {
   return async (_args, sender) => {
-    if (!isInAppMainFrame(state.allowedDomains, sender)) {
+    if (!isOwnSiteMainFrame(state, sender)) {
       console.log(`Ignored a pushToken call from ${sender.origin}`);
       return null;
     }

@@ -63,6 +63,9 @@ export interface HomeScreenApply {
   note(change: HomeScreenChange): void;
   /** Rebuilds after `change` (which touches no value of the state) has run. */
   setState(change?: () => void): void;
+  /** Keeps a subscription's release until the home screen goes (see
+   * `ScreenState.keep`). */
+  keep(release: () => void): void;
 }
 
 /** The state's own steps that modules start. */

@@ -4,7 +4,7 @@ import type { ScreenState } from './screen_state';
 import { useBuildContext } from './use_build_context';
 
 /** Drives a screen's state object: made once, `initState` once, then `build`
- * on every `setState`. */
+ * on every `setState`, and `dispose` when the screen goes. */
 export function useScreenState(create: () => ScreenState): ReactNode {
   const context = useBuildContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -16,7 +16,10 @@ export function useScreenState(create: () => ScreenState): ReactNode {
   });
   useEffect(() => {
     state.attach(rebuild);
-    return () => state.attach(undefined);
+    return () => {
+      state.attach(undefined);
+      state.dispose();
+    };
   }, [state]);
   return state.build(context);
 }

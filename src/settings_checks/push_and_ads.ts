@@ -1,4 +1,5 @@
-import { isOn } from '../setting_readers';
+import { AD_PRIVACY_COMMAND, bannerAdUnit } from '../feature_gates';
+import { isOn, listOf } from '../setting_readers';
 import type { Settings } from '../settings';
 import type { SettingProblem } from '../settings_validation';
 
@@ -31,5 +32,23 @@ export function pushAndAdsChecks(table: Settings): SettingProblem[] {
       severity: 'warning',
     });
   }
+  if (bannerAdUnit(table) !== null && !anItemCarries(table, AD_PRIVACY_COMMAND)) {
+    problems.push({
+      key: 'module_status_admob',
+      value: table.get('module_status_admob'),
+      reason: `no drawer or bottom-bar item has the action ${AD_PRIVACY_COMMAND}, so a user whose region requires it cannot change their consent to ads`,
+      severity: 'warning',
+    });
+  }
   return problems;
+}
+
+/** Whether an item of the drawer or bottom bar that is on has `action`. */
+function anItemCarries(table: Settings, action: string): boolean {
+  return (
+    [
+      ['module_status_drawer_nav', 'drawer_nav_item_actions'],
+      ['module_status_bottom_nav', 'bottom_nav_item_actions'],
+    ] as const
+  ).some(([module, actions]) => isOn(table, module) && listOf(table, actions).includes(action));
 }

@@ -16,10 +16,13 @@ let dir: string;
 let servers: Server[] = [];
 let securePort: number;
 let shopPort: number;
+/** Impostors, each with the trusted certificate in the chain it sends. */
+let impostorPorts: Record<'selfSigned' | 'ca' | 'name', number>;
 let site: TestSite;
 
 const SECURE_HOST = 'secure.example.test';
 const SHOP_HOST = 'shop.example.test';
+const OTHER_HOST = 'other.example.test';
 const secureHome = () => `https://${SECURE_HOST}:${securePort}/`;
 const shopHome = () => `https://${SHOP_HOST}:${shopPort}/`;
 const openssl = (...args: string[]) => promisify(execFile)('openssl', args);
@@ -89,6 +92,21 @@ beforeAll(async () => {
     `${await readFile(file('shop.pem'), 'utf8')}${await readFile(file('ca.pem'), 'utf8')}`,
     await readFile(file('shop.key'), 'utf8'),
   );
+  // A stranger's own key and certificate for the trusted names, sent along
+  // with the trusted certificate; and the trusted certificate for another name.
+  await makeCertificate('stranger', `/CN=${SECURE_HOST}`, [
+    '-addext',
+    `subjectAltName=DNS:${SECURE_HOST},DNS:${SHOP_HOST}`,
+  ]);
+  const [stranger, strangerKey] = [
+    await readFile(file('stranger.pem'), 'utf8'),
+    await readFile(file('stranger.key'), 'utf8'),
+  ];
+  impostorPorts = {
+    selfSigned: await serveSecure(`${stranger}${await readFile(file('cert.pem'), 'utf8')}`, strangerKey),
+    ca: await serveSecure(`${stranger}${await readFile(file('ca.pem'), 'utf8')}`, strangerKey),
+    name: securePort,
+  };
   site = await startTestSite({
     '/': () => ({ body: html('Home', `<a id="secure" href="${secureHome()}">secure</a>`) }),
   });
@@ -162,4 +180,28 @@ it('trusting one certificate trusts no other: the CA-signed site stays refused',
   } finally {
     await app.closeAsync();
   }
+});
+
+describe.each([
+  ['a stranger certificate that sends the trusted self-signed one along', 'cert.pem', SECURE_HOST, 'selfSigned'],
+  ['a stranger certificate that sends the trusted CA along', 'ca.pem', SHOP_HOST, 'ca'],
+  ['the trusted certificate under a name it does not carry', 'cert.pem', OTHER_HOST, 'name'],
+] as const)('%s', (_what, pem, host, impostor) => {
+  it('is refused by the browser and by the downloader', async () => {
+    const lines: string[] = [];
+    const home = `https://${host}:${impostorPorts[impostor]}/`;
+    const app = await startApp(
+      { app_url: home },
+      { trustedCerts: await loadTrustedCerts([file(pem)]), log: (line) => lines.push(line) },
+    );
+    try {
+      await app.byTestId('error-view').waitFor();
+      expect(await app.session.firstFailure).toMatchObject({ url: home, code: -11 });
+      expect(lines).toContainEqual(
+        expect.stringMatching(new RegExp(`^The certificate of ${host}:${impostorPorts[impostor]} was refused: `)),
+      );
+    } finally {
+      await app.closeAsync();
+    }
+  });
 });

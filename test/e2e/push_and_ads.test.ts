@@ -16,7 +16,13 @@ beforeAll(async () => {
     }),
     'app.example.test/sale': () => ({ body: html('Sale', '') }),
     'app.example.test/plain': () => ({ body: html('Plain', '') }),
+    'app.example.test/sandboxed': () => ({
+      headers: { 'Content-Security-Policy': 'sandbox allow-scripts' },
+      body: html('Sandboxed', ''),
+    }),
     'partner.test/frame': () => ({ body: html('Partner', '') }),
+    'partner.test/page': () => ({ body: html('Partner page', '') }),
+    'elsewhere.test/page': () => ({ body: html('Elsewhere', '') }),
   });
 });
 afterEach(async () => {
@@ -62,6 +68,31 @@ describe('push notifications in the preview', () => {
     expect(await app.byTestId('preview-permission-prompt').count()).toBe(0);
   });
 
+  it.each([
+    [
+      'a listed partner (mode "1")',
+      { open_external_url_only: '1', allowed_external_urls: 'partner.test' },
+      'partner',
+      '/page',
+    ],
+    ['any site in mode "0"', { open_external_url_only: '0' }, 'elsewhere', '/page'],
+    [
+      'a sandboxed page of the own site (its origin is opaque)',
+      { open_external_url_only: '1' },
+      'app.example',
+      '/sandboxed',
+    ],
+  ])('gives no token to the main frame of %s', async (_what, mode, name, path) => {
+    const home = `${site.origin('app.example')}/plain`;
+    app = await startApp({ app_url: home, ...mode, ...PUSH_ON });
+    await app.byTestId('preview-permission-allow').click();
+    const main = await app.waitForWebUrl((url) => url === home);
+    expect(await askToken(main)).toBe('preview-push-token');
+    const away = `${site.origin(name)}${path}`;
+    await main.evaluate((url) => (location.href = url), away);
+    expect(await askToken(await app.waitForWebUrl((url) => url === away))).toBeNull();
+  });
+
   it('hands a notification for another site to another app', async () => {
     const home = `${site.origin('app.example')}/`;
     app = await startApp({ app_url: home, ...PUSH_ON });
@@ -78,6 +109,28 @@ describe('push notifications in the preview', () => {
     expect((await app.webFrame()).url()).toBe(home);
   });
 
+  it("places the preview's own notice beside the phone, so the app's short message and its Open stay usable", async () => {
+    const home = `${site.origin('app.example')}/plain`;
+    app = await startApp({ app_url: home, ...PUSH_ON });
+    await app.byTestId('preview-permission-allow').click();
+    await app.waitForWebUrl((url) => url === home);
+    await app.byTestId('preview-push-foreground').check();
+    const away = `${site.origin('elsewhere')}/offer`;
+    await sendNotification(app, 'Offer', away);
+    await app.byTestId('snack-bar-action').click();
+    const notice = app.byTestId('preview-notice').filter({ hasText: `Opened in another app: ${away}` });
+    await notice.waitFor();
+    await sendNotification(app, 'Flash sale', `${site.origin('app.example')}/sale`);
+    await app.byTestId('snack-bar-text').filter({ hasText: 'Flash sale' }).waitFor();
+    const [device, shown] = [await app.byTestId('preview-device').boundingBox(), await notice.boundingBox()];
+    if (device === null || shown === null) throw new Error('no box');
+    expect(shown.x >= device.x + device.width || shown.x + shown.width <= device.x).toBe(true);
+    // Clicked only when nothing lies over it.
+    await app.byTestId('snack-bar-action').click({ timeout: 5000 });
+    await app.waitForWebUrl((url) => url.endsWith('/sale'));
+    expect(await notice.count()).toBe(1);
+  });
+
   it('shows a message that arrives in the foreground as a short message whose "Open" opens its page', async () => {
     const home = `${site.origin('app.example')}/plain`;
     app = await startApp({ app_url: home, ...PUSH_ON });
@@ -91,12 +144,39 @@ describe('push notifications in the preview', () => {
     await app.waitForWebUrl((url) => url.endsWith('/sale'));
   });
 
-  it('with the compiled-in keys asks nothing and answers the token call with null', async () => {
+  it('with the compiled-in keys asks nothing, answers the token call with null, and its panel sends nothing', async () => {
     const home = `${site.origin('app.example')}/`;
     app = await startApp({ app_url: home });
     const main = await app.waitForWebUrl((url) => url === home);
     expect(await askToken(main)).toBeNull();
     expect(await app.byTestId('preview-permission-prompt').count()).toBe(0);
+    expect(await app.byTestId('preview-push-status').textContent()).toContain('Push notifications are off');
+    expect(await app.byTestId('preview-push-send').isDisabled()).toBe(true);
+    await app.byTestId('preview-push-title').fill('Never');
+    await app.byTestId('preview-push-send').dispatchEvent('click');
+    expect(await app.byTestId('preview-push-notification').count()).toBe(0);
+    expect(await app.byTestId('preview-status-notification').count()).toBe(0);
+  });
+
+  it('tells the page of a new token with a pushtokenchange event', async () => {
+    const home = `${site.origin('app.example')}/plain`;
+    app = await startApp({ app_url: home, ...PUSH_ON });
+    await app.byTestId('preview-permission-allow').click();
+    const main = await app.waitForWebUrl((url) => url === home);
+    expect(await app.byTestId('preview-push-status').count()).toBe(0);
+    await main.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { seenTokens: seen });
+      window.addEventListener('pushtokenchange', (event) =>
+        seen.push((event as CustomEvent<{ token: string }>).detail.token),
+      );
+    });
+    await app.byTestId('preview-push-new-token').click();
+    await main.waitForFunction(() => (window as unknown as { seenTokens: string[] }).seenTokens.length > 0);
+    expect(await main.evaluate(() => (window as unknown as { seenTokens: string[] }).seenTokens)).toEqual([
+      'preview-push-token-2',
+    ]);
+    expect(await askToken(main)).toBe('preview-push-token-2');
   });
 });
 
@@ -142,5 +222,27 @@ describe('the banner slot in the preview', () => {
     if (banner === 'below') expect(page.height).toBeCloseTo(area.height - ad.height, 0);
     else expect(page.height).toBeCloseTo(area.height, 0);
     expect(lines.filter((line) => line.includes('banner ad failed'))).toEqual([]);
+  });
+});
+
+describe('the ad privacy command in the preview', () => {
+  it('opens the privacy options form from a bottom-bar item, and the banner follows the new choice', async () => {
+    const home = `${site.origin('app.example')}/`;
+    app = await startApp({
+      app_url: home,
+      ...ADS_ON,
+      module_status_bottom_nav: '1',
+      bottom_nav_item_titles: 'Home<=>Privacy',
+      bottom_nav_item_icons: 'e88a<=>e897',
+      bottom_nav_item_actions: `${home}<=>brenvik-ad-privacy://`,
+    });
+    await app.waitForWebUrl((url) => url === home);
+    const banner = app.byTestId('banner-ad');
+    await banner.waitFor();
+    expect(await banner.textContent()).not.toContain('non-personalised');
+    await app.byTestId('bottom-nav-item-1').click();
+    await app.byTestId('preview-ad-privacy-refuse').click();
+    await banner.filter({ hasText: 'non-personalised' }).waitFor();
+    expect(await app.byTestId('preview-ad-privacy').count()).toBe(0);
   });
 });

@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 
-import type { BannerAdProps, BannerAds, PushMessage, PushMessages } from '../../src/platform/ports';
+import type { AdConsent, BannerAdProps, BannerAds, PushMessage, PushMessages } from '../../src/platform/ports';
 
 /** Push messages: the test scripts the token and the notification that
  * started the app, then taps notifications and sends foreground messages. */
 export function createFakePush() {
   const opened = new Set<(message: PushMessage) => void>();
   const foreground = new Set<(message: PushMessage) => void>();
+  const tokenListeners = new Set<(token: string) => void>();
   const state = {
     token: 'fake-push-token' as string | Error,
     initialOpened: null as PushMessage | null,
@@ -34,6 +35,10 @@ export function createFakePush() {
       foreground.add(listener);
       return () => foreground.delete(listener);
     },
+    subscribeTokenRefresh(listener) {
+      tokenListeners.add(listener);
+      return () => tokenListeners.delete(listener);
+    },
     async wasPermissionAskedAsync() {
       return state.permissionAsked;
     },
@@ -52,8 +57,13 @@ export function createFakePush() {
     receive(message: PushMessage) {
       for (const listener of [...foreground]) listener(message);
     },
+    /** The messaging service replaces the device's token. */
+    refreshToken(token: string) {
+      state.token = token;
+      for (const listener of [...tokenListeners]) listener(token);
+    },
     get subscribers() {
-      return opened.size + foreground.size;
+      return opened.size + foreground.size + tokenListeners.size;
     },
   };
 }
@@ -65,11 +75,18 @@ export type FakeBannerAdComponent = (banners: BannerAdProps[]) => ComponentType<
 /** A banner that renders nothing, for tests that never show one. */
 export const NO_BANNER_AD: FakeBannerAdComponent = () => () => null;
 
-/** Banner ads: the test scripts the consent answer and fails a banner. */
+/** Consent that lets personalised ads be requested. */
+export const FULL_CONSENT: AdConsent = { canRequestAds: true, personalised: true, privacyOptionsRequired: false };
+
+/** Banner ads: the test scripts the consent answers (at start and from the
+ * privacy options form) and fails a banner. */
 export function createFakeAds(component: FakeBannerAdComponent = NO_BANNER_AD) {
   const state = {
-    consent: { personalised: true } as { personalised: boolean } | Error,
+    consent: FULL_CONSENT as AdConsent | Error,
+    /** What the privacy options form answers. */
+    privacyChoice: FULL_CONSENT as AdConsent | Error,
     prepared: 0,
+    privacyShown: 0,
     /** The props of every banner the app mounted, latest last. */
     banners: [] as BannerAdProps[],
   };
@@ -78,6 +95,11 @@ export function createFakeAds(component: FakeBannerAdComponent = NO_BANNER_AD) {
       state.prepared += 1;
       if (state.consent instanceof Error) throw state.consent;
       return state.consent;
+    },
+    async showPrivacyOptionsAsync() {
+      state.privacyShown += 1;
+      if (state.privacyChoice instanceof Error) throw state.privacyChoice;
+      return state.privacyChoice;
     },
     BannerAd: component(state.banners),
   } satisfies BannerAds;

@@ -1,13 +1,19 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { App } from '../../src/app';
 import { installPlatform } from '../../src/platform/binding';
+import type { AdConsent } from '../../src/platform/ports';
 import { createFakePlatform, type FakePlatform } from '../fakes/fake_platform';
 import { tableWith } from '../table_with';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const ADS_ON = { module_status_admob: '1', is_admob_setup_done: '1', banner_ad_unit_id: UNIT };
+const consent = (canRequestAds: boolean, personalised: boolean): AdConsent => ({
+  canRequestAds,
+  personalised,
+  privacyOptionsRequired: true,
+});
 
 async function flush() {
   await act(async () => {
@@ -50,24 +56,63 @@ describe('banner ads by the table', () => {
   });
 
   it.each([
-    [{ personalised: true }, false],
-    [{ personalised: false }, true],
-    [new Error('consent form unavailable'), true],
-  ])('consent %p requests non-personalised ads only: %p', async (consent, nonPersonalised) => {
-    const { fake } = await start(ADS_ON, (f) => (f.ads.state.consent = consent));
-    expect(fake.ads.state.banners.at(-1)?.nonPersonalised).toBe(nonPersonalised);
+    ['personalised ads allowed', consent(true, true), 'personalised'],
+    ['only non-personalised ads', consent(true, false), 'non-personalised'],
+    ['no ads at all (canRequestAds false)', consent(false, true), 'none'],
+    ['not known: the consent step failed with none on record', new Error('consent form unavailable'), 'none'],
+  ] as const)('consent with %s: banner %p', async (_what, answer, banner) => {
+    const { fake, screen } = await start(ADS_ON, (f) => (f.ads.state.consent = answer));
+    expect(screen.queryByTestId('banner-ad') !== null).toBe(banner !== 'none');
+    expect(fake.ads.state.banners.map((b) => b.nonPersonalised)).toEqual(
+      banner === 'none' ? [] : [banner === 'non-personalised'],
+    );
   });
 
   it('requests no ad before consent is answered', async () => {
-    let answer: (value: { personalised: boolean }) => void = () => undefined;
+    let answer: (value: AdConsent) => void = () => undefined;
     const { fake, screen } = await start(ADS_ON, (f) => {
       f.platform.ads.prepareAsync = () => new Promise((resolve) => (answer = resolve));
     });
     expect(screen.queryByTestId('banner-ad')).toBeNull();
     expect(fake.ads.state.banners).toHaveLength(0);
-    answer({ personalised: true });
+    answer(consent(true, true));
     await flush();
     expect(screen.getByTestId('banner-ad')).toBeTruthy();
+  });
+});
+
+describe('the ad privacy command', () => {
+  const WITH_ITEM = {
+    module_status_bottom_nav: '1',
+    bottom_nav_item_titles: 'Home<=>Privacy',
+    bottom_nav_item_icons: 'e88a<=>e897',
+    bottom_nav_item_actions: 'https://app.example.com/<=>brenvik-ad-privacy://',
+  };
+
+  it.each([
+    ['consents again', consent(true, true), false],
+    ['now refuses personalised ads', consent(true, false), true],
+    ['withdraws consent to ads', consent(false, false), null],
+  ] as const)('opens the privacy options form; when the user %s the banner follows', async (_what, choice, after) => {
+    const { fake, screen } = await start({ ...ADS_ON, ...WITH_ITEM }, (f) => (f.ads.state.privacyChoice = choice));
+    fireEvent.press(screen.getByTestId('bottom-nav-item-1'));
+    await flush();
+    expect(fake.ads.state.privacyShown).toBe(1);
+    expect(screen.queryByTestId('banner-ad') !== null).toBe(after !== null);
+    if (after !== null) expect(fake.ads.state.banners.at(-1)?.nonPersonalised).toBe(after);
+  });
+
+  it.each([
+    ['ads are off', { ...WITH_ITEM }, 0, 'The ad privacy options: banner ads are off in this build'],
+    ['the form fails', { ...ADS_ON, ...WITH_ITEM }, 1, 'The ad privacy options failed:'],
+  ])('when %s: the banner stays as it was, and the console says why', async (_what, table, shown, line) => {
+    const { fake, screen } = await start(table, (f) => (f.ads.state.privacyChoice = new Error('no form')));
+    const before = screen.queryByTestId('banner-ad') !== null;
+    fireEvent.press(screen.getByTestId('bottom-nav-item-1'));
+    await flush();
+    expect(fake.ads.state.privacyShown).toBe(shown);
+    expect(screen.queryByTestId('banner-ad') !== null).toBe(before);
+    expect(log.mock.calls.some(([first]) => first === line)).toBe(true);
   });
 });
 

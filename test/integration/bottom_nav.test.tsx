@@ -104,7 +104,7 @@ describe('bottom bar tap', () => {
     });
     const command = jest.spyOn(customCommands, 'handleCustomCommand');
     fireEvent.press(screen.getByTestId('bottom-nav-item-2'));
-    expect(command).toHaveBeenCalledWith('brenvik-share://Hi');
+    expect(command).toHaveBeenCalledWith(expect.anything(), 'brenvik-share://Hi');
     expect(controller.loads).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { App } from '../../src/app';
 import { installPlatform } from '../../src/platform/binding';
 import type { MessageSender, PushMessage } from '../../src/platform/ports';
+import { PUSH_TOKEN_CHANGE_SCRIPT } from '../../src/home_screen/push_messages';
 import { startUp } from '../../src/start_up';
 import { createFakePlatform, type FakePlatform } from '../fakes/fake_platform';
 import { tableWith } from '../table_with';
@@ -62,7 +63,7 @@ describe('push notifications by the table', () => {
   ])('%p: on %p', async (overrides, on) => {
     const { fake, token } = await start(overrides);
     expect(fake.state.permissionRequests.includes('notification')).toBe(on);
-    expect(fake.push.subscribers).toBe(on ? 2 : 0);
+    expect(fake.push.subscribers).toBe(on ? 3 : 0);
     expect(fake.push.state.backgroundPrepared).toBe(on ? 1 : 0);
     expect(await token()).toBe(on ? 'fake-push-token' : null);
   });
@@ -199,9 +200,99 @@ describe('the pushToken call', () => {
     expect(fake.push.state.tokenReads).toBe(expected === null ? 0 : 1);
   });
 
+  const PARTNER: MessageSender = {
+    url: 'https://partner.example/app',
+    origin: 'https://partner.example',
+    isMainFrame: true,
+  };
+  it.each([
+    ['a listed partner, mode "1"', null, '1', 'partner.example', PARTNER],
+    ['any site in mode "0"', null, '0', '', PARTNER],
+    ['an unlisted site in mode "2"', null, '2', 'pay.example', PARTNER],
+    [
+      'a sandboxed page of the own site (origin "null")',
+      null,
+      '1',
+      '',
+      { url: 'https://app.example.com/upload', origin: 'null', isMainFrame: true },
+    ],
+    ['the own site in mode "0"', 'fake-push-token', '0', '', MAIN],
+    [
+      'a subdomain of the own site in mode "2", even when listed',
+      'fake-push-token',
+      '2',
+      'example.com',
+      { url: 'https://www.example.com/', origin: 'https://www.example.com', isMainFrame: true },
+    ],
+  ])('from %s answers %p', async (_what, expected, mode, list, sender) => {
+    const { fake, token } = await start({ ...PUSH_ON, open_external_url_only: mode, allowed_external_urls: list });
+    expect(await token(sender)).toBe(expected);
+    expect(fake.push.state.tokenReads).toBe(expected === null ? 0 : 1);
+  });
+
   it('answers null when the messaging service has no token, and says why on the console', async () => {
     const { token } = await start(PUSH_ON, (f) => (f.push.state.token = new Error('SERVICE_NOT_AVAILABLE')));
     expect(await token()).toBeNull();
     expect(log).toHaveBeenCalledWith('Reading the push token failed:', expect.any(Error));
+  });
+});
+
+describe('a token the messaging service replaces', () => {
+  it.each([
+    ['a page of the own site', 'https://shop.example.com/account', true],
+    ['a listed partner', 'https://partner.example/app', false],
+    ['a page whose URL only names the own site', 'https://evil.example/?app.example.com', false],
+  ])('on %s: the page is told %p', async (_what, page, told) => {
+    const { fake, view } = await start({ ...PUSH_ON, allowed_external_urls: 'partner.example' });
+    act(() => view.props.onLoadStart?.(page, view.controller));
+    const before = view.controller.scripts.length;
+    act(() => fake.push.refreshToken('fcm-token-2'));
+    expect(view.controller.scripts.slice(before)).toEqual(told ? [PUSH_TOKEN_CHANGE_SCRIPT] : []);
+  });
+
+  it.each([
+    ['a token', 'fcm-token-2', [{ type: 'pushtokenchange', detail: { token: 'fcm-token-2' } }]],
+    ['null (the bridge refused the page)', null, []],
+  ])('the page script asks the bridge and, for %s, dispatches %j', async (_what, answer, events) => {
+    const dispatched: { type: string; detail: unknown }[] = [];
+    const window = {
+      appBridge: { callHandler: jest.fn(async () => answer) },
+      dispatchEvent: (event: { type: string; detail: unknown }) => dispatched.push(event),
+    };
+    class CustomEvent {
+      constructor(
+        readonly type: string,
+        init: { detail: unknown },
+        readonly detail = init.detail,
+      ) {}
+    }
+    expect(new Function('window', 'CustomEvent', PUSH_TOKEN_CHANGE_SCRIPT)(window, CustomEvent)).toBeUndefined();
+    await flush();
+    expect(window.appBridge.callHandler).toHaveBeenCalledWith('pushToken');
+    expect(dispatched.map((event) => ({ type: event.type, detail: event.detail }))).toEqual(events);
+  });
+});
+
+describe('when the home screen goes', () => {
+  it('releases the push, network and app-link subscriptions, and tells the page nothing more', async () => {
+    const { fake, screen, view } = await start({ ...PUSH_ON, module_status_deeplink: '1' });
+    expect([fake.push.subscribers, fake.networkSubscribers, fake.linkSubscribers]).toEqual([3, 1, 1]);
+    screen.unmount();
+    expect([fake.push.subscribers, fake.networkSubscribers, fake.linkSubscribers]).toEqual([0, 0, 0]);
+    const before = view.controller.scripts.length;
+    fake.push.refreshToken('fcm-token-2');
+    expect(view.controller.scripts).toHaveLength(before);
+  });
+
+  it('releases an app-link subscription made after it went', async () => {
+    let answer: (link: string | null) => void = () => undefined;
+    const { fake, screen } = await start({ ...PUSH_ON, module_status_deeplink: '1' }, (f) => {
+      f.platform.appLinks.getInitialLinkAsync = () => new Promise((resolve) => (answer = resolve));
+    });
+    expect(fake.linkSubscribers).toBe(0);
+    screen.unmount();
+    await act(async () => answer(null));
+    await flush();
+    expect(fake.linkSubscribers).toBe(0);
   });
 });

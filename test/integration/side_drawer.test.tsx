@@ -146,7 +146,7 @@ describe('drawer item tap', () => {
     const command = jest.spyOn(customCommands, 'handleCustomCommand');
     fireEvent.press(screen.getByTestId('drawer-item-1'));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(command).toHaveBeenCalledWith('brenvik-share://Hello%20there');
+    expect(command).toHaveBeenCalledWith(expect.anything(), 'brenvik-share://Hello%20there');
     expect(controller.loads).toEqual([]);
   });
 

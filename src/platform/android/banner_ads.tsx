@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
-import { PlatformError, type BannerAdProps, type BannerAds } from '../ports';
+import { PlatformError, type AdConsent, type BannerAdProps, type BannerAds } from '../ports';
 
 type AdsModule = typeof GoogleMobileAds;
 
@@ -10,11 +10,23 @@ type AdsModule = typeof GoogleMobileAds;
 let loaded: AdsModule | undefined;
 const adsModule = (): AdsModule => (loaded ??= require('react-native-google-mobile-ads') as AdsModule);
 
+type ConsentInfo = Awaited<ReturnType<AdsModule['AdsConsent']['getConsentInfo']>>;
+
 /** Personalised ads only where the user consented to them; where the consent
  * rules do not apply, the ad service decides as usual. */
 async function personalisedAllowed(ads: AdsModule): Promise<boolean> {
   if (!(await ads.AdsConsent.getGdprApplies())) return true;
   return (await ads.AdsConsent.getUserChoices()).selectPersonalisedAds;
+}
+
+/** The consent as the service holds it, with the ad service started when
+ * ads may be requested (the SDK must not start before then). */
+async function settle(ads: AdsModule, info: ConsentInfo): Promise<AdConsent> {
+  const privacyOptionsRequired = info.privacyOptionsRequirementStatus === 'REQUIRED';
+  if (!info.canRequestAds) return { canRequestAds: false, personalised: false, privacyOptionsRequired };
+  const personalised = await personalisedAllowed(ads);
+  await ads.default().initialize();
+  return { canRequestAds: true, personalised, privacyOptionsRequired };
 }
 
 /** The anchored adaptive banner: the SDK picks its height for the screen's
@@ -37,15 +49,34 @@ function AndroidBannerAd({ unitId, nonPersonalised, onLoaded, onFailed, testID }
 export const ads = {
   async prepareAsync() {
     const lib = adsModule();
+    let info: ConsentInfo;
     try {
       // The consent form shows only where the region needs it and the user has
       // not answered; the first ad request waits for it.
-      await lib.AdsConsent.gatherConsent();
-      const personalised = await personalisedAllowed(lib);
-      await lib.default().initialize();
-      return { personalised };
+      info = await lib.AdsConsent.gatherConsent();
+    } catch (gathering) {
+      // Offline, or the form failed to load: the consent of an earlier run,
+      // which the service keeps, still says whether ads may be requested.
+      console.log('Gathering consent for ads failed; the consent on record applies:', gathering);
+      try {
+        info = await lib.AdsConsent.getConsentInfo();
+      } catch (error) {
+        throw new PlatformError('reading the consent for ads', error);
+      }
+    }
+    try {
+      return await settle(lib, info);
     } catch (error) {
-      throw new PlatformError('gathering consent for ads', error);
+      throw new PlatformError('starting the ad service', error);
+    }
+  },
+  async showPrivacyOptionsAsync() {
+    const lib = adsModule();
+    try {
+      await lib.AdsConsent.showPrivacyOptionsForm();
+      return await settle(lib, await lib.AdsConsent.getConsentInfo());
+    } catch (error) {
+      throw new PlatformError('showing the ad privacy options', error);
     }
   },
   BannerAd: AndroidBannerAd,

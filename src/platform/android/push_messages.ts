@@ -68,6 +68,14 @@ export function createPushMessages(
     subscribeOpened: (listener) => listen((fcm, instance, l) => fcm.onNotificationOpenedApp(instance, l), listener),
     // In the foreground FCM shows nothing itself and hands the message here.
     subscribeForeground: (listener) => listen((fcm, instance, l) => fcm.onMessage(instance, l), listener),
+    // Firebase replaces a token (app data cleared, restored on a new phone, a
+    // token it expired) through its service's onNewToken, which the library
+    // hands to this listener while the app's JavaScript runs; a later start
+    // reads the new one with getToken.
+    subscribeTokenRefresh(listener) {
+      const { fcm, instance } = messaging();
+      return fcm.onTokenRefresh(instance, (token) => listener(token));
+    },
     async wasPermissionAskedAsync() {
       try {
         return await ReactNativeBlobUtil.fs.exists(askedMarker());

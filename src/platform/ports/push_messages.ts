@@ -28,6 +28,9 @@ export interface PushMessages {
   /** Every message that arrives while the app is in the foreground; the system
    * shows nothing for it, the app does. */
   subscribeForeground(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Every new token the messaging service gives the device in place of the
+   * old one while the app runs; `getTokenAsync` answers it from then on. */
+  subscribeTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /** Whether the notification permission was asked on an earlier start: kept
    * on the device across runs, unlike anything else the app knows. */
   wasPermissionAskedAsync(): Promise<boolean>;

@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BannerAdProps, BannerAds } from '../ports';
 import { adaptiveBannerHeight } from './banner_size';
+import { privacyOptionsForm } from './privacy_options_form';
 
 // What an AdMob ad unit id looks like; the ad service refuses anything else.
 const UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -32,8 +33,13 @@ function PreviewBannerAd({ unitId, nonPersonalised, onLoaded, onFailed, testID }
 }
 
 export const previewAds = {
-  // No consent form in the preview: its region needs none.
-  prepareAsync: async () => ({ personalised: true }),
+  // No consent form at start in the preview: its region needs none.
+  prepareAsync: async () => ({ canRequestAds: true, personalised: true, privacyOptionsRequired: false }),
+  showPrivacyOptionsAsync: async () => ({
+    canRequestAds: true,
+    personalised: await privacyOptionsForm(),
+    privacyOptionsRequired: false,
+  }),
   BannerAd: PreviewBannerAd,
 } satisfies BannerAds;
 

@@ -87,12 +87,15 @@ function drawDesk() {
   screen.append(status, root, nav);
   device.append(screen, overlay);
   const panel = element('div', { id: 'preview-panel', 'data-testid': 'preview-panel' });
-  panel.append(element('h1', {}, 'Desktop preview'));
+  // Notices show beside the phone, at the panel's top: over the screen they
+  // would hide the app's own short messages and their actions.
+  const notices = element('div', { class: 'preview-notice-area' });
+  panel.append(element('h1', {}, 'Desktop preview'), notices);
   const log = element('ol', { 'data-testid': 'preview-notices' });
   desk.append(device, panel);
   document.body.prepend(desk);
   followPhoneScreen(root, device);
-  return { device, status, statusScrim, back, overlay, panel, log };
+  return { device, status, statusScrim, back, overlay, panel, notices, log };
 }
 
 /** A back press comes from the bar's button, the Escape key or the host. */
@@ -113,14 +116,14 @@ function listenForBack(back: HTMLElement): DeviceFrame['onBack'] {
   };
 }
 
-/** One notice at a time over the screen; every notice stays in the panel's log. */
-function noticeBoard(overlay: HTMLElement, log: HTMLElement): DeviceFrame['notice'] {
+/** One notice at a time beside the screen; every notice stays in the panel's log. */
+function noticeBoard(area: HTMLElement, log: HTMLElement): DeviceFrame['notice'] {
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let toast: HTMLElement | undefined;
   return (text) => {
     toast?.remove();
     toast = element('div', { class: 'preview-toast', 'data-testid': 'preview-notice' }, text);
-    overlay.append(toast);
+    area.append(toast);
     clearTimeout(toastTimer);
     const shown = toast;
     toastTimer = setTimeout(() => shown.remove(), SHORT_MESSAGE_MS);
@@ -133,7 +136,7 @@ let frame: DeviceFrame | undefined;
 /** Draws the device frame once, around the app's root element. */
 export function deviceFrame(): DeviceFrame {
   if (frame !== undefined) return frame;
-  const { device, status, statusScrim, back, overlay, panel, log } = drawDesk();
+  const { device, status, statusScrim, back, overlay, panel, notices, log } = drawDesk();
   frame = {
     overlay,
     panel,
@@ -163,7 +166,7 @@ export function deviceFrame(): DeviceFrame {
       }
     },
     onBack: listenForBack(back),
-    notice: noticeBoard(overlay, log),
+    notice: noticeBoard(notices, log),
   };
   queueMicrotask(() => panel.append(element('label', {}, 'System notices'), log));
   return frame;

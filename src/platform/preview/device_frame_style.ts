@@ -27,7 +27,8 @@ body { background: #dcdce2; font-family: Roboto, "Noto Sans", Arial, sans-serif;
 .preview-actions button, .preview-row button { border: 0; border-radius: 18px; padding: 10px 14px; font-size: 14px; background: #e8def8; color: #21005d; cursor: pointer; text-align: center; }
 .preview-list { list-style: none; margin: 0; padding: 0; }
 .preview-list li button { width: 100%; text-align: left; background: none; border: 0; border-bottom: 1px solid #eee; padding: 12px 4px; font-size: 15px; cursor: pointer; }
-.preview-toast { position: absolute; left: 16px; right: 16px; bottom: 64px; background: #323232; color: #fff; padding: 12px 14px; border-radius: 8px; font-size: 14px; word-break: break-all; }
+.preview-notice-area { position: sticky; top: 0; z-index: 1; }
+.preview-toast { background: #323232; color: #fff; padding: 10px 12px; border-radius: 8px; font-size: 13px; word-break: break-all; margin-bottom: 8px; }
 .preview-share-text { background: #f4f4f4; padding: 10px; border-radius: 8px; white-space: pre-wrap; word-break: break-word; }
 #preview-panel { width: 290px; flex: none; background: #fff; border-radius: 12px; padding: 12px; box-sizing: border-box; font-size: 13px; max-height: 100%; overflow: auto; }
 #preview-panel h1 { font-size: 15px; margin: 0 0 8px; }

@@ -1,7 +1,8 @@
 import type { PushMessage, PushMessages } from '../ports';
 import { deviceFrame, element } from './device_frame';
 
-/** The token the preview's messaging service gives every app. */
+/** The token the preview's messaging service gives every app at first;
+ * "New token" replaces it with a numbered one. */
 export const PREVIEW_PUSH_TOKEN = 'preview-push-token';
 
 const STYLE = `
@@ -9,17 +10,60 @@ const STYLE = `
 .preview-push strong { display: block; font-size: 14px; margin-bottom: 2px; }
 `;
 
-/** Push messages in the preview: the owner sends a notification from the
- * side panel; it shows in the phone's status area as one shown while the
- * app is in the background, and a tap hands it to the app as a tap would on
- * the phone. With "App in the foreground" ticked, the app gets it as a
- * message that arrives while it is open. The permission prompt is asked for
- * once per preview run. */
+const OFF_TEXT =
+  'Push notifications are off in this build (module_status_firebase and is_firebase_setup_done must both be "1"): a phone would receive none.';
+
+type Listeners<T> = Set<(value: T) => void>;
+
+/** The side panel's part: the owner sends a notification, or gives the
+ * device a new token. Off (and saying so) until delivery is readied, which
+ * the app does only when its table has push on. */
+function drawPanel(handlers: { send(message: PushMessage, inForeground: boolean): void; newToken(): void }) {
+  const field = (testId: string, placeholder: string) => element('input', { 'data-testid': testId, placeholder });
+  const title = field('preview-push-title', 'Title');
+  const text = field('preview-push-text', 'Text');
+  const url = field('preview-push-url', 'https://… (opened on a tap)');
+  const inForeground = element('input', { 'data-testid': 'preview-push-foreground', type: 'checkbox' });
+  const send = element('button', { 'data-testid': 'preview-push-send', type: 'button', disabled: '' }, 'Send');
+  const renew = element(
+    'button',
+    { 'data-testid': 'preview-push-new-token', type: 'button', disabled: '' },
+    'New token',
+  );
+  const status = element('div', { 'data-testid': 'preview-push-status' }, OFF_TEXT);
+  send.addEventListener('click', () => {
+    const link = url.value.trim();
+    handlers.send({ title: title.value, body: text.value, url: link === '' ? null : link }, inForeground.checked);
+  });
+  renew.addEventListener('click', () => handlers.newToken());
+  const row = element('div', { class: 'preview-row' });
+  const choice = element('label', {}, ' App in the foreground');
+  choice.prepend(inForeground);
+  row.append(send, renew, choice);
+  deviceFrame().panel.append(element('label', {}, 'Send a notification'), status, title, text, url, row);
+  return {
+    turnOn() {
+      status.remove();
+      send.removeAttribute('disabled');
+      renew.removeAttribute('disabled');
+    },
+  };
+}
+
+/** Push messages in the preview: a sent notification shows in the phone's
+ * status area as one shown while the app is in the background, and a tap
+ * hands it to the app as a tap would on the phone. With "App in the
+ * foreground" ticked, the app gets it as a message that arrives while it is
+ * open. The permission prompt is asked for once per preview run. */
 export function createPushMessages(): PushMessages {
   const frame = deviceFrame();
-  const opened = new Set<(message: PushMessage) => void>();
-  const foreground = new Set<(message: PushMessage) => void>();
+  const opened: Listeners<PushMessage> = new Set();
+  const foreground: Listeners<PushMessage> = new Set();
+  const tokenListeners: Listeners<string> = new Set();
   let asked = false;
+  let on = false;
+  let token = PREVIEW_PUSH_TOKEN;
+  let renewals = 0;
   document.head.append(element('style', {}, STYLE));
 
   const show = (message: PushMessage) => {
@@ -34,38 +78,38 @@ export function createPushMessages(): PushMessages {
     frame.statusBar.append(icon);
     frame.overlay.append(card);
   };
-
-  const field = (testId: string, placeholder: string) => element('input', { 'data-testid': testId, placeholder });
-  const title = field('preview-push-title', 'Title');
-  const text = field('preview-push-text', 'Text');
-  const url = field('preview-push-url', 'https://… (opened on a tap)');
-  const inForeground = element('input', { 'data-testid': 'preview-push-foreground', type: 'checkbox' });
-  const send = element('button', { 'data-testid': 'preview-push-send', type: 'button' }, 'Send');
-  send.addEventListener('click', () => {
-    const link = url.value.trim();
-    const message = { title: title.value, body: text.value, url: link === '' ? null : link };
-    if (inForeground.checked) foreground.forEach((listener) => listener(message));
-    else show(message);
+  const panel = drawPanel({
+    send(message, inForeground) {
+      if (!on) return;
+      if (inForeground) foreground.forEach((listener) => listener(message));
+      else show(message);
+    },
+    newToken() {
+      if (!on) return;
+      renewals += 1;
+      token = `${PREVIEW_PUSH_TOKEN}-${renewals + 1}`;
+      tokenListeners.forEach((listener) => listener(token));
+    },
   });
-  const row = element('div', { class: 'preview-row' });
-  const choice = element('label', {}, ' App in the foreground');
-  choice.prepend(inForeground);
-  row.append(send, choice);
-  frame.panel.append(element('label', {}, 'Send a notification'), title, text, url, row);
+  const listen =
+    <T>(set: Listeners<T>) =>
+    (listener: (value: T) => void) => {
+      set.add(listener);
+      return () => void set.delete(listener);
+    };
 
   return {
-    // The preview app never runs in the background.
-    prepareBackgroundDelivery: () => undefined,
-    getTokenAsync: async () => PREVIEW_PUSH_TOKEN,
+    // The preview app never runs in the background; readying delivery is
+    // what tells the panel that this build has push on.
+    prepareBackgroundDelivery() {
+      on = true;
+      panel.turnOn();
+    },
+    getTokenAsync: async () => token,
     getInitialOpenedAsync: async () => null,
-    subscribeOpened(listener) {
-      opened.add(listener);
-      return () => opened.delete(listener);
-    },
-    subscribeForeground(listener) {
-      foreground.add(listener);
-      return () => foreground.delete(listener);
-    },
+    subscribeOpened: listen(opened),
+    subscribeForeground: listen(foreground),
+    subscribeTokenRefresh: listen(tokenListeners),
     wasPermissionAskedAsync: async () => asked,
     async rememberPermissionAskedAsync() {
       asked = true;
