@@ -46,18 +46,18 @@ export async function appWindowAsync(page: Page, pageCdp: CDPSession): Promise<A
     '({ screen: { width: screen.availWidth, height: screen.availHeight }, frame: { width: outerWidth - innerWidth, height: outerHeight - innerHeight } })',
   )) as { screen: Size; frame: Size };
   const { windowId } = (await pageCdp.send('Browser.getWindowForTarget')) as { windowId: number };
-  let scripted = false;
+  // One scale for both orientations (the zoom is set as the page loads):
+  // the smaller of the two, so the turned phone fits as well.
+  const scale = Math.min(
+    ...[false, true].map((turned) => windowLayout(measured.screen, measured.frame, viewportFor(turned)).scale),
+  );
+  await page.context().addInitScript(ZOOM_SCRIPT(scale));
   return {
     async fitAsync(isLandscape) {
-      const layout = windowLayout(measured.screen, measured.frame, viewportFor(isLandscape));
-      if (!scripted) {
-        scripted = true;
-        await page.context().addInitScript(ZOOM_SCRIPT(layout.scale));
-      }
-      await pageCdp.send('Browser.setWindowBounds', {
-        windowId,
-        bounds: { width: layout.width, height: layout.height, windowState: 'normal' },
-      });
+      const desk = viewportFor(isLandscape);
+      const width = Math.ceil(desk.width * scale) + measured.frame.width;
+      const height = Math.ceil(desk.height * scale) + measured.frame.height;
+      await pageCdp.send('Browser.setWindowBounds', { windowId, bounds: { width, height, windowState: 'normal' } });
     },
   };
 }
