@@ -63,9 +63,13 @@ const withShellManifest: ConfigPlugin<AndroidPlan> = (config, { queriedSchemes, 
 type IntentFilters = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>;
 
 // Verified App Links: the site serves .well-known/assetlinks.json (npm run assetlinks).
-function intentFilters(links: AndroidPlan['deepLinks']): IntentFilters {
+function intentFilters({ deepLinks, signInReturnHost }: AndroidPlan): IntentFilters {
   const category = ['BROWSABLE', 'DEFAULT'];
-  return linkFilters(links).map(({ scheme, host, autoVerify }) => ({
+  const filters =
+    signInReturnHost === null
+      ? linkFilters(deepLinks)
+      : [{ scheme: 'https', host: signInReturnHost, autoVerify: true }];
+  return filters.map(({ scheme, host, autoVerify }) => ({
     action: 'VIEW',
     ...(autoVerify === true ? { autoVerify } : {}),
     data: [host === undefined ? { scheme } : { scheme, host }],
@@ -95,7 +99,7 @@ const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featur
     permissions: plan.permissions,
     // A permission a feature that is on needs is not blocked.
     blockedPermissions: BLOCKED_PERMISSIONS.filter((p) => !plan.permissions.includes(p)),
-    intentFilters: intentFilters(plan.deepLinks),
+    intentFilters: intentFilters(plan),
     ...features.android,
   },
   web: { bundler: 'metro', output: 'single' },

@@ -47,6 +47,8 @@ export interface LaunchFlags {
   fakeMedia?: boolean | undefined;
   /** The site is on a loopback or private address (a local server). */
   siteOnLocalNetwork?: boolean | undefined;
+  /** Each origin in a renderer of its own (see chromiumArgs). */
+  isolatePages?: boolean | undefined;
   isRoot: boolean;
 }
 
@@ -65,6 +67,10 @@ const LOCAL_NETWORK_CHECKS = [
 export function chromiumArgs(flags: LaunchFlags): string[] {
   const disabled = ['Translate', 'MediaRouter', ...(flags.siteOnLocalNetwork === true ? LOCAL_NETWORK_CHECKS : [])];
   const args = [`--disable-features=${disabled.join(',')}`, '--no-first-run', '--no-default-browser-check'];
+  // Each origin in a renderer of its own, as a phone's web view has its own:
+  // the site's pages (same site as the app page, on another port) can then
+  // crash without taking the app page down.
+  if (flags.isolatePages === true) args.push('--enable-features=StrictOriginIsolation');
   if (flags.isRoot) args.push('--no-sandbox');
   if (flags.hostResolverRules !== undefined) args.push(`--host-resolver-rules=${flags.hostResolverRules}`);
   if (flags.cdpPort !== undefined) args.push(`--remote-debugging-port=${flags.cdpPort}`);

@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { buildWebBundle } from './build';
@@ -61,6 +62,8 @@ async function run(options: PreviewOptions): Promise<void> {
   const bundleDir = await buildWebBundle({ log: (line) => console.log(line) });
   const dataDir = dataDirectory();
   const downloadsDir = options.downloads ?? join(dataDir, 'Downloads');
+  const profileFile = join(dataDir, 'profile', 'state.json');
+  if (options.fresh) await rm(profileFile, { force: true });
   const appUrl = settings.table.get('app_url') ?? 'https://app.corvane.test/';
   const session = await startPreview({
     bundleDir,
@@ -75,6 +78,8 @@ async function run(options: PreviewOptions): Promise<void> {
     cdpPort: options.cdpPort,
     hostResolverRules: options.hostRules,
     trustedCerts,
+    isolatePages: true,
+    profileFile,
   });
   const port = await startStatusServer(options.port, () => ({
     app: session.appPageUrl,

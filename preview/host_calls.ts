@@ -95,6 +95,11 @@ async function evaluate(core: SessionCore, view: View, source: string) {
   return frame.evaluate(`void 0;\n${source}`);
 }
 
+function viewportOf(value: unknown): { width: number; height: number } {
+  const { width, height } = (value ?? {}) as { width?: unknown; height?: unknown };
+  return { width: Number(width) || 412, height: Number(height) || 795 };
+}
+
 const record = (value: unknown) => (value ?? {}) as Record<string, string>;
 
 /** Calls from the app page's binding. */
@@ -162,6 +167,15 @@ export async function hostCall(
     case 'network.offline':
       await services.network.setOfflineAsync(payload.offline === true);
       return null;
+    case 'browserTab.open':
+      return core.browserTabs.openAsync(Number(payload.tabId), String(payload.url), viewportOf(payload.viewport));
+    case 'browserTab.close':
+      core.browserTabs.end(Number(payload.tabId), null);
+      return null;
+    case 'browserTab.click':
+      return core.browserTabs.clickAsync(Number(payload.tabId), Number(payload.x), Number(payload.y));
+    case 'browserTab.key':
+      return core.browserTabs.keyAsync(Number(payload.tabId), String(payload.key));
     case 'app.closed':
       services.onAppClosed();
       return null;

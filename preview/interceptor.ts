@@ -28,6 +28,10 @@ export interface InterceptorHooks {
   ownerOfAsync(frameId: string): Promise<FrameOwner | undefined>;
   /** Answers requests to origins the host serves itself, or null. */
   serve(url: URL, method: string, headers: Record<string, string>): Promise<ServedResponse | null>;
+  /** For a document request outside the web views: whether the browser tab
+   * it is in takes it back to the app (the request is then stopped and the
+   * returned step run). */
+  takeBackAsync?(frameId: string, url: string): Promise<(() => void) | null>;
   /** Asks the app whether a navigation in `view` (its own frame or one
    * nested in its page) may happen. */
   decide(view: View, url: string, isMainFrame: boolean): Promise<'allow' | 'cancel'>;
@@ -87,6 +91,13 @@ async function handle(cdp: CDPSession, event: PausedRequest, hooks: InterceptorH
       : answerNestedResponse(cdp, event, hooks);
 
   const url = event.request.url;
+  const takenBack =
+    view === undefined && event.resourceType === 'Document' ? await hooks.takeBackAsync?.(event.frameId, url) : null;
+  if (takenBack !== undefined && takenBack !== null) {
+    await cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
+    takenBack();
+    return;
+  }
   if (view !== undefined) {
     const isHop = event.redirectedRequestId !== undefined;
     if (isHop || !isMainFrame || !takeExpected(view, url)) {

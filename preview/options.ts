@@ -24,6 +24,8 @@ export interface PreviewOptions {
   trustCerts: string[];
   /** Restart the app when the settings file or a source changes. */
   watch: boolean;
+  /** Start with an empty browser profile (no cookies or storage of earlier runs). */
+  fresh: boolean;
 }
 
 export class OptionError extends Error {
@@ -32,7 +34,7 @@ export class OptionError extends Error {
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
-const FLAGS = ['--headless', '--watch'] as const;
+const FLAGS = ['--headless', '--watch', '--fresh'] as const;
 const VALUE_OPTIONS = [
   '--settings',
   '--link',
@@ -52,6 +54,7 @@ export const USAGE = `Usage: npm start -- [options]
   --headless            run Chromium without a window
   --settings FILE       JSON object of settings merged over the compiled-in table
   --watch               with --settings: restart the app when that file or a source changes
+  --fresh               start signed out: an empty browser profile instead of the one earlier runs kept
   --link URL            the app link that starts the app
   --port N              port of the host's own pages (default: any free port)
   --cdp-port N          Chromium's remote-debugging port
@@ -143,6 +146,7 @@ export function defaultOptions(): PreviewOptions {
     hostRules: undefined,
     trustCerts: [],
     watch: false,
+    fresh: false,
   };
 }
 
@@ -162,6 +166,7 @@ export function parseOptions(argv: readonly string[], cwd: string = process.cwd(
 
 function setFlag(options: PreviewOptions, name: (typeof FLAGS)[number]): void {
   if (name === '--headless') options.headless = true;
+  else if (name === '--fresh') options.fresh = true;
   else options.watch = true;
 }
 

@@ -2,9 +2,12 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { APP_PAGE_PATH } from './app_page_files';
 import { appWindowAsync, type AppWindow } from './app_window';
+import { BrowserTabs } from './browser_tabs';
 import { reportLoadError } from './frame_calls';
 import { trackFrames, type FrameTracking } from './frame_tracking';
 import { recordHistoryUrls } from './history_urls';
+import { loadProfileAsync, ProfileSaver } from './profile';
+import { watchRendererCrashes } from './renderer_crashes';
 import { installHostRules, parseHostRules, type MapRule } from './host_resolution';
 import { startInterceptor, type InterceptorHooks } from './interceptor';
 import { createNetworkSwitch, type NetworkSwitch } from './network_switch';
@@ -49,13 +52,16 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const directories = await prepareDirectories(config);
   const serving = createServing(config.bundleDir, appPageConfigFor(config, directories), config.appUrl, appPageOrigin);
 
-  const { browser, context } = await launchBrowser(config, hostRules, trusted);
+  const profileFile = config.profileFile;
+  const earlier = profileFile === undefined ? undefined : await loadProfileAsync(profileFile, log);
+  const { browser, context } = await launchBrowser(config, hostRules, trusted, earlier);
   const network = createNetworkSwitch(context, log);
   const signals = sessionSignals();
+  const profile = profileFile === undefined ? undefined : new ProfileSaver(context, profileFile, log, earlier);
   const opened = await openPage(context);
   const appWindow = config.headless ? null : await appWindowAsync(opened.page, opened.pageCdp);
   await appWindow?.fitAsync(false);
-  const core = assembleCore({ browser, context, ...opened, appWindow, appPageOrigin, log, signals });
+  const core = assembleCore({ browser, context, ...opened, appWindow, appPageOrigin, log, signals, profile });
   const services = hostServices({
     config,
     directories,
@@ -70,6 +76,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
 
   await core.gestures.startAsync();
   recordHistoryUrls(core);
+  await watchRendererCrashes(core);
   const frames = await trackFrames(core, ({ view }, url) => {
     const hint = core.hints.get(url) ?? {};
     void core
@@ -82,7 +89,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
 
   const appPageUrl = `${appPageOrigin}${APP_PAGE_PATH}`;
   await core.page.goto(appPageUrl);
-  return sessionOf(core, appPageUrl, serving, signals);
+  return sessionOf(core, appPageUrl, serving, signals, profile);
 }
 
 /** What the session's caller waits for. */
@@ -110,6 +117,7 @@ interface CoreParts {
   appPageOrigin: string;
   log: Log;
   signals: SessionSignals;
+  profile: ProfileSaver | undefined;
 }
 
 function assembleCore({
@@ -121,17 +129,20 @@ function assembleCore({
   appPageOrigin,
   log,
   signals,
+  profile,
 }: CoreParts): SessionCore {
+  const dispatch = dispatchIn(page);
+  const views = new ViewRegistry(
+    () => page,
+    () => pageCdp,
+  );
   return {
     appWindow,
     browser,
     context,
     page,
     pageCdp,
-    views: new ViewRegistry(
-      () => page,
-      () => pageCdp,
-    ),
+    views,
     appPageOrigin,
     hints: new Map(),
     pendingWindows: new Map(),
@@ -141,12 +152,17 @@ function assembleCore({
     decisionTimes: [],
     pageLoaded: (view) => {
       if (view.windowId !== null) return;
+      if (profile !== undefined) {
+        const save = views.frameOf(view.id).then((frame) => profile.save(frame));
+        runDetached('Saving the browser profile', save);
+      }
       signals.firstLoad.resolve();
       signals.pageListeners.forEach((listener) => listener());
     },
     log,
-    dispatch: dispatchIn(page),
+    dispatch,
     gestures: new GestureWitness({ context, page, pageCdp, log }),
+    browserTabs: new BrowserTabs((viewport) => browser.newContext({ viewport, acceptDownloads: false }), dispatch),
   };
 }
 
@@ -175,6 +191,7 @@ function interceptorHooks({
   return {
     ownerOfAsync: (frameId) => frames.ownerOfAsync(frameId),
     serve: serving.serve,
+    takeBackAsync: (frameId, url) => core.browserTabs.takeBackAsync(frameId, url),
     hints: core.hints,
     decide: (view, url, isMainFrame) => core.dispatch('nav', { viewId: view.id, url, isMainFrame }),
     loadFailed: (view, url, code, message) => {
@@ -194,7 +211,13 @@ function interceptorHooks({
   };
 }
 
-function sessionOf(core: SessionCore, appPageUrl: string, serving: Serving, signals: SessionSignals): PreviewSession {
+function sessionOf(
+  core: SessionCore,
+  appPageUrl: string,
+  serving: Serving,
+  signals: SessionSignals,
+  profile: ProfileSaver | undefined,
+): PreviewSession {
   const { browser, context, page, views } = core;
   return {
     browser,
@@ -215,6 +238,9 @@ function sessionOf(core: SessionCore, appPageUrl: string, serving: Serving, sign
       views.clear();
       await page.goto(appPageUrl);
     },
-    closeAsync: () => browser.close(),
+    async closeAsync() {
+      await profile?.save(undefined);
+      await browser.close();
+    },
   };
 }

@@ -1,10 +1,12 @@
 // The steps startPreview takes, each returning what the next ones need.
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { createAppPageFiles, type AppPageConfig } from './app_page_files';
 import { appWindowArgs } from './app_window';
+import { runDetached } from '../src/functions/run_detached';
 import { chromiumArgs, findChromium } from './chromium';
 import { DEMO_ORIGINS, serveDemo } from './demo_site';
 import { createNodeDirectorySaver } from './files/directory_saver';
@@ -17,6 +19,7 @@ import type { MapRule } from './host_resolution';
 import type { InterceptorHooks } from './interceptor';
 import type { NetworkSwitch } from './network_switch';
 import { projectRoot } from './paths';
+import type { ProfileState } from './profile';
 import { withServedOrigins } from './served_transfer';
 import type { SessionConfig } from './session_types';
 import type { SessionCore } from './session_types';
@@ -99,6 +102,7 @@ export async function launchBrowser(
   config: SessionConfig,
   hostRules: readonly MapRule[],
   trusted: TrustedCerts,
+  profile: ProfileState | undefined,
 ): Promise<{ browser: Browser; context: BrowserContext }> {
   const args = chromiumArgs({
     isRoot: process.getuid?.() === 0,
@@ -106,6 +110,7 @@ export async function launchBrowser(
     cdpPort: config.cdpPort,
     secureOrigins: config.secureOrigins,
     fakeMedia: config.fakeMedia,
+    isolatePages: config.isolatePages,
     siteOnLocalNetwork: await isSiteOnLocalNetworkAsync(config.appUrl, hostRules),
   });
   // Chromium reads trust from the NSS database under $HOME: one of the run's
@@ -113,11 +118,12 @@ export async function launchBrowser(
   const trustHome = trusted.pems.length === 0 ? undefined : await createTrustHomeAsync(trusted.pems);
   const env = trustHome === undefined ? {} : { env: trustHomeEnv(trustHome.home) };
   const launch = async () => {
-    if (!config.headless) return launchAppWindow(config, args, env);
+    if (!config.headless) return launchAppWindow(args, env, profile);
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, ...env, args });
     const context = await browser.newContext({
       viewport: viewportFor(false),
       acceptDownloads: false,
+      ...(profile === undefined ? {} : { storageState: profile }),
       ...(config.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: config.deviceScaleFactor }),
     });
     return { browser, context };
@@ -131,13 +137,16 @@ export async function launchBrowser(
 }
 
 /** With a window, Chromium's app window (only a persistent context opens
- * one), its page following the window's size. */
+ * one), its page following the window's size. Its profile folder lasts one
+ * run; the saved profile (cookies, local storage) is put into it as a new
+ * context would start from it. */
 async function launchAppWindow(
-  config: SessionConfig,
   args: string[],
   env: { env?: Record<string, string> },
+  profile: ProfileState | undefined,
 ): Promise<{ browser: Browser; context: BrowserContext }> {
-  const context = await chromium.launchPersistentContext(join(config.dataDir, 'chromium-profile'), {
+  const profileDir = await mkdtemp(join(tmpdir(), 'webshell-window-'));
+  const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     headless: false,
     ...env,
@@ -147,8 +156,25 @@ async function launchAppWindow(
   });
   const browser = context.browser();
   if (browser === null) throw new Error('Chromium opened no browser for the app window');
+  browser.on('disconnected', () =>
+    runDetached('Removing the app window profile', rm(profileDir, { recursive: true, force: true })),
+  );
+  if (profile !== undefined) {
+    await context.addCookies(profile.cookies);
+    await context.addInitScript(restoreLocalStorage(profile.origins));
+  }
   return { browser, context };
 }
+
+/** Puts an origin's saved local storage back once per tab, before its pages' scripts run. */
+const restoreLocalStorage = (origins: ProfileState['origins']) => `(() => {
+  const saved = ${JSON.stringify(Object.fromEntries(origins.map((o) => [o.origin, o.localStorage])))}[location.origin];
+  try {
+    if (saved === undefined || sessionStorage.getItem('__previewProfileRestored') !== null) return;
+    sessionStorage.setItem('__previewProfileRestored', '1');
+    for (const { name, value } of saved) localStorage.setItem(name, value);
+  } catch {}
+})();`;
 
 /** The window the app page runs in (the app window's own page, when there is
  * one), with the CDP session the host drives it by. */

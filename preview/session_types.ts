@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { AppWindow } from './app_window';
+import type { BrowserTabs } from './browser_tabs';
 import type { DownloadHint } from './interceptor';
 import type { TrustedCerts } from './trusted_certs';
 import type { GestureWitness } from './user_activation';
@@ -34,6 +35,8 @@ export interface SessionCore {
   gestures: GestureWitness;
   /** The app window, sized to the desk; null when headless. */
   appWindow: AppWindow | null;
+  /** The phone's browser tab, for sign-in pages. */
+  browserTabs: BrowserTabs;
 }
 
 export interface SessionConfig {
@@ -60,6 +63,13 @@ export interface SessionConfig {
   remote?: (op: string, payload: Record<string, unknown>) => Promise<unknown>;
   /** Fails requests for these URLs as Chromium would (a `Fetch` error reason). */
   simulateFailure?: (url: string) => string | null;
+  /** The web view's pages each in a renderer of their own, which can go
+   * away alone (npm start has it; Playwright's clicks into such frames time
+   * out under Jest, so tests ask for it only where they need it). */
+  isolatePages?: boolean;
+  /** Where the web view's cookies and storage persist between runs; none
+   * persist without it. */
+  profileFile?: string;
   /** Device pixels per CSS pixel of the page (store pictures use 3). */
   deviceScaleFactor?: number;
 }

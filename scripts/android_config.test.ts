@@ -39,6 +39,14 @@ describe('the Android plan of a table', () => {
     });
   });
 
+  it.each([
+    [{ sign_in_in_browser_urls: 'id.example/oauth2' }, 'shop.test'],
+    [{ sign_in_in_browser_urls: '' }, null],
+    [{ sign_in_in_browser_urls: 'id.example/oauth2', module_status_deeplink: '1' }, null],
+  ])('%j: the sign-in callback comes back from the browser tab on %p', (overrides, host) => {
+    expect(androidPlan(table(overrides), 'shop').signInReturnHost).toBe(host);
+  });
+
   const PICKER = { action: 'android.intent.action.GET_CONTENT', mimeType: '*/*' };
   const CAMERA = [{ action: 'android.media.action.IMAGE_CAPTURE' }, { action: 'android.media.action.VIDEO_CAPTURE' }];
   it.each([
@@ -76,6 +84,16 @@ describe('manifest check', () => {
 
   it('finds nothing in a manifest that matches', () => {
     expect(manifestFindings(good, plan)).toEqual([]);
+  });
+
+  it.each([
+    ['with its verified filter', true, []],
+    ['without it', false, ['no verified https intent filter for the sign-in callback on shop.test']],
+  ])('with deep links off, takes the sign-in callback back %s', (_what, withFilter, findings) => {
+    const signIn = androidPlan(table({ sign_in_in_browser_urls: 'id.example/oauth2' }), 'shop');
+    const xml = good.replace(/<intent-filter><data android:scheme="shop"\/>.*?<\/intent-filter>/, '');
+    const shown = withFilter ? xml : xml.replace(/<intent-filter android:autoVerify.*?<\/intent-filter>/, '');
+    expect(manifestFindings(shown, signIn)).toEqual(findings);
   });
 
   it('needs both camera queries when the camera is on', () => {

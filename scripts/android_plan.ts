@@ -10,6 +10,10 @@ export interface AndroidPlan {
   permissions: string[];
   /** Deep links: the app's own scheme, and verified https links for the start URL's host. */
   deepLinks: { scheme: string; host: string } | null;
+  /** With deep links off and sign-in pages sent to the browser tab: the start
+   * URL's host, whose verified https links (the site's sign-in callback) come
+   * back to the app from the tab. */
+  signInReturnHost: string | null;
   /** URL schemes the app asks other apps to open (package visibility). */
   queriedSchemes: string[];
   /** Intents the app starts for other apps to answer (package visibility):
@@ -44,8 +48,25 @@ type Table = ReadonlyMap<string, string>;
 const on = (table: Table, key: string) => table.get(key) === '1';
 
 // The schemes the link policy hands to other apps: the browser for other
-// sites, and the usual contact and map links.
-const QUERIED_SCHEMES = ['https', 'http', 'tel', 'mailto', 'sms', 'geo', 'market', 'whatsapp'];
+// sites, the usual contact and map links, and the common payment (UPI and
+// its wallets) and messaging apps. Links are opened whether or not these say
+// an app is there; the queries make the answer true where the app asks.
+const QUERIED_SCHEMES = [
+  'https',
+  'http',
+  'tel',
+  'mailto',
+  'sms',
+  'geo',
+  'market',
+  'whatsapp',
+  'upi',
+  'paytmmp',
+  'phonepe',
+  'tez',
+  'tg',
+  'viber',
+];
 
 function orientationOf(mode: string | undefined): AndroidPlan['orientation'] {
   if (mode === '2') return 'portrait';
@@ -97,6 +118,8 @@ export function androidPlan(table: Table, scheme: string): AndroidPlan {
     orientation: orientationOf(table.get('app_orientation')),
     permissions: permissionsOf(table),
     deepLinks: on(table, 'module_status_deeplink') && host !== null ? { scheme, host } : null,
+    signInReturnHost:
+      !on(table, 'module_status_deeplink') && (table.get('sign_in_in_browser_urls') ?? '') !== '' ? host : null,
     queriedSchemes: QUERIED_SCHEMES,
     queriedIntents: intentsOf(table),
     cleartextTraffic: tableUrls(table).some((u) => u.startsWith('http://')),

@@ -48,9 +48,14 @@ export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
   const ownScheme = browsable.filter(
     (f) => plan.deepLinks !== null && f.includes(`android:scheme="${plan.deepLinks.scheme}"`),
   );
+  const returnHost = plan.signInReturnHost;
   if (plan.deepLinks === null) {
-    if (verified.length > 0 || browsable.length > 0)
+    // Only the sign-in callback's verified filter may be there, browsable like every link filter.
+    const expected = returnHost === null ? 0 : 1;
+    if (verified.length > expected || browsable.length > expected)
       findings.push('deep links are off, but the manifest has link intent filters');
+    if (returnHost !== null && !verified.some((f) => f.includes(`android:host="${returnHost}"`)))
+      findings.push(`no verified https intent filter for the sign-in callback on ${returnHost}`);
   } else {
     const host = plan.deepLinks.host;
     if (!verified.some((f) => f.includes('android:scheme="https"') && f.includes(`android:host="${host}"`))) {

@@ -3,10 +3,10 @@ import { settings } from './settings';
 import { errorsOf, formatProblems, validateSettings } from './settings_validation';
 
 describe('the compiled-in table', () => {
-  it('holds the 87 keys in their order, the start page and action lists first', () => {
-    expect([...settings.keys()]).toHaveLength(87);
+  it('holds the 90 keys in their order, the start page and action lists first', () => {
+    expect([...settings.keys()]).toHaveLength(90);
     expect([...settings.keys()][0]).toBe('app_url');
-    expect([...settings.keys()][86]).toBe('allow_in_app_location_access');
+    expect([...settings.keys()][89]).toBe('allow_in_app_location_access');
     expect(settings.get('splashscreen_timeout')).toBe('1000');
   });
 
@@ -82,6 +82,14 @@ describe('validateSettings', () => {
       },
     ],
     [
+      { sign_in_in_browser_urls: 'accounts.example/auth<=>https://id.example/authorize' },
+      {
+        key: 'sign_in_in_browser_urls',
+        value: 'https://id.example/authorize',
+        reason: 'not a domain (write it as partner.example)',
+      },
+    ],
+    [
       { app_bar_titel: 'x' },
       { key: 'app_bar_titel', value: 'x', reason: 'unknown key: the app does not read it', severity: 'warning' },
     ],
@@ -93,6 +101,10 @@ describe('validateSettings', () => {
     expect(validateSettings(tableWith({ allowed_external_urls: 'pay.example/checkout<=>shop.bücher.de<=>' }))).toEqual(
       [],
     );
+  });
+
+  it.each(['', 'id.example/oauth2<=>login.example'])('accepts the sign-in pages %p', (list) => {
+    expect(validateSettings(tableWith({ sign_in_in_browser_urls: list }))).toEqual([]);
   });
 
   it('ignores dynamic-title lists that differ while dynamic titles are off', () => {

@@ -71,6 +71,8 @@ export const settingsPairs: readonly (readonly [string, string])[] = [
   ['error_message', 'Something went wrong.'],
   ['try_again_btn_text', 'Try Again'],
   ['back_online_message', 'Back online'],
+  ['page_reloaded_message', 'The page stopped and was reloaded'],
+  ['no_app_message', 'No app can open this link'],
   ['exit_on_double_click', '1'],
   ['exit_on_double_click_message', 'Are you sure you want to close this app?'],
   ['exit_on_double_click_confirm_btn_text', 'Yes'],
@@ -82,6 +84,18 @@ export const settingsPairs: readonly (readonly [string, string])[] = [
   ['enable_audio_video_autoplay', '1'],
   ['open_external_url_only', '1'],
   ['allowed_external_urls', ''],
+  // Sign-in providers' authorisation pages, which refuse web views: they open
+  // in the browser tab. Entries as in the allowed list; empty switches it off.
+  [
+    'sign_in_in_browser_urls',
+    [
+      'accounts.google.com/o/oauth2',
+      'appleid.apple.com/auth/authorize',
+      'login.microsoftonline.com',
+      'login.live.com',
+      'facebook.com/dialog/oauth',
+    ].join(LIST_SEPARATOR),
+  ],
   ['hide_loader_on_percent_loaded', '80'],
   [
     'custom_user_agent',

@@ -59,6 +59,9 @@ const PAIRED_LISTS: readonly { keys: readonly string[]; when?: string; severity:
   },
 ];
 
+/** Lists of hosts with an optional path, matched against URL hosts. */
+const DOMAIN_LIST_KEYS = ['allowed_external_urls', 'sign_in_in_browser_urls'];
+
 const KNOWN_KEYS = new Set(settingsPairs.map(([key]) => key));
 
 function hostOf(url: string): string | undefined {
@@ -142,14 +145,10 @@ export function validateSettings(table: Settings): SettingProblem[] {
         problems.push({ key, value: action, reason: 'action is neither a web URL nor a command', severity: 'error' });
     }
   }
-  for (const entry of splitList(table.get('allowed_external_urls') ?? '')) {
-    if (entry !== '' && !isDomainEntry(entry)) {
-      problems.push({
-        key: 'allowed_external_urls',
-        value: entry,
-        reason: 'not a domain (write it as partner.example)',
-        severity: 'error',
-      });
+  for (const key of DOMAIN_LIST_KEYS) {
+    for (const entry of splitList(table.get(key) ?? '')) {
+      if (entry !== '' && !isDomainEntry(entry))
+        problems.push({ key, value: entry, reason: 'not a domain (write it as partner.example)', severity: 'error' });
     }
   }
   const appUrl = table.get('app_url');

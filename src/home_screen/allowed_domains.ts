@@ -23,6 +23,10 @@ export interface AllowedDomains {
    * under its path ask with this origin). Any other origin, "null" included,
    * is not kept. */
   keepsOrigin(origin: string): boolean;
+  /** Whether an http(s) URL is a sign-in provider's page that refuses web
+   * views (`sign_in_in_browser_urls`, matched as the allowed list is), which
+   * opens in the browser tab whatever the mode. */
+  isSignInPage(url: URL): boolean;
   /** Whether an origin is of the start URL's own site (see `ownSiteTest`),
    * whatever the mode and the list: the only pages the owner's own things
    * (the push token) are for. */
@@ -41,8 +45,10 @@ export function buildAllowedDomains(settings: Settings, currentUrl: string): All
   const keeps = keepListed ? list.lists : keepUnlisted ? (url: URL) => !list.lists(url) : () => true;
   const keepsHttp = keepListed ? list.listsHttp : keepUnlisted ? (url: URL) => !list.listsHttp(url) : () => true;
   const originKept = keepListed ? list.listsOrigin : keeps;
+  const signIn = compileAllowedList(nonEmptyListOf(settings, 'sign_in_in_browser_urls'));
   return {
     entries,
+    isSignInPage: (url) => signIn.lists(url),
     keeps,
     keepsHttp,
     keepsOrigin(origin) {
@@ -60,4 +66,12 @@ function parseOrNull(url: string): URL | null {
   } catch {
     return null;
   }
+}
+
+/** Whether `url` is a web page the app keeps in its main view: http(s), kept
+ * by the mode, and not a sign-in page (those open in the browser tab). */
+export function keepsWebPage(allowed: AllowedDomains, url: string): boolean {
+  const parsed = parseOrNull(url);
+  if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return false;
+  return allowed.keepsHttp(parsed) && !allowed.isSignInPage(parsed);
 }

@@ -23,14 +23,17 @@ import type {
   HomeScreenApply,
   HomeScreenChange,
   HomeScreenValues,
+  RendererGone,
 } from './state_slices';
 import { buildWebViewOptions } from './web_view_options';
+import { remountChange } from './renderer_gone';
 
 const NOTHING_ALLOWED: AllowedDomains = {
   entries: [],
   keeps: () => false,
   keepsHttp: () => false,
   keepsOrigin: () => false,
+  isSignInPage: () => false,
   isOwnSite: () => false,
 };
 
@@ -47,6 +50,9 @@ export class HomeScreenState extends ScreenState implements HomeScreenValues, Ho
   hasError = false;
   loaderDisabled = false;
   webViewController: WebViewController | undefined;
+  webViewGeneration = 0;
+  webViewGone = false;
+  lastRendererGone: RendererGone | undefined;
   pullToRefreshController: PullToRefreshController | undefined;
   webViewOptions: WebViewOptions | undefined;
   showBottomNav = true;
@@ -95,8 +101,13 @@ export class HomeScreenState extends ScreenState implements HomeScreenValues, Ho
     return homeScreenLayout(this);
   }
 
-  /** The retry button of the error view. */
+  /** The retry button of the error view; with no web view left (its renderer
+   * went away in a loop), a new one on the page. */
   retry(): void {
+    if (this.webViewGone) {
+      this.update(remountChange(this));
+      return;
+    }
     this.setState(() => {
       if (!this.loaderDisabled) this.isLoading = true;
       this.hasError = false;

@@ -3,16 +3,23 @@ import { platform } from '../platform/binding';
 import type { MessageSender, NavigationAnswer, NavigationRequest } from '../platform/ports';
 import type { AllowedDomains } from './allowed_domains';
 import { COMMAND_PREFIX, handleCustomCommand, type CommandSlice } from './custom_commands';
+import { openOutsideApp, type OutsideSlice } from './outside_links';
+import { signInInBrowser } from './sign_in_tab';
 
 /** Web schemes without a host to match: kept only by the mode (and the empty
  * entry). javascript: and file: are web schemes too, but no page may navigate
  * the app's window to them. */
 const HOSTLESS_WEB_SCHEMES = new Set(['about:', 'data:', 'chrome:']);
 
+/** Schemes never loaded in the main view nor handed to another app: a page
+ * could run code in the app's window or reach the phone's own files. */
+const NEVER_OPENED = new Set(['javascript:', 'file:', 'content:']);
+
 /** The decision for a navigation, before any launcher call: run it as a
- * command, allow it, hand a non-web URL to an outside app, leave for an outside
- * app when one can open it, or cancel it and launch nothing. */
-export type NavigationVerdict = 'command' | 'allow' | 'outsideApp' | 'leave' | 'cancel';
+ * command, allow it, open a sign-in page in the browser tab, hand a non-web
+ * URL to an outside app, leave for an outside app when one can open it, or
+ * cancel it and launch nothing. */
+export type NavigationVerdict = 'command' | 'allow' | 'signIn' | 'outsideApp' | 'leave' | 'cancel';
 
 /** The navigation policy for `url`. A sub frame (an ad, an embed) has none of
  * the app's privileges: it loads web pages in place whatever the list holds,
@@ -25,12 +32,17 @@ export function navigationVerdict(allowed: AllowedDomains, url: string, isMainFr
   // is the URL's scheme, and saves reading it back.
   const isHttp = url.startsWith('https:') || url.startsWith('http:');
   const scheme = isHttp ? '' : parsed.protocol;
-  if (isHttp || scheme === 'https:' || scheme === 'http:')
-    return !isMainFrame || allowed.keepsHttp(parsed) ? 'allow' : 'leave';
-  if (scheme === 'javascript:' || scheme === 'file:') return 'cancel';
+  if (isHttp || scheme === 'https:' || scheme === 'http:') {
+    if (!isMainFrame) return 'allow';
+    if (allowed.isSignInPage(parsed)) return 'signIn';
+    return allowed.keepsHttp(parsed) ? 'allow' : 'leave';
+  }
+  if (NEVER_OPENED.has(scheme)) return 'cancel';
   if (!isMainFrame) return scheme === 'about:' || scheme === 'data:' ? 'allow' : 'cancel';
   if (!HOSTLESS_WEB_SCHEMES.has(scheme)) return 'outsideApp';
-  return allowed.keeps(parsed) ? 'allow' : 'leave';
+  if (allowed.keeps(parsed)) return 'allow';
+  // Another app given a data: URL would run what the page put in it.
+  return scheme === 'data:' ? 'cancel' : 'leave';
 }
 
 /** Whether the navigation policy keeps this URL in the app's main view,
@@ -53,7 +65,7 @@ export function isInAppMainFrame(allowed: AllowedDomains, sender: MessageSender)
  * and a launcher open that fails after a positive can-open make it reject; the
  * web view then logs the error and cancels the navigation. */
 export async function navigationDecisionHandler(
-  state: { allowedDomains: AllowedDomains } & CommandSlice,
+  state: OutsideSlice & CommandSlice,
   request: NavigationRequest,
 ): Promise<NavigationAnswer> {
   const { url } = request;
@@ -61,8 +73,11 @@ export async function navigationDecisionHandler(
   if (verdict === 'allow') return 'allow';
   if (verdict === 'command') {
     runDetached(`Command "${url}"`, handleCustomCommand(state, url));
+  } else if (verdict === 'signIn') {
+    // The tab stays open for the whole sign-in: the page is not held that long.
+    runDetached('Signing in in the browser', signInInBrowser(state, url));
   } else if (verdict === 'outsideApp') {
-    await openOutside(url);
+    await openOutsideApp(state, url);
   } else if (verdict === 'leave' && (await platform().launcher.canOpenAsync(url))) {
     await platform().launcher.openAsync(url);
   }
@@ -79,19 +94,23 @@ export async function openOutside(url: string): Promise<void> {
   }
 }
 
-/** Where a new window's URL goes: into the app's pop-up, to an outside app, or
- * nowhere (javascript: and file: are never launched). The text "null" (a
- * window without a URL) is in the app; a non-web URL goes outside; a web URL
- * as the mode says. Throws when `url` is not a URL. */
-export type PopupVerdict = 'inApp' | 'outsideApp' | 'drop';
+/** Where a new window's URL goes: into the app's pop-up, to the browser tab
+ * (a sign-in page), to an outside app, or nowhere (javascript: and file: are
+ * never launched). The text "null" (a window without a URL) is in the app; a
+ * non-web URL goes outside; a web URL as the mode says. Throws when `url` is
+ * not a URL. */
+export type PopupVerdict = 'inApp' | 'signIn' | 'outsideApp' | 'drop';
 
 export function popupVerdict(allowed: AllowedDomains, url: string): PopupVerdict {
   if (url === 'null') return 'inApp';
   const parsed = new URL(url);
   const scheme = parsed.protocol;
-  if (scheme === 'javascript:' || scheme === 'file:') return 'drop';
-  if (scheme !== 'https:' && scheme !== 'http:' && !HOSTLESS_WEB_SCHEMES.has(scheme)) return 'outsideApp';
-  return allowed.keeps(parsed) ? 'inApp' : 'outsideApp';
+  if (NEVER_OPENED.has(scheme)) return 'drop';
+  const isHttp = scheme === 'https:' || scheme === 'http:';
+  if (!isHttp && !HOSTLESS_WEB_SCHEMES.has(scheme)) return 'outsideApp';
+  if (isHttp && allowed.isSignInPage(parsed)) return 'signIn';
+  if (allowed.keeps(parsed)) return 'inApp';
+  return scheme === 'data:' ? 'drop' : 'outsideApp';
 }
 
 /** Whether a new window's URL is shown inside the app. Throws when `url` is

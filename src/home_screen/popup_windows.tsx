@@ -5,11 +5,18 @@ import type { NavigationAnswer, NavigationRequest, WebViewOptions, WindowRequest
 import { isOn } from '../setting_readers';
 import { runDetached } from '../functions/run_detached';
 import { navigationVerdict, openOutside, popupVerdict } from './navigation_policy';
+import { openOutsideApp } from './outside_links';
+import { signInInBrowser } from './sign_in_tab';
 import type { HomeScreenValues } from './state_slices';
+
+const WEB_URL = /^(?:https?|about|data|chrome):/i;
 
 /** What pop-up windows read: the setting, the options and list they share with
  * the main view, the context that shows them. */
-export type PopupSlice = Pick<HomeScreenValues, 'settings' | 'webViewOptions' | 'allowedDomains' | 'context'>;
+export type PopupSlice = Pick<
+  HomeScreenValues,
+  'settings' | 'webViewOptions' | 'allowedDomains' | 'context' | 'webViewController'
+>;
 
 /** The window-creation handler: shows an in-app window in a dialog, hands any
  * other URL to an outside app (javascript: and file: to none). It answers
@@ -22,6 +29,12 @@ export async function windowCreationHandler(state: PopupSlice, request: WindowRe
   const options = state.webViewOptions;
   const verdict = popupVerdict(state.allowedDomains, url);
   if (verdict === 'drop') return false;
+  if (verdict === 'signIn') {
+    // A sign-in pop-up cannot answer its opener across the browser; the
+    // provider's redirect back to the site's callback loads in the main view.
+    runDetached('Signing in in the browser', signInInBrowser(state, url));
+    return false;
+  }
   if (verdict === 'inApp' && options !== undefined && state.context !== undefined) {
     const shown = state.context.showDialog(() => popupWindow(state, request.windowId, options), {
       barrierDismissible: true,
@@ -30,7 +43,8 @@ export async function windowCreationHandler(state: PopupSlice, request: WindowRe
     runDetached('The pop-up window', shown);
     return true;
   }
-  await openOutside(url);
+  if (WEB_URL.test(url)) await openOutside(url);
+  else await openOutsideApp(state, url);
   return false;
 }
 
@@ -41,7 +55,8 @@ export async function popupNavigationHandler(state: PopupSlice, request: Navigat
   if (!request.isMainFrame) return navigationVerdict(state.allowedDomains, url, false) === 'allow' ? 'allow' : 'cancel';
   const verdict = popupVerdict(state.allowedDomains, url);
   if (verdict === 'inApp') return 'allow';
-  if (verdict === 'outsideApp') await openOutside(url);
+  if (verdict === 'signIn') runDetached('Signing in in the browser', signInInBrowser(state, url));
+  else if (verdict === 'outsideApp') await openOutside(url);
   return 'cancel';
 }
 
@@ -60,6 +75,8 @@ function popupWindow(state: PopupSlice, windowId: number, options: WebViewOption
         options={options}
         onNavigationDecision={(request) => popupNavigationHandler(state, request)}
         onCloseWindow={() => windowCloseHandler(state)}
+        // A window's page cannot be loaded again: one whose renderer went away closes.
+        onRenderProcessGone={() => windowCloseHandler(state)}
       />
     </View>
   );

@@ -10,6 +10,12 @@ import type { BlobTokens } from './blob_tokens';
  * failed (the slot is empty again and takes no space). */
 export type BannerAdStatus = 'none' | 'requested' | 'failed';
 
+/** The last time the web view's renderer went away, and on which page. */
+export interface RendererGone {
+  url: string;
+  atMillis: number;
+}
+
 /** The home screen's values, as its modules read them. Each module takes the
  * few it needs (a `Pick<>` of this) and asks for a change through
  * `HomeScreenApply`; only the home screen's state assigns them. */
@@ -21,6 +27,13 @@ export interface HomeScreenValues {
   readonly hasError: boolean;
   readonly loaderDisabled: boolean;
   readonly webViewController: WebViewController | undefined;
+  /** Counts the main web views mounted after the first: a view whose
+   * renderer went away is replaced by a new one. */
+  readonly webViewGeneration: number;
+  /** No main web view is mounted: its renderer went away twice in a row on
+   * one page, and the error view's retry mounts a new one. */
+  readonly webViewGone: boolean;
+  readonly lastRendererGone: RendererGone | undefined;
   readonly pullToRefreshController: PullToRefreshController | undefined;
   readonly webViewOptions: WebViewOptions | undefined;
   readonly showBottomNav: boolean;
@@ -47,6 +60,9 @@ export type HomeScreenChange = Partial<
     | 'hasError'
     | 'loaderDisabled'
     | 'webViewController'
+    | 'webViewGeneration'
+    | 'webViewGone'
+    | 'lastRendererGone'
     | 'showBottomNav'
     | 'showDrawerNav'
     | 'lastBackPressTime'

@@ -14,13 +14,15 @@ import {
 import { geolocationHandler, resourcePermissionHandler } from './permission_handlers';
 import { windowCreationHandler, type PopupSlice } from './popup_windows';
 import { pushTokenCallback, type PushSlice } from './push_messages';
-import type { HomeScreenActions } from './state_slices';
+import { renderProcessGoneHandler } from './renderer_gone';
+import type { HomeScreenActions, HomeScreenValues } from './state_slices';
 
 /** What the web view's handlers read and change: the union of theirs. */
 export type HandlersSlice = LifecycleSlice &
   DownloadSlice &
   PopupSlice &
   PushSlice &
+  Pick<HomeScreenValues, 'currentUrl' | 'webViewGeneration' | 'lastRendererGone'> &
   Pick<HomeScreenActions, 'startPushMessages'>;
 
 /** Every web view event the app handles, wired to its handler. Handlers that
@@ -41,14 +43,17 @@ export function webViewHandlers(state: HandlersSlice): WebViewHandlers {
     onDownloadStart: (request, controller) => runDetached('Download', downloadStartHandler(state, request, controller)),
     // An untrusted certificate is never accepted.
     onServerTrust: () => 'cancel',
+    onRenderProcessGone: (controller) => renderProcessGoneHandler(state, controller),
   };
 }
 
-/** Keeps the controller (once: it is never replaced), opens the page-to-app
- * channels and starts following app links and push messages. */
+/** Keeps the controller of the main web view and opens its page-to-app
+ * channels; the first view also starts following app links and push
+ * messages. A view that replaces one whose renderer went away (the state
+ * dropped its controller) brings the only new controller. */
 function creationHandler(state: HandlersSlice, controller: WebViewController): void {
   if (state.webViewController !== undefined) {
-    // The controller is set once; a view created again keeps the first one.
+    // One view, one controller: a view created again keeps the first one.
     if (state.webViewController !== controller)
       console.log('The web view reported a second controller; the first is kept');
     return;
@@ -56,6 +61,7 @@ function creationHandler(state: HandlersSlice, controller: WebViewController): v
   state.note({ webViewController: controller });
   controller.addJavaScriptHandler('blobToBase64Handler', blobToBase64Callback(state));
   controller.addJavaScriptHandler('pushToken', pushTokenCallback(state));
+  if (state.webViewGeneration > 0) return;
   state.startPushMessages();
   runDetached('Deep link check', checkForDeeplink(state));
 }

@@ -35,3 +35,13 @@ describe('allowed entries that keep other sites in the app', () => {
     expect(warningsFor(entry)).toEqual([]);
   });
 });
+
+it.each([
+  ['co.uk', 'public suffix'],
+  ['1.20/auth', 'part of an IP address'],
+])('a sign-in page entry %p warns: %s', (entry, reason) => {
+  const problems = validateSettings(tableWith({ sign_in_in_browser_urls: `id.example<=>${entry}` }));
+  expect(problems).toEqual([
+    { key: 'sign_in_in_browser_urls', value: entry, reason: expect.stringContaining(reason), severity: 'warning' },
+  ]);
+});

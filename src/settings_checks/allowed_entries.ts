@@ -26,12 +26,15 @@ export function allowedEntryWarning(entry: string): string | null {
 }
 
 /** Warns about `allowed_external_urls` entries that keep other people's sites
- * in the app. */
+ * in the app, and `sign_in_in_browser_urls` entries that send them to the
+ * browser. */
 export function checkAllowedEntries(table: Settings): SettingProblem[] {
   const problems: SettingProblem[] = [];
-  for (const entry of splitList(table.get('allowed_external_urls') ?? '')) {
-    const reason = allowedEntryWarning(entry);
-    if (reason !== null) problems.push({ key: 'allowed_external_urls', value: entry, reason, severity: 'warning' });
+  for (const key of ['allowed_external_urls', 'sign_in_in_browser_urls']) {
+    for (const entry of splitList(table.get(key) ?? '')) {
+      const reason = allowedEntryWarning(entry);
+      if (reason !== null) problems.push({ key, value: entry, reason, severity: 'warning' });
+    }
   }
   return problems;
 }

@@ -7,13 +7,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StorageAccessFramework as Saf } from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
-import { BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
 
 import { CAMERA, PROTECTED_MEDIA } from '../../src/home_screen/permission_handlers';
 import { startLoopbackServer, type Route } from '../contract/loopback_server';
 import { answerTo, APP, commands, pageOf, PICKED, startHome } from './android_home_harness';
 import { mediaStore, nativeRequests } from './blob_util_native_mock';
-import { grants, nativeViews } from './native_web_view_mock';
+import CookieManager from '@preeternal/react-native-cookie-manager';
+
+import { droppedViews, grants, nativeViews } from './native_web_view_mock';
 import { mockPrompts as prompts } from './permissions_native_mock';
 
 jest.mock(
@@ -26,6 +28,7 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   // The web view's jar: one cookie for each loopback host.
   default: {
+    flush: jest.fn(async () => undefined),
     getAsArray: jest.fn(async (url: string) => [
       new URL(url).hostname === 'localhost' ? { name: 'cdn', value: '2' } : { name: 'sid', value: 'page 1' },
     ]),
@@ -300,5 +303,34 @@ describe('the back button', () => {
     fireEvent.press(screen.getByTestId('exit-dialog-confirm'));
     await waitFor(() => expect(exit).toHaveBeenCalledTimes(1));
     exit.mockRestore();
+  });
+});
+
+describe("the web view's renderer going away", () => {
+  it('drops the dead native view, sends it nothing more, and mounts a new one on the page it showed', async () => {
+    const { main, props, load } = await startHome({ module_status_custom_css_js: '1' });
+    await load(main, 'https://app.corvane.test/cart', true);
+    await act(async () => (props(main).onRenderProcessGone as () => void)());
+    const fresh = [...nativeViews.keys()].filter((name) => name !== main);
+    expect([droppedViews.has(main), fresh.length]).toEqual([true, 1]);
+    expect(props(fresh[0] ?? '').newSource).toEqual({ uri: 'https://app.corvane.test/cart' });
+    const sentToDead = commands(main, 'injectJavaScript').length;
+    await load(fresh[0] ?? '', 'https://app.corvane.test/cart', false);
+    expect(commands(main, 'injectJavaScript')).toHaveLength(sentToDead);
+    expect(commands(fresh[0] ?? '', 'injectJavaScript').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('The page stopped and was reloaded');
+  });
+});
+
+describe('cookies written to disk', () => {
+  it('after each page the web view finishes, and when the app goes to the background', async () => {
+    const flush = jest.mocked(CookieManager.flush);
+    const { main, load } = await startHome();
+    flush.mockClear();
+    await load(main, 'https://app.corvane.test/login', true);
+    expect(flush).toHaveBeenCalledTimes(1);
+    const listeners = jest.mocked(AppState.addEventListener).mock.calls.map(([, listener]) => listener);
+    act(() => listeners.forEach((listener) => listener('background')));
+    expect(flush).toHaveBeenCalledTimes(2);
   });
 });

@@ -21,26 +21,26 @@ beforeEach(() => {
 });
 
 describe('intent links go to Android whole, package and all', () => {
-  it.each<[string, string, () => Promise<boolean>, string[]]>([
-    ['an app that takes it', APP, async () => true, []],
-    ['no app, with a fallback page', WITH_FALLBACK, async () => false, ['https://maps.test/p']],
-    [
-      'a link Android cannot read, with a fallback page',
-      WITH_FALLBACK,
-      () => Promise.reject(new Error('E_INTENT_URL')),
-      ['https://maps.test/p'],
-    ],
-  ])('%s', async (_what, url, answer, opened) => {
-    intentAnswer.open = answer;
-    await launcher.openAsync(url);
-    expect(intentLinks).toEqual([url]);
-    expect(openURL.mock.calls.map(([u]) => u)).toEqual(opened);
+  it('opens a link an app takes', async () => {
+    intentAnswer.open = async () => true;
+    await launcher.openAsync(APP);
+    expect([intentLinks, openURL.mock.calls]).toEqual([[APP], []]);
   });
 
-  it('fails when no app takes a link without a fallback page', async () => {
-    intentAnswer.open = async () => false;
-    await expect(launcher.openAsync(APP)).rejects.toThrow(/No app can open/);
-    expect(openURL).not.toHaveBeenCalled();
+  // The fallback page is the app's to place (it may keep it), not the launcher's.
+  it.each<[string, string, () => Promise<boolean>, RegExp]>([
+    ['no app takes a link without a fallback page', APP, async () => false, /No app can open/],
+    ['no app takes a link with a fallback page', WITH_FALLBACK, async () => false, /No app can open/],
+    [
+      'Android cannot read the link',
+      WITH_FALLBACK,
+      () => Promise.reject(new Error('E_INTENT_URL')),
+      /reading the link/,
+    ],
+  ])('fails when %s, and opens nothing else', async (_what, url, answer, reason) => {
+    intentAnswer.open = answer;
+    await expect(launcher.openAsync(url)).rejects.toThrow(reason);
+    expect([intentLinks, openURL.mock.calls]).toEqual([[url], []]);
   });
 
   it('opens other links without the intent reader', async () => {

@@ -1,7 +1,7 @@
 // The patched native web view at its event boundary: a host view that
 // records its props, the commands and the answer channel. The driver plays
 // the native side through these and through the messaging module.
-import { useImperativeHandle, type Ref } from 'react';
+import { useEffect, useImperativeHandle, type Ref } from 'react';
 import { View } from 'react-native';
 
 export interface NativeHandle {
@@ -14,6 +14,8 @@ export interface NativeView {
 }
 
 export const nativeViews = new Map<string, NativeView>();
+/** Native views dropped from the view tree (Android then destroys their web view). */
+export const droppedViews = new Set<string>();
 export const commandLog: { command: string; name: string; arg?: unknown }[] = [];
 export const answers: [boolean, number][] = [];
 /** Page permission grants: the answer id and exactly the resources granted. */
@@ -28,6 +30,7 @@ export const answerListeners = new Set<(answer: boolean, id: number) => void>();
 function RNCWebView({ ref, ...props }: NativeView['props'] & { ref?: Ref<NativeHandle> }) {
   const name = props.messagingModuleName;
   useImperativeHandle(ref, () => ({ name }));
+  useEffect(() => () => void droppedViews.add(name), [name]);
   // The latest props, as the native view would hold them.
   nativeViews.set(name, { props, handle: { name } });
   return <View testID={typeof props.testID === 'string' ? props.testID : 'native-web-view'} />;
@@ -71,6 +74,7 @@ export const nativeModuleMock = {
 
 export function resetNative(): void {
   nativeViews.clear();
+  droppedViews.clear();
   commandLog.length = 0;
   answers.length = 0;
   grants.length = 0;

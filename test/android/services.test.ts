@@ -1,5 +1,5 @@
 import { documentName } from '../../src/platform/android/directory_saver';
-import { parseIntentUrl } from '../../src/platform/android/intent_url';
+import { parseIntentUrl } from '../../src/functions/intent_url';
 import { mimeTypeOf } from '../../src/platform/android/mime_types';
 import { statusOf } from '../../src/platform/android/permissions';
 

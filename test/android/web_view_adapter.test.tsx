@@ -18,7 +18,10 @@ jest.mock(
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./native_web_view_mock').nativeModuleMock);
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
-  default: { getAsArray: jest.fn(async () => []) },
+  default: {
+    flush: jest.fn(async () => undefined),
+    getAsArray: jest.fn(async () => []),
+  },
 }));
 
 const options = buildWebViewOptions(tableWith({}));

@@ -31,6 +31,10 @@ export interface StartOptions {
   /** More host rules after the `*.test` one, as `--host-rules` gives them. */
   hostRules?: string;
   trustedCerts?: TrustedCerts;
+  /** The schemes that other apps open (the panel's list). */
+  openableSchemes?: readonly string[];
+  /** Each web view's page in a renderer of its own (see SessionConfig). */
+  isolatePages?: boolean;
 }
 
 export async function startApp(settings: Record<string, string>, options: StartOptions = {}): Promise<App> {
@@ -59,6 +63,8 @@ export async function startApp(settings: Record<string, string>, options: StartO
     log: options.log ?? (process.env.E2E_LOG === '1' ? (line) => console.log(line) : () => undefined),
     ...(options.remote === undefined ? {} : { remote: options.remote }),
     ...(options.simulateFailure === undefined ? {} : { simulateFailure: options.simulateFailure }),
+    ...(options.openableSchemes === undefined ? {} : { openableSchemes: options.openableSchemes }),
+    ...(options.isolatePages === undefined ? {} : { isolatePages: options.isolatePages }),
   });
   const { page } = session;
   const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`);

@@ -48,6 +48,8 @@ export function createFakePorts(views: FakeViews = NO_VIEWS) {
     permissionRequests: [] as PermissionName[],
     canOpen: (_url: string): boolean => true,
     opened: [] as string[],
+    /** Browser tabs the app opened and that are still open, the last on top. */
+    browserTabs: [] as { url: string; isReturn(url: string): boolean; finish(url: string | null): void }[],
     shared: [] as { text: string; subject?: string; anchor: AnchorRect }[],
     shareError: undefined as Error | undefined,
     initialLink: null as string | null | Error,
@@ -123,6 +125,12 @@ export function createFakePorts(views: FakeViews = NO_VIEWS) {
         state.opened.push(url);
       },
     },
+    browserTab: {
+      openAuthSessionAsync(url, isReturn) {
+        calls.push(`browserTab:${url}`);
+        return new Promise((finish) => state.browserTabs.push({ url, isReturn, finish }));
+      },
+    },
     share: {
       async shareAsync(request) {
         if (state.shareError !== undefined) throw state.shareError;
@@ -187,6 +195,19 @@ export function createFakePorts(views: FakeViews = NO_VIEWS) {
     /** The user presses the system back button. */
     pressBack() {
       for (const listener of [...backListeners]) listener();
+    },
+    /** The open browser tab is sent to `url`: true when the app takes it back
+     * (the tab is then gone), false when the tab would load it itself. */
+    browserTabReaches(url: string): boolean {
+      const tab = state.browserTabs.at(-1);
+      if (tab === undefined || !tab.isReturn(url)) return false;
+      state.browserTabs.pop();
+      tab.finish(url);
+      return true;
+    },
+    /** The user closes the open browser tab. */
+    closeBrowserTab() {
+      state.browserTabs.pop()?.finish(null);
     },
     /** A later app link reaches the running app. */
     sendLink(link: string | null) {

@@ -60,7 +60,9 @@ describe('navigation decision by mode', () => {
   ])('%p: %s is answered %s', async (overrides, url, answer) => {
     const app = startHome(overrides);
     await expect(app.decide(url)).resolves.toBe(answer);
-    expect(app.fake.state.opened).toEqual(answer === 'cancel' ? [url] : []);
+    // A cancelled URL leaves for another app, but a data: URL never does.
+    const leaves = answer === 'cancel' && !url.startsWith('data:');
+    expect(app.fake.state.opened).toEqual(leaves ? [url] : []);
   });
 
   it.each([

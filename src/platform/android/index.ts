@@ -1,5 +1,7 @@
 import type { Platform } from '../ports';
 import { ads } from './banner_ads';
+import { browserTab } from './browser_tab';
+import { flushCookiesInBackground } from './cookies';
 import { directorySaver } from './directory_saver';
 import { files } from './files';
 import { launcher } from './launcher';
@@ -12,6 +14,7 @@ import { backButton, systemUi } from './system_ui';
 import { webView } from './web_view';
 
 installSecureRandom();
+flushCookiesInBackground();
 
 export const androidPlatform = {
   systemUi,
@@ -22,6 +25,7 @@ export const androidPlatform = {
   permissions,
   device,
   launcher,
+  browserTab,
   share,
   appLinks,
   screenCapture,

@@ -1,23 +1,25 @@
 import * as Linking from 'expo-linking';
 
-import type { Launcher } from '../ports';
-import { parseIntentUrl, type IntentUrl } from './intent_url';
+import { PlatformError, type Launcher } from '../ports';
+import { parseIntentUrl } from '../../functions/intent_url';
 import { openIntentNativeAsync } from './rnc_native';
 
 // Android itself reads the link (as its browsers do), so the package it names
 // is kept and nothing else (a component, a selector, URI grants) can be named.
-async function openIntent(intent: IntentUrl, url: string): Promise<void> {
+// Its fallback page is the app's to place: it may be one the app keeps.
+async function openIntent(url: string): Promise<void> {
+  let opened: boolean;
   try {
-    if (await openIntentNativeAsync(url)) return;
-  } catch {
-    // Android could not read the link: only its fallback page may stand in.
+    opened = await openIntentNativeAsync(url);
+  } catch (error) {
+    throw new PlatformError(`reading the link ${url}`, error);
   }
-  if (intent.fallbackUrl === null) throw new Error(`No app can open ${url}`);
-  await Linking.openURL(intent.fallbackUrl);
+  if (!opened) throw new Error(`No app can open ${url}`);
 }
 
 /** Other apps through Android's intents. Which schemes can be asked about is
- * declared in the manifest's package-visibility queries (app.config.ts). */
+ * declared in the manifest's package-visibility queries (app.config.ts); an
+ * open is tried whatever can-open says, and rejects when no app takes it. */
 export const launcher = {
   async canOpenAsync(url) {
     const intent = parseIntentUrl(url);
@@ -26,8 +28,7 @@ export const launcher = {
     return intent.target !== null && (await Linking.canOpenURL(intent.target));
   },
   async openAsync(url) {
-    const intent = parseIntentUrl(url);
-    if (intent !== null) return openIntent(intent, url);
+    if (parseIntentUrl(url) !== null) return openIntent(url);
     await Linking.openURL(url);
   },
 } satisfies Launcher;

@@ -3,6 +3,7 @@ import * as ScreenCapture from 'expo-screen-capture';
 import { Share } from 'react-native';
 
 import { PlatformError, type AppLinks, type ScreenCapture as ScreenCapturePort, type ShareSheet } from '../ports';
+import { claimReturnLink } from './browser_tab';
 
 export const share = {
   async shareAsync({ text, subject }) {
@@ -20,6 +21,8 @@ export const appLinks = {
   },
   subscribe(onLink, onError) {
     const subscription = Linking.addEventListener('url', (event) => {
+      // The site's callback from a sign-in in the browser tab is the tab's.
+      if (claimReturnLink(event.url)) return;
       try {
         onLink(event.url);
       } catch (error) {

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { WebViewPort, WebViewProps } from '../ports';
-import { cookies } from './cookies';
+import { cookies, flushCookies } from './cookies';
 import { loadErrorOf, progressOf, urlOf } from './load_events';
 import { nativeOptionProps } from './native_props';
 import { PAGE_SCRIPT } from './page_script';
@@ -68,6 +68,7 @@ function AndroidWebView(props: WebViewProps) {
       }}
       onLoadingFinish={({ nativeEvent }) => {
         session.track(nativeEvent);
+        flushCookies();
         if (router.isPageKept()) session.latest().onLoadStop?.(urlOf(nativeEvent), controller);
       }}
       onLoadingError={({ nativeEvent }) => {
@@ -77,6 +78,12 @@ function AndroidWebView(props: WebViewProps) {
         if (error.untrustedHost !== null)
           handlers.onServerTrust?.({ host: error.untrustedHost, reason: error.message }, controller);
         handlers.onLoadError?.(error.url, error.code, error.message, controller);
+      }}
+      onRenderProcessGone={() => {
+        // The library tells Android the app handles it; the dead view takes
+        // no more calls, and the app unmounts it (onDropViewInstance destroys it).
+        session.close();
+        session.latest().onRenderProcessGone?.(controller);
       }}
       onLoadingSubResourceError={() => {}}
       onHttpError={() => {}}

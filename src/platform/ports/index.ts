@@ -14,6 +14,7 @@ export * from './permissions';
 export * from './device';
 export * from './network';
 export * from './launcher';
+export * from './browser_tab';
 export * from './share_sheet';
 export * from './app_links';
 export * from './screen_capture';

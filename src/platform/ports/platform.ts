@@ -1,6 +1,7 @@
 import type { AppLinks } from './app_links';
 import type { Assets } from './assets';
 import type { BannerAds } from './banner_ads';
+import type { BrowserTab } from './browser_tab';
 import type { Clock } from './clock';
 import type { DeviceInfo } from './device';
 import type { DirectorySaver } from './directory_saver';
@@ -23,6 +24,7 @@ export interface Platform {
   permissions: RuntimePermissions;
   device: DeviceInfo;
   launcher: Launcher;
+  browserTab: BrowserTab;
   share: ShareSheet;
   appLinks: AppLinks;
   screenCapture: ScreenCapture;

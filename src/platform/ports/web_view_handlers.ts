@@ -85,6 +85,12 @@ export interface WebViewHandlers {
    * when it rejects, the picker opens without the camera. A cancelled
    * chooser leaves the input empty. */
   onShowFileChooser?(request: FileChooserRequest, controller: WebViewController): Promise<boolean>;
+  /** The page's renderer process went away (it crashed, or the system took
+   * its memory back). The view shows nothing more, and calls on its
+   * controller may do nothing from now on (the Android binding sends none to
+   * the dead view). Unmount it; a new view (a new mount) gets a renderer of
+   * its own. */
+  onRenderProcessGone?(controller: WebViewController): void;
   /** Always answered synchronously; the only answer the system gives is cancel. */
   onServerTrust?(challenge: ServerTrustChallenge, controller: WebViewController): 'cancel';
 }

@@ -30,6 +30,11 @@ body { background: #dcdce2; font-family: Roboto, "Noto Sans", Arial, sans-serif;
 .preview-notice-area { position: sticky; top: 0; z-index: 1; }
 .preview-toast { background: #323232; color: #fff; padding: 10px 12px; border-radius: 8px; font-size: 13px; word-break: break-all; margin-bottom: 8px; }
 .preview-share-text { background: #f4f4f4; padding: 10px; border-radius: 8px; white-space: pre-wrap; word-break: break-word; }
+.preview-tab { position: absolute; top: 24px; left: 0; right: 0; bottom: 48px; background: #fff; display: flex; flex-direction: column; outline: none; }
+.preview-tab-bar { flex: none; height: 48px; display: flex; align-items: center; gap: 8px; padding: 0 8px; background: #f1f3f4; border-bottom: 1px solid #ddd; font-size: 13px; }
+.preview-tab-bar span { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #333; }
+.preview-tab-bar button { border: 0; background: none; font-size: 18px; width: 36px; height: 36px; border-radius: 18px; cursor: pointer; }
+.preview-tab img { flex: 1; min-height: 0; width: 100%; object-fit: contain; object-position: top; }
 #preview-panel { width: 290px; flex: none; background: #fff; border-radius: 12px; padding: 12px; box-sizing: border-box; font-size: 13px; max-height: 100%; overflow: auto; }
 #preview-panel h1 { font-size: 15px; margin: 0 0 8px; }
 #preview-panel label { display: block; margin: 10px 0 4px; color: #555; }

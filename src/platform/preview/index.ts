@@ -1,6 +1,7 @@
 import { bundledAssets, monotonicClock } from '../bundled_assets';
 import type { Platform } from '../ports';
 import { previewAds } from './banner_ads';
+import { createBrowserTab } from './browser_tab';
 import { deviceFrame } from './device_frame';
 import { createDirectorySaver, createFiles } from './files';
 import { hasPreviewHost, previewConfig } from './host_link';
@@ -31,6 +32,7 @@ export const previewPlatform = {
   permissions: createPermissions(),
   device: { getSdkLevelAsync: async () => previewConfig().sdk },
   launcher: createLauncher(),
+  browserTab: createBrowserTab(),
   share: createShareSheet(),
   appLinks: createAppLinks(),
   screenCapture: {

@@ -118,6 +118,11 @@ on('closeWindow', (view) => {
   return null;
 });
 
+on('renderProcessGone', (view) => {
+  view.props().onRenderProcessGone?.(view.controller);
+  return null;
+});
+
 on<ViewEvent & { origin: string }>('geolocation', (view, { origin }) => {
   const handler = view.props().onGeolocationPrompt;
   const refused: GeolocationAnswer = { origin, allow: false, retain: false };

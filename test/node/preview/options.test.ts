@@ -26,6 +26,7 @@ describe('parseOptions', () => {
         'dev.pem',
         '--trust-cert=/etc/ca.pem',
         '--watch',
+        '--fresh',
       ],
       '/home/owner',
     );
@@ -36,6 +37,7 @@ describe('parseOptions', () => {
       hostRules: 'MAP shop.local 127.0.0.1, EXCLUDE *.example',
       trustCerts: ['/home/owner/dev.pem', '/etc/ca.pem'],
       watch: true,
+      fresh: true,
       headless: true,
       settingsFile: '/home/owner/owner.json',
       link: 'corvane://x.example/a',
@@ -58,6 +60,7 @@ describe('parseOptions', () => {
       waitMs: undefined,
       trustCerts: [],
       watch: false,
+      fresh: false,
     });
   });
 
