@@ -5,7 +5,7 @@
 // Expo compiles this file alone; tsx lets it import the table and the plan.
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withAndroidStyles, type ConfigPlugin } from 'expo/config-plugins';
 
 import { androidPlan, BLOCKED_PERMISSIONS, type AndroidPlan, type QueriedIntent } from './scripts/android_plan';
 import { linkFilters } from './scripts/link_filters';
@@ -60,6 +60,18 @@ const withShellManifest: ConfigPlugin<AndroidPlan> = (config, { queriedSchemes, 
     return mod;
   });
 
+/** On target SDK 33 and later the web view tells pages the app theme's
+ * lightness (`prefers-color-scheme`), so the theme follows the system's
+ * dark theme only when pages are to (`web_dark_mode`); the app's own views
+ * draw their configured colours either way. */
+const withPageTheme: ConfigPlugin<boolean> = (config, darkTheme) =>
+  withAndroidStyles(config, (mod) => {
+    const theme = mod.modResults.resources.style?.find((style) => style.$.name === 'AppTheme');
+    if (theme !== undefined)
+      theme.$.parent = darkTheme ? 'Theme.AppCompat.DayNight.NoActionBar' : 'Theme.AppCompat.Light.NoActionBar';
+    return mod;
+  });
+
 type IntentFilters = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>;
 
 // Verified App Links: the site serves .well-known/assetlinks.json (npm run assetlinks).
@@ -85,8 +97,8 @@ const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featur
   // Without deep links the app registers no scheme: no other app can open it.
   ...(plan.deepLinks === null ? {} : { scheme: BUILD.scheme }),
   orientation: plan.orientation,
-  // expo-system-ui applies it: native dialogs stay light on a phone in dark mode.
-  userInterfaceStyle: 'light',
+  // expo-system-ui applies it: native dialogs follow it, not the phone's dark mode.
+  userInterfaceStyle: plan.darkTheme ? 'automatic' : 'light',
   icon: `./${APP_ICON}`,
   android: {
     package: BUILD.packageId,
@@ -95,6 +107,9 @@ const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featur
       monochromeImage: `./${MONOCHROME}`,
       backgroundColor: BUILD.iconBackgroundColor,
     },
+    // React Native 0.85 takes every back press through the back dispatcher
+    // (target SDK 36), so the gesture still walks the web history (README).
+    predictiveBackGestureEnabled: true,
     versionCode: BUILD.versionCode,
     permissions: plan.permissions,
     // A permission a feature that is on needs is not blocked.
@@ -117,5 +132,8 @@ const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featur
 
 export default (context: ConfigContext): ExpoConfig =>
   withReleaseSigning(
-    withShellManifest(appConfig(context, featureConfig(plan, BUILD.admobAppId, context.projectRoot)), plan),
+    withPageTheme(
+      withShellManifest(appConfig(context, featureConfig(plan, BUILD.admobAppId, context.projectRoot)), plan),
+      plan.darkTheme,
+    ),
   );

@@ -2,6 +2,7 @@ import type { Frame } from 'playwright-core';
 
 import { securityOriginAsync } from './frame_origin';
 import { grantedCapture } from './granted_capture';
+import { printPage } from './printing';
 import type { SessionCore } from './session_types';
 import { ESCAPE_MS, GESTURE_MS } from './user_activation';
 import type { View } from './views';
@@ -27,6 +28,9 @@ export function lifecycle(core: SessionCore, view: View, payload: { type: string
       });
     case 'progress':
       return queue(view, () => send('progress', { progress: payload.progress ?? 50 }));
+    case 'urlChange':
+      view.lastUrl = payload.url;
+      return queue(view, () => send('urlChange', { url: payload.url }));
     case 'stop':
       return queue(view, async () => {
         await send('progress', { progress: 100 });
@@ -44,7 +48,7 @@ export function reportLoadError(core: SessionCore, view: View, url: string, code
 
 // Calls that act for the user or for the view itself: the host takes them
 // only from the view's own frame, never from a frame nested in its page.
-const VIEW_FRAME_ONLY = new Set(['lifecycle', 'openWindow', 'navigate', 'back', 'pull', 'closeWindow']);
+const VIEW_FRAME_ONLY = new Set(['lifecycle', 'openWindow', 'navigate', 'back', 'pull', 'closeWindow', 'print']);
 
 /** Calls from the page scripts in the web views' frames. The host believes
  * only what it can check itself: which frame called (the page's own word on
@@ -69,7 +73,14 @@ export async function frameCall(
   }
   switch (kind) {
     case 'lifecycle':
-      await lifecycle(core, view, payload as { type: string; url: string });
+      // The page's own word on where it is now is not taken: its frame's is.
+      await lifecycle(core, view, {
+        ...(payload as { type: string; url: string }),
+        ...(payload.type === 'urlChange' ? { url } : {}),
+      });
+      return null;
+    case 'print':
+      await printPage(core, view, frame);
       return null;
     case 'bridge':
       return core.dispatch('bridge', {

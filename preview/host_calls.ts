@@ -1,5 +1,6 @@
 import type { DirectorySaver, FileTransfer } from '../src/platform/ports';
 import type { SessionCore } from './session_types';
+import { applyDisplay } from './display_settings';
 import { expectLoad, type View } from './views';
 import { viewportFor } from './viewport';
 import type { FolderChooser } from './folders';
@@ -31,6 +32,8 @@ async function registerView(core: SessionCore, payload: Payload) {
     supportMultipleWindows?: boolean;
     canOpenWindowsAutomatically?: boolean;
     userAgent?: string;
+    followsDarkTheme?: boolean;
+    textZoomFollowsSystem?: boolean;
   };
   const history = await core.pageCdp.send('Page.getNavigationHistory');
   const view: View = {
@@ -40,6 +43,8 @@ async function registerView(core: SessionCore, payload: Payload) {
     supportMultipleWindows: options.supportMultipleWindows === true,
     canOpenWindowsAutomatically: options.canOpenWindowsAutomatically === true,
     userAgent: typeof options.userAgent === 'string' ? options.userAgent : '',
+    followsDarkTheme: options.followsDarkTheme === true,
+    textZoomFollowsSystem: options.textZoomFollowsSystem === true,
     baseIndex: history.currentIndex,
     lastUrl: null,
     expected: [],
@@ -47,6 +52,7 @@ async function registerView(core: SessionCore, payload: Payload) {
     events: Promise.resolve(),
   };
   core.views.add(view);
+  if (windowId === null) await applyDisplay(core);
   let url = typeof payload.initialUrl === 'string' ? payload.initialUrl : null;
   if (windowId !== null) {
     url = core.pendingWindows.get(windowId) ?? null;
@@ -163,6 +169,13 @@ export async function hostCall(
       // The page is resized with the phone, so the app is laid out for the turned screen.
       if (core.appWindow !== null) await core.appWindow.fitAsync(payload.isLandscape === true);
       else await core.page.setViewportSize(viewportFor(payload.isLandscape === true));
+      return null;
+    case 'display':
+      core.display = {
+        dark: payload.dark === true,
+        textPercent: typeof payload.textPercent === 'number' ? payload.textPercent : 100,
+      };
+      await applyDisplay(core);
       return null;
     case 'network.offline':
       await services.network.setOfflineAsync(payload.offline === true);

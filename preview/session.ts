@@ -8,6 +8,7 @@ import { trackFrames, type FrameTracking } from './frame_tracking';
 import { recordHistoryUrls } from './history_urls';
 import { loadProfileAsync, ProfileSaver } from './profile';
 import { watchRendererCrashes } from './renderer_crashes';
+import { attachPasskeys } from './passkeys';
 import { installHostRules, parseHostRules, type MapRule } from './host_resolution';
 import { startInterceptor, type InterceptorHooks } from './interceptor';
 import { createNetworkSwitch, type NetworkSwitch } from './network_switch';
@@ -61,7 +62,18 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const opened = await openPage(context);
   const appWindow = config.headless ? null : await appWindowAsync(opened.page, opened.pageCdp);
   await appWindow?.fitAsync(false);
-  const core = assembleCore({ browser, context, ...opened, appWindow, appPageOrigin, log, signals, profile });
+  const core = assembleCore({
+    browser,
+    context,
+    ...opened,
+    appWindow,
+    appPageOrigin,
+    log,
+    signals,
+    profile,
+    downloadsDir: config.downloadsDir,
+  });
+  await attachPasskeys(core.pageCdp);
   const services = hostServices({
     config,
     directories,
@@ -118,19 +130,11 @@ interface CoreParts {
   log: Log;
   signals: SessionSignals;
   profile: ProfileSaver | undefined;
+  downloadsDir: string;
 }
 
-function assembleCore({
-  browser,
-  context,
-  page,
-  pageCdp,
-  appWindow,
-  appPageOrigin,
-  log,
-  signals,
-  profile,
-}: CoreParts): SessionCore {
+function assembleCore(parts: CoreParts): SessionCore {
+  const { browser, context, page, pageCdp, appWindow, appPageOrigin, log, signals, profile, downloadsDir } = parts;
   const dispatch = dispatchIn(page);
   const views = new ViewRegistry(
     () => page,
@@ -163,6 +167,8 @@ function assembleCore({
     dispatch,
     gestures: new GestureWitness({ context, page, pageCdp, log }),
     browserTabs: new BrowserTabs((viewport) => browser.newContext({ viewport, acceptDownloads: false }), dispatch),
+    downloadsDir,
+    display: { dark: false, textPercent: 100 },
   };
 }
 
@@ -236,6 +242,8 @@ function sessionOf(
     async restartAppAsync(settings) {
       serving.restart(settings);
       views.clear();
+      // The panel starts again with the phone's defaults.
+      core.display = { dark: false, textPercent: 100 };
       await page.goto(appPageUrl);
     },
     async closeAsync() {

@@ -37,6 +37,16 @@ export interface SessionCore {
   appWindow: AppWindow | null;
   /** The phone's browser tab, for sign-in pages. */
   browserTabs: BrowserTabs;
+  /** The device's Downloads folder (a printed page is saved there too). */
+  downloadsDir: string;
+  /** The phone's display settings the side panel plays (dark theme, text size). */
+  display: DisplaySettings;
+}
+
+export interface DisplaySettings {
+  dark: boolean;
+  /** The system's text size, in percent. */
+  textPercent: number;
 }
 
 export interface SessionConfig {

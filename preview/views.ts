@@ -12,6 +12,10 @@ export interface View {
   supportMultipleWindows: boolean;
   canOpenWindowsAutomatically: boolean;
   userAgent: string;
+  /** Its page follows the phone's dark theme (the option set's force dark). */
+  followsDarkTheme: boolean;
+  /** Its text zoom follows the phone's text size. */
+  textZoomFollowsSystem: boolean;
   /** History index of the app page when the view was made: going back never
    * goes below it. */
   baseIndex: number;

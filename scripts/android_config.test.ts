@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { androidPlan, MESSAGING_SERVICE } from './android_plan';
 import { assetLinks, normalFingerprint } from './assetlinks';
-import { manifestFindings } from './check_manifest';
+import { manifestFindings, themeFindings } from './check_manifest';
 import { featureConfig, featureSetupFindings, GOOGLE_SERVICES_FILE } from './feature_plugins';
 
 const table = (overrides: Record<string, string>) =>
@@ -73,7 +73,7 @@ describe('manifest check', () => {
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   <queries><intent>${plan.queriedSchemes.map((s) => `<data android:scheme="${s}"/>`).join('')}</intent>
     <intent><action android:name="android.intent.action.GET_CONTENT"/><data android:mimeType="*/*"/></intent></queries>
-  <application android:usesCleartextTraffic="false">
+  <application android:usesCleartextTraffic="false" android:enableOnBackInvokedCallback="true">
     <meta-data android:name="android.webkit.WebView.EnableSafeBrowsing" android:value="true"/>
     <activity android:name=".MainActivity">
       <intent-filter><data android:scheme="shop"/><category android:name="android.intent.category.BROWSABLE"/></intent-filter>
@@ -146,8 +146,28 @@ describe('manifest check', () => {
       good.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
       'usesCleartextTraffic is true, planned false',
     ],
+    [
+      'the predictive back gesture off',
+      good.replace('enableOnBackInvokedCallback="true"', 'enableOnBackInvokedCallback="false"'),
+      'the predictive back gesture is off',
+    ],
   ])('reports %s', (_what, xml, finding) => {
     expect(manifestFindings(xml, plan)).toContain(finding);
+  });
+});
+
+describe('the app theme', () => {
+  const styles = (parent: string) => `<resources><style name="AppTheme" parent="${parent}"></style></resources>`;
+  it.each([
+    ['1', 'Theme.AppCompat.DayNight.NoActionBar', []],
+    ['0', 'Theme.AppCompat.Light.NoActionBar', []],
+    [
+      '0',
+      'Theme.AppCompat.DayNight.NoActionBar',
+      ['the app theme is Theme.AppCompat.DayNight.NoActionBar, planned Theme.AppCompat.Light.NoActionBar'],
+    ],
+  ])('with web_dark_mode %s and %s: %j', (darkMode, parent, findings) => {
+    expect(themeFindings(styles(parent), androidPlan(table({ web_dark_mode: darkMode }), 'shop'))).toEqual(findings);
   });
 });
 
@@ -155,6 +175,11 @@ describe('assetlinks.json', () => {
   const hex = 'ab'.repeat(32);
   it('names the package and the fingerprint in Android form', () => {
     const [link] = assetLinks('app.shop', [hex]);
+    // App Links, and the site's passkeys in the app's web view.
+    expect(link?.relation).toEqual([
+      'delegate_permission/common.handle_all_urls',
+      'delegate_permission/common.get_login_creds',
+    ]);
     expect(link?.target).toEqual({
       namespace: 'android_app',
       package_name: 'app.shop',
@@ -195,7 +220,7 @@ describe('push and banner ads in the Android plan', () => {
   ${plan.permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('\n  ')}
   <queries><intent>${plan.queriedSchemes.map((s) => `<data android:scheme="${s}"/>`).join('')}</intent>
     ${plan.queriedIntents.map((i) => `<intent><action android:name="${i.action}"/><data android:mimeType="${i.mimeType ?? ''}"/></intent>`).join('')}</queries>
-  <application android:usesCleartextTraffic="false">
+  <application android:usesCleartextTraffic="false" android:enableOnBackInvokedCallback="true">
     <meta-data android:name="android.webkit.WebView.EnableSafeBrowsing" android:value="true"/>
     ${inApplication}
     <activity android:name=".MainActivity"></activity>

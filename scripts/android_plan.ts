@@ -24,6 +24,10 @@ export interface AndroidPlan {
   push: boolean;
   /** Banner ads: the Google Mobile Ads SDK with the AdMob app id. */
   bannerAds: boolean;
+  /** Pages follow the system's dark theme (`web_dark_mode`): the app's
+   * theme then follows it too, since the web view reports the theme's
+   * lightness to pages; otherwise the theme stays light. */
+  darkTheme: boolean;
 }
 
 export interface QueriedIntent {
@@ -125,6 +129,7 @@ export function androidPlan(table: Table, scheme: string): AndroidPlan {
     cleartextTraffic: tableUrls(table).some((u) => u.startsWith('http://')),
     push: isPushOn(table),
     bannerAds: bannerAdUnit(table) !== null,
+    darkTheme: on(table, 'web_dark_mode'),
   };
 }
 

@@ -1,5 +1,6 @@
 // Writes the .well-known/assetlinks.json that the start URL's site must serve
-// for Android to verify the app's https links:
+// for Android to verify the app's https links and to let the app's web view
+// use the site's passkeys:
 //   npm run assetlinks -- --sha256 AA:BB:... [--out DIR]
 // The fingerprint is the SHA-256 of the certificate that signs the release
 // (Play App Signing shows it in the Play Console).
@@ -21,7 +22,9 @@ export function normalFingerprint(text: string): string {
 export function assetLinks(packageId: string, fingerprints: readonly string[]) {
   return [
     {
-      relation: ['delegate_permission/common.handle_all_urls'],
+      // The site's links open in the app, and the app may use the site's
+      // passkeys and saved sign-ins (Credential Manager asks for this one).
+      relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
       target: {
         namespace: 'android_app',
         package_name: packageId,

@@ -4,6 +4,7 @@
 // Safe Browsing, the cleartext rule, and the messaging service and AdMob app
 // id exactly when push and banner ads are on. Prints each finding; exits 1 on any.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { androidPlan, MESSAGING_SERVICE, type AndroidPlan } from './android_plan';
 import { readOwnerFile } from './read_owner_file';
@@ -75,6 +76,10 @@ export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
   const cleartext = attr('android:usesCleartextTraffic').exec(application)?.[1];
   if (cleartext !== String(plan.cleartextTraffic))
     findings.push(`usesCleartextTraffic is ${cleartext}, planned ${plan.cleartextTraffic}`);
+  // React Native takes every back press through the dispatcher, so the
+  // predictive gesture still walks the web history (see the README).
+  if (attr('android:enableOnBackInvokedCallback').exec(application)?.[1] !== 'true')
+    findings.push('the predictive back gesture is off');
   findings.push(...featureFindings(xml, plan));
   return findings;
 }
@@ -96,11 +101,23 @@ function featureFindings(xml: string, plan: AndroidPlan): string[] {
   return findings;
 }
 
+/** The app theme's parent: DayNight only while pages follow the dark theme,
+ * since the web view tells pages the theme's lightness. */
+export function themeFindings(stylesXml: string, plan: AndroidPlan): string[] {
+  const parent = /<style name="AppTheme" parent="([^"]*)"/.exec(stylesXml)?.[1] ?? 'none';
+  const planned = plan.darkTheme ? 'Theme.AppCompat.DayNight.NoActionBar' : 'Theme.AppCompat.Light.NoActionBar';
+  return parent === planned ? [] : [`the app theme is ${parent}, planned ${planned}`];
+}
+
 if (require.main === module) {
   const path = process.argv[2];
   if (path === undefined) throw new Error('usage: check_manifest.ts ANDROID_MANIFEST [OWNER_FILE]');
   const owner = readOwnerFile(process.argv[3]);
-  const findings = manifestFindings(readFileSync(path, 'utf8'), androidPlan(owner.table, owner.build.scheme));
+  const plan = androidPlan(owner.table, owner.build.scheme);
+  const findings = [
+    ...manifestFindings(readFileSync(path, 'utf8'), plan),
+    ...themeFindings(readFileSync(join(dirname(path), 'res', 'values', 'styles.xml'), 'utf8'), plan),
+  ];
   for (const finding of findings) console.error(`manifest: ${finding}`);
   if (findings.length > 0) process.exit(1);
   console.log('manifest: permissions, intent filters and queries match the settings table');

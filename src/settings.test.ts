@@ -3,10 +3,10 @@ import { settings } from './settings';
 import { errorsOf, formatProblems, validateSettings } from './settings_validation';
 
 describe('the compiled-in table', () => {
-  it('holds the 90 keys in their order, the start page and action lists first', () => {
-    expect([...settings.keys()]).toHaveLength(90);
+  it('holds the 93 keys in their order, the start page and action lists first', () => {
+    expect([...settings.keys()]).toHaveLength(93);
     expect([...settings.keys()][0]).toBe('app_url');
-    expect([...settings.keys()][89]).toBe('allow_in_app_location_access');
+    expect([...settings.keys()][92]).toBe('allow_in_app_location_access');
     expect(settings.get('splashscreen_timeout')).toBe('1000');
   });
 

@@ -41,7 +41,7 @@ describe('switches and modes outside their values', () => {
   it('knows every switch by a key of the table, and takes each compiled-in default', () => {
     const known = new Set(settingsPairs.map(([key]) => key));
     expect(switchKeys().filter((key) => !known.has(key))).toEqual([]);
-    expect(switchKeys()).toHaveLength(37);
+    expect(switchKeys()).toHaveLength(40);
     expect(checkSwitchValues(tableWith())).toEqual([]);
   });
 

@@ -17,7 +17,32 @@
       { once: true },
     );
     window.addEventListener('load', () => call('lifecycle', { type: 'stop', url: href() }), { once: true });
+
+    // A single-page site changes its URL without a load: history entries of
+    // its own (and steps back through them) and fragments.
+    let shown = href();
+    const changed = () => {
+      if (href() === shown) return;
+      shown = href();
+      call('lifecycle', { type: 'urlChange', url: shown });
+    };
+    for (const name of ['pushState', 'replaceState']) {
+      const original = History.prototype[name];
+      History.prototype[name] = function (...args) {
+        const result = original.apply(this, args);
+        changed();
+        return result;
+      };
+    }
+    window.addEventListener('popstate', changed);
+    window.addEventListener('hashchange', changed);
   }
+
+  // Printing is the app's, as on the phone, whose web view ignores
+  // window.print(); the host takes it from the web view's own frame only.
+  window.print = function print() {
+    call('print', {});
+  };
 
   const bridge = {
     callHandler(name, ...args) {

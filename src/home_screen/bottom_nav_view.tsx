@@ -5,13 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colorToCss } from '../functions/color_to_css';
 import { colorOf, isOn } from '../setting_readers';
 import type { HomeScreenValues } from './state_slices';
+import { highlightedItem } from './highlighted_item';
 import { IconGlyph } from './icon_glyph';
 import { runNavItem, type NavActionSlice } from './nav_action';
 import { navItems, type NavItems } from './nav_items';
 
-/** The bottom navigation bar, or nothing: fixed layout, the first item always
- * highlighted. Lists of different lengths give no bar at all. */
-export function bottomNavView(state: NavActionSlice & Pick<HomeScreenValues, 'showBottomNav'>): ReactNode {
+/** The bottom navigation bar, or nothing: fixed layout, the first item
+ * highlighted (or the current page's, see highlightedItem). Lists of
+ * different lengths give no bar at all. */
+export function bottomNavView(
+  state: NavActionSlice & Pick<HomeScreenValues, 'showBottomNav' | 'currentUrl'>,
+): ReactNode {
   const s = state.settings;
   if (!isOn(s, 'module_status_bottom_nav')) return null;
   const items = navItems(s, {
@@ -23,6 +27,7 @@ export function bottomNavView(state: NavActionSlice & Pick<HomeScreenValues, 'sh
   return (
     <BottomNav
       items={items}
+      active={highlightedItem(s, items.actions, state.currentUrl)}
       background={colorToCss(colorOf(s, 'bottom_nav_bg_color'))}
       activeColor={colorToCss(colorOf(s, 'bottom_nav_active_item_color'))}
       itemColor={colorToCss(colorOf(s, 'bottom_nav_item_color'))}
@@ -33,25 +38,26 @@ export function bottomNavView(state: NavActionSlice & Pick<HomeScreenValues, 'sh
 
 interface BottomNavProps {
   items: NavItems;
+  active: number;
   background: string;
   activeColor: string;
   itemColor: string;
   onTap(action: string): void;
 }
 
-function BottomNav({ items, background, activeColor, itemColor, onTap }: BottomNavProps) {
+function BottomNav({ items, active, background, activeColor, itemColor, onTap }: BottomNavProps) {
   const { bottom } = useSafeAreaInsets();
   const showLabels = items.titles.some((title) => title !== '');
   return (
     <View testID="bottom-nav" style={[styles.bar, { paddingBottom: bottom, backgroundColor: background }]}>
       {items.titles.map((title, i) => {
-        const color = i === 0 ? activeColor : itemColor;
+        const color = i === active ? activeColor : itemColor;
         return (
           <Pressable
             key={i}
             testID={`bottom-nav-item-${i}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === 0 }}
+            accessibilityState={{ selected: i === active }}
             accessibilityLabel={title}
             onPress={() => onTap(items.actions[i] ?? '')}
             style={styles.item}
@@ -61,7 +67,7 @@ function BottomNav({ items, background, activeColor, itemColor, onTap }: BottomN
               <Text
                 testID={`bottom-nav-item-${i}-label`}
                 numberOfLines={1}
-                style={[styles.label, i === 0 ? styles.activeLabel : styles.otherLabel, { color }]}
+                style={[styles.label, i === active ? styles.activeLabel : styles.otherLabel, { color }]}
               >
                 {title}
               </Text>

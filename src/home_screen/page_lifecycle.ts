@@ -75,4 +75,18 @@ export function loadStopHandler(state: LifecycleSlice, url: string | null, contr
   const page = url ?? 'null';
   state.update(bottomNavViewAppearanceControl(state.settings, page));
   state.update(drawerNavViewAppearanceControl(state.settings, page));
+  // The highlighted item follows the page just loaded, even when no
+  // visibility rule asked for a rebuild.
+  if (isOn(state.settings, 'bottom_nav_highlight_follows_url')) state.setState();
+}
+
+/** A single-page site changed its URL without a load: the URL is recorded and
+ * the bars' visibility decided as after a finished load, in one rebuild (so
+ * the title follows too); no injection runs, since the page is the same. */
+export function urlChangeHandler(state: LifecycleSlice, url: string): void {
+  state.update({
+    currentUrl: url,
+    ...bottomNavViewAppearanceControl(state.settings, url),
+    ...drawerNavViewAppearanceControl(state.settings, url),
+  });
 }

@@ -7,6 +7,7 @@ import { runDetached } from '../functions/run_detached';
 import { navigationVerdict, openOutside, popupVerdict } from './navigation_policy';
 import { openOutsideApp } from './outside_links';
 import { signInInBrowser } from './sign_in_tab';
+import { printHandler } from './print_handler';
 import type { HomeScreenValues } from './state_slices';
 
 const WEB_URL = /^(?:https?|about|data|chrome):/i;
@@ -77,6 +78,7 @@ function popupWindow(state: PopupSlice, windowId: number, options: WebViewOption
         onCloseWindow={() => windowCloseHandler(state)}
         // A window's page cannot be loaded again: one whose renderer went away closes.
         onRenderProcessGone={() => windowCloseHandler(state)}
+        onPrintRequest={(request) => printHandler(state, request)}
       />
     </View>
   );

@@ -9,9 +9,11 @@ import {
   loadStartHandler,
   loadStopHandler,
   progressHandler,
+  urlChangeHandler,
   type LifecycleSlice,
 } from './page_lifecycle';
 import { geolocationHandler, resourcePermissionHandler } from './permission_handlers';
+import { printHandler } from './print_handler';
 import { windowCreationHandler, type PopupSlice } from './popup_windows';
 import { pushTokenCallback, type PushSlice } from './push_messages';
 import { renderProcessGoneHandler } from './renderer_gone';
@@ -36,10 +38,12 @@ export function webViewHandlers(state: HandlersSlice): WebViewHandlers {
     onLoadStart: (url, controller) => loadStartHandler(state, url, controller),
     onProgress: (progress) => progressHandler(state, progress),
     onLoadStop: (url, controller) => loadStopHandler(state, url, controller),
+    onUrlChange: (url) => urlChangeHandler(state, url),
     onLoadError: (url, code, _message, controller) => loadErrorHandler(state, url, code, controller),
     onGeolocationPrompt: (origin) => geolocationHandler(state, origin),
     onPermissionRequest: (request) => resourcePermissionHandler(state, request),
     onShowFileChooser: (request) => fileChooserHandler(state, request),
+    onPrintRequest: (request) => printHandler(state, request),
     onDownloadStart: (request, controller) => runDetached('Download', downloadStartHandler(state, request, controller)),
     // An untrusted certificate is never accepted.
     onServerTrust: () => 'cancel',

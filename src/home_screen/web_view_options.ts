@@ -42,6 +42,7 @@ function androidOptions(settings: Settings): WebViewOptions['android'] {
   return {
     supportMultipleWindows: popups,
     textZoom: 100,
+    textZoomFollowsSystem: isOn(settings, 'follow_system_text_size'),
     builtInZoomControls: true,
     displayZoomControls: false,
     domStorageEnabled: true,
@@ -78,7 +79,7 @@ function androidOptions(settings: Settings): WebViewOptions['android'] {
     fixedFontFamily: 'monospace',
     cursiveFontFamily: 'cursive',
     fantasyFontFamily: 'fantasy',
-    forceDark: false,
+    forceDark: isOn(settings, 'web_dark_mode'),
   };
 }
 

@@ -138,6 +138,20 @@ function engine(
       await act(async () => emit({ url: origin, data: JSON.stringify({ rncBridge: 'call', id, handler, args }) }));
       return answer;
     },
+    // Android's visited-history update without a new document.
+    changeUrlInPage: (url) =>
+      act(async () => {
+        history.push(url);
+        shown = url;
+        raise('onLoadingStart', { url, canGoBack: history.length > 1, sameDocument: true });
+      }),
+    // The native side takes window.print() from the main frame only; a
+    // nested frame's never reaches JavaScript.
+    printFrom: async (where) => {
+      if (where === 'frame') return;
+      const answerId = -(ids.answer += 1);
+      await act(async () => emit({ patchEvent: 'printRequest', title: 'Start', answerId }));
+    },
     openWindow: async (url) => {
       const windowId = (ids.window += 1);
       const answerId = -(ids.answer += 1);

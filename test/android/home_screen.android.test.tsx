@@ -334,3 +334,32 @@ describe('cookies written to disk', () => {
     expect(flush).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a single-page site on the phone', () => {
+  it('moves the title with its own URL changes, and back walks the entries it made', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { main, props, load } = await startHome({
+      exit_on_double_click: '0',
+      module_status_app_bar: '1',
+      app_bar_default_title: 'Home',
+      app_bar_dynamic_title_status: '1',
+      app_bar_dynamic_titles: 'Shop',
+      app_bar_dynamic_urls: '/shop',
+    });
+    await load(main, APP, false);
+    const historyUpdate = props(main).onLoadingStart as (e: { nativeEvent: object }) => void;
+    await act(async () => historyUpdate({ nativeEvent: { url: `${APP}shop`, canGoBack: true, sameDocument: true } }));
+    expect(screen.getByTestId('top-bar-title').props.children).toBe('Shop');
+    // The web view's own history holds the entry the page pushed.
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect([commands(main, 'goBack').length, exit.mock.calls.length]).toEqual([1, 0]);
+    exit.mockRestore();
+  });
+});
+
+it('prints the page on its window.print(), with a short message', async () => {
+  const { main, emit } = await startHome();
+  await emit(main, { patchEvent: 'printRequest', title: 'Invoice', answerId: -21 });
+  expect(screen.getByTestId('snack-bar-text').props.children).toBe('Printing "Invoice"');
+  expect(answerTo(-21)).toEqual([true]);
+});

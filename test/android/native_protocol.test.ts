@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import {
   ANSWERS,
+  LOADING_START,
   NAVIGATION_REQUEST,
   PATCH_EVENTS,
   WEB_VIEW_EVENT,
@@ -65,6 +66,7 @@ interface NativeSide {
   webViewEvent: Sent;
   patchEvents: Map<string, Sent[]>;
   navigationRequests: Sent[];
+  loadingStarts: Sent[];
   answers: Map<string, { params: Sent; returns: string }>;
 }
 
@@ -72,7 +74,11 @@ function readNative(sources: string[]): NativeSide {
   const webViewEvent = webViewEventFields(sources);
   const patchEvents = new Map<string, Sent[]>();
   const navigationRequests: Sent[] = [];
+  const loadingStarts: Sent[] = [];
   for (const source of sources) {
+    for (const match of source.matchAll(/new TopLoadingStartEvent\(\s*[^,]+,\s*(\w+)\)/g)) {
+      loadingStarts.push(fieldsOf(source, match[1] as string, match.index, webViewEvent));
+    }
     for (const match of source.matchAll(/emitPatchEvent\("(\w+)",\s*([\w.]+)(\(\))?\)/g)) {
       const [, kind, map, isInline] = match;
       const sent = isInline !== undefined ? {} : fieldsOf(source, map as string, match.index, webViewEvent);
@@ -84,7 +90,7 @@ function readNative(sources: string[]): NativeSide {
       navigationRequests.push(fieldsOf(source, match[1] as string, match.index, webViewEvent));
     }
   }
-  return { webViewEvent, patchEvents, navigationRequests, answers: moduleMethods(sources) };
+  return { webViewEvent, patchEvents, navigationRequests, loadingStarts, answers: moduleMethods(sources) };
 }
 
 const JAVA_TYPES: Record<string, string> = {
@@ -139,6 +145,8 @@ function mismatches(native: NativeSide): string[] {
   };
   compare('every web view event', WEB_VIEW_EVENT, [native.webViewEvent]);
   compare('the navigation request', NAVIGATION_REQUEST, native.navigationRequests);
+  compare('the load start', LOADING_START, native.loadingStarts);
+  if (native.loadingStarts.length === 0) problems.push('no load start is sent');
   const kinds = new Set([...Object.keys(PATCH_EVENTS), ...native.patchEvents.keys()]);
   for (const kind of kinds) {
     const declared = (PATCH_EVENTS as Record<string, Fields>)[kind];
@@ -194,6 +202,12 @@ it.each<[string, string, string, RegExp]>([
     'late.putBoolean("isTopFrame", isMainFrame);',
     '',
     /navigationTimeout does not send isTopFrame/,
+  ],
+  [
+    'the load start without its document flag',
+    'event.putBoolean("sameDocument", !documentStarted);',
+    '',
+    /the load start does not send sameDocument/,
   ],
   [
     'an answer renamed',

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, render } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { runInNewContext } from 'node:vm';
 
 import { buildWebViewOptions } from '../../src/home_screen/web_view_options';
@@ -153,6 +156,83 @@ describe('main-frame loads no decision allowed (form posts)', () => {
   });
 });
 
+describe('a page changing its own URL (history API, fragment)', () => {
+  const APP = 'https://app.test/';
+  type Step = ['start' | 'finish', NativeEvent];
+  const newPage = (url: string): Step[] => [
+    ['start', { url, sameDocument: false }],
+    ['finish', { url }],
+  ];
+  const LOADED = ['start:https://app.test/', 'stop:https://app.test/'];
+
+  it.each<[string, Step[], string[]]>([
+    [
+      'a pushState',
+      [...newPage(APP), ['start', { url: `${APP}shop`, sameDocument: true }]],
+      [...LOADED, 'url:https://app.test/shop'],
+    ],
+    [
+      // Android finishes a fragment step as if it were a load.
+      'a fragment step and its finish',
+      [...newPage(APP), ['start', { url: `${APP}#top`, sameDocument: true }], ['finish', { url: `${APP}#top` }]],
+      [...LOADED, 'url:https://app.test/#top'],
+    ],
+    [
+      'a pushState during a load, then its finish',
+      [
+        ['start', { url: APP, sameDocument: false }],
+        ['start', { url: `${APP}a`, sameDocument: true }],
+        ['finish', { url: `${APP}a` }],
+      ],
+      ['start:https://app.test/', 'url:https://app.test/a', 'stop:https://app.test/a'],
+    ],
+    [
+      'a new document after it',
+      [...newPage(APP), ['start', { url: `${APP}x`, sameDocument: true }], ...newPage(`${APP}next`)],
+      [...LOADED, 'url:https://app.test/x', 'start:https://app.test/next', 'stop:https://app.test/next'],
+    ],
+    // An older native side that does not say: a load, as before.
+    [
+      'a start without the flag',
+      [...newPage(APP), ['start', { url: `${APP}b` }]],
+      [...LOADED, 'start:https://app.test/b'],
+    ],
+  ])('reports %s as %j', async (_what, steps, expected) => {
+    const seen: string[] = [];
+    const view = await mount({
+      onLoadStart: (url) => seen.push(`start:${url}`),
+      onLoadStop: (url) => seen.push(`stop:${url}`),
+      onUrlChange: (url) => seen.push(`url:${url}`),
+    });
+    for (const [kind, event] of steps) await view.raise(kind === 'start' ? 'onLoadingStart' : 'onLoadingFinish', event);
+    expect(seen).toEqual(expected);
+  });
+
+  it('passes no change of a page the app has not kept yet', async () => {
+    const onUrlChange = jest.fn();
+    const view = await mount({ onNavigationDecision: () => new Promise(() => undefined), onUrlChange });
+    await view.raise('onLoadingStart', { url: APP, sameDocument: false });
+    await view.raise('onLoadingStart', { url: 'https://outside.test/post', sameDocument: false });
+    await view.raise('onLoadingStart', { url: 'https://outside.test/post#x', sameDocument: true });
+    expect(onUrlChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('window.print() of the page', () => {
+  it.each<[string, (() => Promise<boolean>) | undefined, boolean]>([
+    ['the app prints', async () => true, true],
+    ['the app declines', async () => false, false],
+    ['there is no handler', undefined, false],
+  ])('is answered when %s', async (_what, answer, expected) => {
+    const onPrintRequest = answer === undefined ? undefined : jest.fn(answer);
+    const view = await mount(onPrintRequest === undefined ? {} : { onPrintRequest });
+    await view.emit({ patchEvent: 'printRequest', title: 'Order 42', answerId: -9 });
+    if (onPrintRequest !== undefined)
+      expect(onPrintRequest).toHaveBeenCalledWith({ title: 'Order 42' }, expect.anything());
+    expect(answers).toEqual([[expected, -9]]);
+  });
+});
+
 describe('held requests', () => {
   const PROTECTED_MEDIA = 'android.webkit.resource.PROTECTED_MEDIA_ID';
   const MIDI = 'android.webkit.resource.MIDI_SYSEX';
@@ -291,6 +371,21 @@ describe('page script', () => {
     await expect(answer).resolves.toBe('saved');
   });
 
+  it('turns window.print() into exactly the message the native side prints on', () => {
+    const { window, posted } = page();
+    (window as unknown as { print(): void }).print();
+    const java = readFileSync(
+      join(
+        __dirname,
+        '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
+      ),
+      'utf8',
+    );
+    const constant = /PRINT_REQUEST = "((?:[^"\\]|\\.)*)"/.exec(java)?.[1];
+    expect(constant).toBeDefined();
+    expect(posted.at(-1)).toBe(JSON.parse(`"${constant ?? ''}"`));
+  });
+
   it('reports the scroll position at its start', () => {
     expect(page().posted.map(parsePageMessage)).toContainEqual({ kind: 'scrollTop', atTop: true });
   });
@@ -309,6 +404,36 @@ describe('option set to native props', () => {
     [{ custom_user_agent: '' }, { userAgent: '' }],
   ])('%j gives %j', (overrides, expected) => {
     expect(nativeOptionProps(buildWebViewOptions(tableWith(overrides)), false)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ web_dark_mode: '1' }, { forceDarkOn: true }],
+    [{ web_dark_mode: '0' }, { forceDarkOn: false }],
+  ])('%j lets pages follow the dark theme: %j', (overrides, expected) => {
+    expect(nativeOptionProps(buildWebViewOptions(tableWith(overrides)), false)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['1', 1.3, 130],
+    ['1', 2, 200],
+    ['1', 1.15, 115],
+    ['0', 2, 100],
+  ])('follow_system_text_size %s at the system font scale %d gives a text zoom of %d', (follows, scale, zoom) => {
+    const followed = buildWebViewOptions(tableWith({ follow_system_text_size: follows }));
+    expect(nativeOptionProps(followed, false, scale).textZoom).toBe(zoom);
+  });
+
+  it('follows a change of the system font scale while the page is shown', async () => {
+    resetNative();
+    const followed = buildWebViewOptions(tableWith({ follow_system_text_size: '1' }));
+    render(<webView.WebView options={followed} initialUrl="https://app.test/" />);
+    await act(async () => undefined);
+    const native = () => [...nativeViews.values()][0]?.props.textZoom;
+    const window = Dimensions.get('window');
+    expect(native()).toBe(Math.round(window.fontScale * 100));
+    await act(async () => Dimensions.set({ window: { ...window, fontScale: 1.3 }, screen: Dimensions.get('screen') }));
+    expect(native()).toBe(130);
+    await act(async () => Dimensions.set({ window, screen: Dimensions.get('screen') }));
   });
 
   it.each([true, false])('allows page debugging only in a debug build (%s)', (debug) => {

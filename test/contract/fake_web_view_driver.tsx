@@ -121,6 +121,19 @@ function engine(
       };
       return controller.callHandler(name, args, sender);
     },
+    changeUrlInPage: (url) =>
+      inAct(() => {
+        shown = url;
+        controller.history.push(url);
+        props().onUrlChange?.(url, controller);
+      }),
+    // The binding takes the page's own print only.
+    printFrom: (where) =>
+      inAct(() =>
+        where === 'page'
+          ? answered(() => props().onPrintRequest?.({ title: 'Start' }, controller), false, false)
+          : null,
+      ),
     openWindow: (url) =>
       inAct(() => answered(() => props().onCreateWindow?.({ url, windowId: windowId() }, controller), false, false)),
     closeWindow: () => inAct(() => props().onCloseWindow?.(controller)),

@@ -145,6 +145,28 @@ export function describeWebViewContract(name: string, setup: () => Promise<WebVi
       },
     );
 
+    it('reports the page changing its own URL as no load, and can go back through it', async () => {
+      const app = recorder();
+      const onUrlChange = jest.fn((url: string) => void app.events.push(`url ${url}`));
+      const view = await mount({ options, initialUrl: start(), ...app.handlers, onUrlChange });
+      app.events.length = 0;
+      const step = driver.pageUrl('/step');
+      await view.changeUrlInPage(step);
+      expect(app.events).toEqual([`url ${step}`]);
+      expect(onUrlChange).toHaveBeenCalledWith(step, app.controller());
+      expect(await view.shownUrl()).toBe(step);
+      await expect(app.controller().canGoBackAsync()).resolves.toBe(true);
+    });
+
+    it('asks the app to print on the page’s window.print(), never on a nested frame’s', async () => {
+      const app = recorder();
+      const onPrintRequest = jest.fn(async () => false);
+      const view = await mount({ options, initialUrl: start(), ...app.handlers, onPrintRequest });
+      await view.printFrom('frame');
+      await view.printFrom('page');
+      expect(onPrintRequest.mock.calls).toEqual([[{ title: expect.any(String) }, app.controller()]]);
+    });
+
     it('raises each event on the handlers of the latest render', async () => {
       const first = recorder();
       const view = await mount({ options, initialUrl: start(), ...first.handlers });

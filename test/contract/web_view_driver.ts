@@ -19,6 +19,11 @@ export interface WebViewUnderTest {
   loadUntrusted(url: string): Promise<void>;
   /** The page calls the page-to-app handler `name`; resolves what the page gets back. */
   callFromPage(name: string, args: readonly unknown[]): Promise<unknown>;
+  /** The page changes its own URL to `url` (same origin) without a load:
+   * `history.pushState`, as a single-page site does. */
+  changeUrlInPage(url: string): Promise<void>;
+  /** The page, or a frame nested in it, calls `window.print()`. */
+  printFrom(where: 'page' | 'frame'): Promise<void>;
   /** The page opens a new window on `url` (null: a window without a URL). */
   openWindow(url: string | null): Promise<void>;
   /** The page shown in this view closes its window. */

@@ -36,6 +36,8 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
   const failing = new Map<string, string>();
   let lastEvent = Date.now();
   let nextKey = 0;
+  let hostPrintsIgnored = 0;
+  const ignoredPrints = () => hostPrintsIgnored;
 
   async function remote(op: string, payload: Record<string, unknown>): Promise<unknown> {
     const mount = mounts.get(Number(payload.key));
@@ -62,7 +64,10 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
     {
       remote,
       simulateFailure: (url) => failing.get(url) ?? null,
-      log: (line) => line.includes('handler failed') && console.log(line),
+      log: (line) => {
+        if (line.startsWith('Ignored "print"')) hostPrintsIgnored += 1;
+        if (line.includes('handler failed')) console.log(line);
+      },
     },
   );
   const dispatch = <T>(kind: string, payload: object) => app.session.core.dispatch<T>(kind, payload);
@@ -179,6 +184,19 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
         return (await frame()).evaluate(
           `window.appBridge.callHandler(${JSON.stringify(name)}, ...${JSON.stringify(args)})`,
         );
+      },
+      changeUrlInPage: (url) => inPage(`history.pushState({}, '', ${JSON.stringify(url)});`),
+      async printFrom(where) {
+        if (where === 'page') return inPage('window.print();');
+        const page = await frame();
+        await page.evaluate(
+          `new Promise((resolve) => { const f = document.createElement('iframe'); f.src = ${JSON.stringify(`${origin}/nested`)}; f.onload = resolve; document.body.append(f); })`,
+        );
+        const before = ignoredPrints();
+        await page.childFrames()[0]?.evaluate('window.print()');
+        // Delivered once the host has turned it away.
+        for (let tries = 0; ignoredPrints() === before && tries < 200; tries += 1) await app.page.waitForTimeout(50);
+        await settle();
       },
       openWindow: (url) => inPage(`window.open(${JSON.stringify(url)});`),
       closeWindow: () => inPage('window.close();'),

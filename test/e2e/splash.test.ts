@@ -1,11 +1,10 @@
 import { startApp, type App } from './harness';
+import { readPicture, type Rgb } from './pixels';
 
 // The splash stays up for the whole test; its background colour is one the
 // picture never has, so any part of the body the picture leaves bare shows.
 const BARE = [255, 0, 255];
 const SPLASH = { module_status_splash: '1', splashscreen_timeout: '600000', splashscreen_bg_color: '#ff00ff' };
-
-type Rgb = readonly number[];
 
 let app: App | undefined;
 afterEach(async () => {
@@ -21,27 +20,17 @@ async function boxOf(testId: string) {
 
 type Points = readonly (readonly [number, number])[];
 
-// Plain text, so the test's compiler leaves the async function as it is
-// (its helpers do not exist in the page).
-const SAMPLER = `async ({ src, points }) => {
-  const image = new Image();
-  image.src = src;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const context = canvas.getContext('2d');
-  context.drawImage(image, 0, 0);
-  return points.map(([fx, fy]) => {
-    const x = Math.min(canvas.width - 1, Math.floor(fx * canvas.width));
-    const y = Math.min(canvas.height - 1, Math.floor(fy * canvas.height));
+// The colour at each point, given as fractions of the width and height.
+const SAMPLER = `(context, width, height, points) =>
+  points.map(([fx, fy]) => {
+    const x = Math.min(width - 1, Math.floor(fx * width));
+    const y = Math.min(height - 1, Math.floor(fy * height));
     return [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
-  });
-}`;
+  })`;
 
 /** Pixels of a picture, read back in the app's page: [x fraction, y fraction] → rgb. */
 async function sample(src: string, points: Points): Promise<Rgb[]> {
-  return (await app!.page.evaluate(`(${SAMPLER})(${JSON.stringify({ src, points })})`)) as Rgb[];
+  return readPicture<Rgb[]>(app!.page, src, SAMPLER, points);
 }
 
 async function sampleScreen(clip: { x: number; y: number; width: number; height: number }, points: Points) {

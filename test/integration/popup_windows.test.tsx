@@ -135,6 +135,14 @@ describe('the pop-up dialog', () => {
     expect(app.child(1).mounted).toBe(true);
   });
 
+  it('prints its page on its window.print(), as the main page does', async () => {
+    const app = startHome();
+    await app.requestWindow('https://app.example.com/receipt');
+    const child = app.child();
+    await expect(act(() => child.props.onPrintRequest!({ title: 'Receipt' }, child.controller))).resolves.toBe(true);
+    expect(app.screen.getByTestId('snack-bar-text').props.children).toBe('Printing "Receipt"');
+  });
+
   it('is dismissed by a tap outside it, leaving the main page', async () => {
     const app = startHome();
     await app.requestWindow('https://app.example.com/a');

@@ -74,6 +74,10 @@ export function createMainFrameGuard(side: MainFrameSide) {
   const loads = new MainFrameLoads();
   // Set while the main frame shows a page no decision has allowed yet.
   let undecidedPage = false;
+  // A document load under way, and the URL of the page's last change of its
+  // own: Android reports a fragment step as a finished load too.
+  let loading = false;
+  let ownChange: string | null = null;
   const keepPage = (url: string) => {
     loads.shown(url);
     undecidedPage = false;
@@ -82,6 +86,8 @@ export function createMainFrameGuard(side: MainFrameSide) {
   /** A main-frame load has started; `keep` passes it on to the app once the
    * page is one the app keeps. */
   function onLoadStart(url: string | null, canGoBack: boolean, keep: () => void): void {
+    loading = true;
+    ownChange = null;
     if (url === null || loads.isExpected(url)) {
       if (url !== null) keepPage(url);
       else undecidedPage = false;
@@ -106,11 +112,29 @@ export function createMainFrameGuard(side: MainFrameSide) {
     );
   }
 
+  /** The page changed its own URL (history API, fragment): no load and no
+   * decision, since a document cannot leave its origin so; passed on only
+   * for a page the app keeps. */
+  function onUrlChange(url: string, keep: () => void): void {
+    if (undecidedPage) return;
+    loads.shown(url);
+    ownChange = url;
+    keep();
+  }
+
+  /** Whether a finish event is a document load's (not a fragment step's) of
+   * a page the app keeps. */
+  function isLoadFinish(url: string | null): boolean {
+    const fragmentStep = !loading && url !== null && url === ownChange;
+    loading = false;
+    return !undecidedPage && !fragmentStep;
+  }
+
   return {
     onLoadStart,
+    onUrlChange,
+    isLoadFinish,
     /** A load the app let start: allowed by its decision, or its own. */
     expect: (url: string) => loads.expect(url),
-    /** Whether the page's load events are for a page the app keeps. */
-    isPageKept: () => !undecidedPage,
   };
 }

@@ -52,10 +52,11 @@ export type OptionProps = Pick<
   | 'webviewDebuggingEnabled'
 >;
 
-/** The option set in the native component's terms. Options the component has
+/** The option set in the native component's terms; `fontScale` is the
+ * system's, for a text zoom that follows it. Options the component has
  * no prop for (fonts, image loading, focus, scroll-bar fading, safe browsing)
  * are left at Android's defaults, which are the values the option set asks for. */
-export function nativeOptionProps(options: WebViewOptions, isDebugBuild: boolean): OptionProps {
+export function nativeOptionProps(options: WebViewOptions, isDebugBuild: boolean, fontScale = 1): OptionProps {
   const { general, android } = options;
   return {
     userAgent: general.userAgent,
@@ -77,7 +78,7 @@ export function nativeOptionProps(options: WebViewOptions, isDebugBuild: boolean
     setBuiltInZoomControls: general.supportZoom && android.builtInZoomControls,
     setDisplayZoomControls: android.displayZoomControls,
     setSupportMultipleWindows: android.supportMultipleWindows,
-    textZoom: android.textZoom,
+    textZoom: android.textZoomFollowsSystem ? Math.round(fontScale * 100) : android.textZoom,
     domStorageEnabled: android.domStorageEnabled,
     mixedContentMode: MIXED_CONTENT[android.mixedContentMode],
     allowFileAccess: android.allowFileAccess,

@@ -26,6 +26,14 @@ export const NAVIGATION_REQUEST = {
   isTopFrame: 'boolean',
 } as const satisfies Fields;
 
+/** The library's load-start event, sent on every visited-history update of
+ * the main frame: a new document's, or the page's own URL change
+ * (`sameDocument`: history API or fragment, no load). */
+export const LOADING_START = {
+  ...WEB_VIEW_EVENT,
+  sameDocument: 'boolean',
+} as const satisfies Fields;
+
 /** Events of the patch, by the kind it writes into their `patchEvent` key. */
 export const PATCH_EVENTS = {
   downloadStart: {
@@ -42,6 +50,8 @@ export const PATCH_EVENTS = {
   /** A page's file input was tapped; the answer says whether the camera may be offered. */
   fileChooser: { acceptTypes: 'string[]', allowMultiple: 'boolean', capture: 'boolean', answerId: 'number' },
   scriptResult: { id: 'string', value: 'string?' },
+  /** The page's main frame called window.print(); a true answer prints it. */
+  printRequest: { title: 'string', answerId: 'number' },
   navigationTimeout: { ...WEB_VIEW_EVENT, lockIdentifier: 'number', isTopFrame: 'boolean' },
   /** The web view has no channel that names a message's frame, so it takes none. */
   pageMessagesRefused: {},

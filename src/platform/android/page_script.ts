@@ -2,7 +2,8 @@
 // script run that early). It gives the page `window.appBridge`, the
 // page-to-app call that the app's own scripts use, over the web view's
 // postMessage channel, and tells the app whether the page is scrolled to its
-// top, which is when a pull may refresh it.
+// top, which is when a pull may refresh it. Its window.print() asks the app
+// to print the page (the native side takes that message itself).
 export const PAGE_SCRIPT = `(function () {
   if (window.appBridge || !window.ReactNativeWebView) return;
   var post = function (message) { window.ReactNativeWebView.postMessage(JSON.stringify(message)); };
@@ -23,6 +24,8 @@ export const PAGE_SCRIPT = `(function () {
       if (call) (ok ? call.resolve : call.reject)(value);
     }
   };
+  // Printing is the app's: the web view itself ignores window.print().
+  window.print = function () { post({ rncBridge: 'print' }); };
   var atTop = null;
   var report = function () {
     var now = (window.scrollY || document.documentElement.scrollTop || 0) <= 0;

@@ -19,6 +19,20 @@ export interface RouteContext {
 
 type Route<K extends PatchEventKind> = (event: Extract<PatchEvent, { kind: K }>, context: RouteContext) => void;
 
+/** A held request the handler answers yes or no; no without a handler, or
+ * when it fails (the native side then lets the request go). */
+function answerYesOrNo(
+  side: WebViewSide,
+  answerId: number,
+  what: string,
+  ask: () => Promise<boolean> | undefined,
+): void {
+  runDetached(
+    what,
+    answerHeld(side, answerId, async () => (await ask()) ?? false, what, false),
+  );
+}
+
 /** One route per kind the patch declares, so a new kind cannot go unrouted. */
 const PATCH_EVENT_ROUTES: { [K in PatchEventKind]: Route<K> } = {
   downloadStart: (event, { handlers, controller }) => {
@@ -26,17 +40,7 @@ const PATCH_EVENT_ROUTES: { [K in PatchEventKind]: Route<K> } = {
   },
   createWindow: (event, { side, handlers, controller }) => {
     const request = { url: event.url, windowId: event.windowId };
-    const what = 'The window request';
-    runDetached(
-      what,
-      answerHeld(
-        side,
-        event.answerId,
-        async () => (await handlers.onCreateWindow?.(request, controller)) ?? false,
-        what,
-        false,
-      ),
-    );
+    answerYesOrNo(side, event.answerId, 'The window request', () => handlers.onCreateWindow?.(request, controller));
   },
   closeWindow: (_event, { handlers, controller }) => {
     handlers.onCloseWindow?.(controller);
@@ -62,18 +66,15 @@ const PATCH_EVENT_ROUTES: { [K in PatchEventKind]: Route<K> } = {
     const what = 'The geolocation prompt';
     runDetached(what, answerHeld(side, event.answerId, prompt, what, false));
   },
+  // The chooser opens whatever the answer: false offers files alone.
   fileChooser: (event, { side, handlers, controller }) => {
-    // The chooser opens whatever the answer: false offers files alone.
-    const what = 'The file chooser';
-    runDetached(
-      what,
-      answerHeld(
-        side,
-        event.answerId,
-        async () => (await handlers.onShowFileChooser?.(event.request, controller)) ?? false,
-        what,
-        false,
-      ),
+    answerYesOrNo(side, event.answerId, 'The file chooser', () =>
+      handlers.onShowFileChooser?.(event.request, controller),
+    );
+  },
+  printRequest: (event, { side, handlers, controller }) => {
+    answerYesOrNo(side, event.answerId, 'The print request', () =>
+      handlers.onPrintRequest?.({ title: event.title }, controller),
     );
   },
   scriptResult: (event, { side }) => {

@@ -13,6 +13,7 @@ export type PatchEvent =
   | { kind: 'fileChooser'; request: FileChooserRequest; answerId: number }
   | { kind: 'scriptResult'; id: string; value: string | null }
   | { kind: 'navigationTimeout'; lockIdentifier: number; url: string; isMainFrame: boolean }
+  | { kind: 'printRequest'; title: string; answerId: number }
   | { kind: 'pageMessagesRefused' };
 
 type Download = Read<(typeof PATCH_EVENTS)['downloadStart']>;

@@ -1,9 +1,10 @@
 import { useLayoutEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { WebViewPort, WebViewProps } from '../ports';
 import { cookies, flushCookies } from './cookies';
 import { loadErrorOf, progressOf, urlOf } from './load_events';
+import { LOADING_START, readFields } from './native_protocol';
 import { nativeOptionProps } from './native_props';
 import { PAGE_SCRIPT } from './page_script';
 import { PullToRefreshFrame } from './pull_to_refresh_frame';
@@ -20,6 +21,8 @@ function sourceOf(props: WebViewProps) {
 
 function AndroidWebView(props: WebViewProps) {
   const [atTop, setAtTop] = useState(true);
+  // Follows the system's text size as it changes (a dimensions update).
+  const { fontScale } = useWindowDimensions();
   const [session] = useState(() => new WebViewSession(setAtTop));
   // Read once: a later initial URL neither reloads nor navigates. The first
   // page is the app's own load (a child's window comes through its decision).
@@ -53,13 +56,18 @@ function AndroidWebView(props: WebViewProps) {
       messagingEnabled
       newSource={source}
       injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
-      {...nativeOptionProps(props.options, __DEV__)}
+      {...nativeOptionProps(props.options, __DEV__, fontScale)}
       onLoadingStart={({ nativeEvent }) => {
         session.track(nativeEvent);
+        const url = urlOf(nativeEvent);
+        if (readFields(LOADING_START, nativeEvent)?.sameDocument === true && url !== null) {
+          router.onUrlChange(url, () => session.latest().onUrlChange?.(url, controller));
+          return;
+        }
         // A load no decision allowed (a form post) is decided first; the app
         // neither records nor scripts a page it has not kept.
-        router.onMainFrameLoad(urlOf(nativeEvent), nativeEvent.canGoBack === true, () =>
-          session.latest().onLoadStart?.(urlOf(nativeEvent), controller),
+        router.onMainFrameLoad(url, nativeEvent.canGoBack === true, () =>
+          session.latest().onLoadStart?.(url, controller),
         );
       }}
       onLoadingProgress={({ nativeEvent }) => {
@@ -69,7 +77,7 @@ function AndroidWebView(props: WebViewProps) {
       onLoadingFinish={({ nativeEvent }) => {
         session.track(nativeEvent);
         flushCookies();
-        if (router.isPageKept()) session.latest().onLoadStop?.(urlOf(nativeEvent), controller);
+        if (router.isLoadFinish(urlOf(nativeEvent))) session.latest().onLoadStop?.(urlOf(nativeEvent), controller);
       }}
       onLoadingError={({ nativeEvent }) => {
         const error = loadErrorOf(nativeEvent);

@@ -121,7 +121,8 @@ export function createEventRouter(side: WebViewSide) {
     onShouldStartLoad: (event: NativeEvent) => onShouldStartLoad(state, event),
     /** The main frame's load-start event; see createMainFrameGuard. */
     onMainFrameLoad: mainFrame.onLoadStart,
-    isPageKept: mainFrame.isPageKept,
+    onUrlChange: mainFrame.onUrlChange,
+    isLoadFinish: mainFrame.isLoadFinish,
     /** A load the app itself starts needs no decision. */
     expectLoad: mainFrame.expect,
   };

@@ -49,6 +49,13 @@ export interface FileChooserRequest {
   capture: boolean;
 }
 
+/** The page's own frame called `window.print()` (a nested frame's call is
+ * ignored by the binding). */
+export interface PrintRequest {
+  /** The page's title, which names the print job. */
+  title: string;
+}
+
 export interface ServerTrustChallenge {
   host: string;
   /** The platform's description of what is wrong with the certificate. */
@@ -69,6 +76,10 @@ export interface WebViewHandlers {
   /** `progress` is an integer from 0 to 100. */
   onProgress?(progress: number, controller: WebViewController): void;
   onLoadStop?(url: string | null, controller: WebViewController): void;
+  /** The main frame's URL changed without a load: the page's own history
+   * step (`pushState`, `replaceState`, back within its entries) or a fragment.
+   * No load start or finish is reported for it. */
+  onUrlChange?(url: string, controller: WebViewController): void;
   /** `code` uses the Android web view's error codes (-2 host lookup, -6
    * connect, -8 timeout, ...; -999 a load cut short, 102 a frame load
    * interrupted). A navigation that the app cancelled is never an error. */
@@ -91,6 +102,11 @@ export interface WebViewHandlers {
    * the dead view). Unmount it; a new view (a new mount) gets a renderer of
    * its own. */
   onRenderProcessGone?(controller: WebViewController): void;
+
+  /** Resolves whether to print: the binding then hands the page to the
+   * system's print service (Android: its print dialog, which also saves as
+   * PDF). Without a handler, or when it rejects, nothing is printed. */
+  onPrintRequest?(request: PrintRequest, controller: WebViewController): Promise<boolean>;
   /** Always answered synchronously; the only answer the system gives is cancel. */
   onServerTrust?(challenge: ServerTrustChallenge, controller: WebViewController): 'cancel';
 }

@@ -28,7 +28,11 @@ export interface WebViewOptions {
   };
   android: {
     supportMultipleWindows: boolean;
+    /** Percent; used while `textZoomFollowsSystem` is off. */
     textZoom: number;
+    /** The text zoom follows the system's font scale (its text size
+     * setting), also when it changes while the page is shown. */
+    textZoomFollowsSystem: boolean;
     builtInZoomControls: boolean;
     displayZoomControls: boolean;
     domStorageEnabled: boolean;
@@ -66,6 +70,9 @@ export interface WebViewOptions {
     fixedFontFamily: string;
     cursiveFontFamily: string;
     fantasyFontFamily: string;
+    /** Pages follow the system's dark theme: `prefers-color-scheme` says
+     * dark while it is on, and pages that declare a dark colour scheme may be
+     * darkened by the web view. Off: pages as the site draws them. */
     forceDark: boolean;
   };
   ios: {

@@ -3,6 +3,7 @@ import type { Platform } from '../ports';
 import { previewAds } from './banner_ads';
 import { createBrowserTab } from './browser_tab';
 import { deviceFrame } from './device_frame';
+import { displayControls } from './display_controls';
 import { createDirectorySaver, createFiles } from './files';
 import { hasPreviewHost, previewConfig } from './host_link';
 import { createNetwork } from './network';
@@ -45,6 +46,7 @@ export const previewPlatform = {
   ads: previewAds,
 } satisfies Platform;
 
+displayControls();
 showDownloadsFolder();
 
 /** The values the preview host gives, over the defaults; null when the

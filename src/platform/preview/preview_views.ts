@@ -86,6 +86,7 @@ on<ViewEvent & { type: string; url?: string; progress?: number; code?: number; m
       if (event.type === 'start') props.onLoadStart?.(url, view.controller);
       else if (event.type === 'progress') props.onProgress?.(Math.round(event.progress ?? 0), view.controller);
       else if (event.type === 'stop') props.onLoadStop?.(url, view.controller);
+      else if (event.type === 'urlChange' && url !== null) props.onUrlChange?.(url, view.controller);
       else if (event.type === 'error') props.onLoadError?.(url, event.code ?? -1, event.message ?? '', view.controller);
     } catch (error) {
       report(`load ${event.type}`)(error);
@@ -151,6 +152,16 @@ on<ViewEvent & { request: FileChooserRequest }>('fileChooser', async (view, { re
     handler === undefined ? false : await answer('file-chooser', () => handler(request, view.controller), false);
   return showFileChooser(request, camera);
 });
+
+on<ViewEvent & { title: string }>(
+  'print',
+  (view, { title }) => {
+    const handler = view.props().onPrintRequest;
+    if (handler === undefined) return false;
+    return answer('print', () => handler({ title }, view.controller), false);
+  },
+  false,
+);
 
 on<ViewEvent & { host: string; reason: string }>('serverTrust', (view, challenge) => {
   view.props().onServerTrust?.(challenge, view.controller);

@@ -74,6 +74,8 @@ function registerView(viewId: number, props: WebViewProps) {
       supportMultipleWindows: options.android.supportMultipleWindows,
       canOpenWindowsAutomatically: options.general.javaScriptCanOpenWindowsAutomatically,
       userAgent: options.general.userAgent,
+      followsDarkTheme: options.android.forceDark,
+      textZoomFollowsSystem: options.android.textZoomFollowsSystem,
     },
   });
 }
@@ -157,7 +159,7 @@ function PreviewWebView(props: WebViewProps) {
         data-preview-view={viewId}
         data-testid={props.testID}
         sandbox={SANDBOX}
-        allow="geolocation *; camera *; microphone *; clipboard-write *; fullscreen *"
+        allow="geolocation *; camera *; microphone *; clipboard-write *; fullscreen *; publickey-credentials-create *; publickey-credentials-get *"
         style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', background: '#fff' }}
       />
       {refreshing && pull !== undefined ? <RefreshIndicator pull={pull} /> : null}

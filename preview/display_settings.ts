@@ -1,0 +1,33 @@
+import type { SessionCore } from './session_types';
+import type { View } from './views';
+
+// Chromium's default sizes of proportional and fixed-width text.
+const STANDARD_PX = 16;
+const FIXED_PX = 13;
+
+/** What the main web view's page sees of the phone's display settings: the
+ * dark theme only when its options follow it, the text size only when its
+ * text zoom follows the system's. */
+export function pageDisplay(
+  display: SessionCore['display'],
+  view: Pick<View, 'followsDarkTheme' | 'textZoomFollowsSystem'> | undefined,
+) {
+  return {
+    colorScheme: display.dark && view?.followsDarkTheme === true ? ('dark' as const) : ('light' as const),
+    textScale: view?.textZoomFollowsSystem === true ? display.textPercent / 100 : 1,
+  };
+}
+
+/** Applies the phone's display settings to the web views' pages. Chromium's
+ * colour-scheme emulation reaches every frame of the app page (the app's own
+ * views draw their configured colours whatever it says); the text size sets
+ * the browser's default font sizes, so the text a page sizes relative to them
+ * scales, while the phone's text zoom scales pixel sizes too. */
+export async function applyDisplay(core: SessionCore): Promise<void> {
+  const main = core.views.all().find((view) => view.windowId === null);
+  const { colorScheme, textScale } = pageDisplay(core.display, main);
+  await core.page.emulateMedia({ colorScheme });
+  await core.pageCdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(STANDARD_PX * textScale), fixed: Math.round(FIXED_PX * textScale) },
+  });
+}
