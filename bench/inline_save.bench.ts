@@ -11,7 +11,7 @@ import { installFakePorts } from '../test/fakes/install_fake_ports';
 import { MiB, withPeakRss } from './memory_peak';
 
 const PAYLOAD = 64 * MiB;
-const TIME_TARGET = 2;
+const TIME_TARGET = 1.3;
 const MEMORY_TARGET = 4;
 const ROUNDS = 7;
 

@@ -12,7 +12,7 @@ import { createNodeFileTransfer } from '../preview/files/file_transfer';
 import { MiB, withPeakRss } from './memory_peak';
 
 const SIZE = 256 * MiB;
-const THROUGHPUT_TARGET = 0.9;
+const THROUGHPUT_TARGET = 0.95;
 const MEMORY_TARGET = 64 * MiB;
 const ROUNDS = 7;
 

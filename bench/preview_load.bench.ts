@@ -6,8 +6,8 @@ import { startApp } from '../test/e2e/harness';
 import { html, startTestSite } from '../test/e2e/test_site';
 
 const ROUNDS = 15;
-const LOAD_TARGET = 1.1;
-const DECISION_TARGET_MS = 5;
+const LOAD_TARGET = 1.05;
+const DECISION_TARGET_MS = 2;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const PIXEL = Buffer.from(
@@ -66,10 +66,10 @@ export async function run(): Promise<void> {
     const ratio = median(inApp) / median(topLevel);
     const decision = median(app.session.core.decisionTimes);
     console.log(
-      `preview page visible: ${median(inApp).toFixed(1)} ms in the app vs ${median(topLevel).toFixed(1)} ms top-level, ratio ${ratio.toFixed(2)} (target <= ${LOAD_TARGET})`,
+      `preview page visible: ${median(inApp).toFixed(1)} ms in the app vs ${median(topLevel).toFixed(1)} ms top-level, ratio ${ratio.toFixed(2)} (target <= ${LOAD_TARGET})${ratio <= LOAD_TARGET ? '' : ' ABOVE TARGET'}`,
     );
     console.log(
-      `preview navigation decision: median ${decision.toFixed(2)} ms per navigation, ${(decision / DECISION_TARGET_MS).toFixed(2)} of the ${DECISION_TARGET_MS} ms target`,
+      `preview navigation decision: median ${decision.toFixed(2)} ms per navigation, ${(decision / DECISION_TARGET_MS).toFixed(2)} of the ${DECISION_TARGET_MS} ms target${decision <= DECISION_TARGET_MS ? '' : ' ABOVE TARGET'}`,
     );
   } finally {
     await app.closeAsync();

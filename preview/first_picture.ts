@@ -13,7 +13,10 @@ export type FirstPage =
   /** Pictured on purpose before the first page was done (`--wait`). */
   | { kind: 'pending' };
 
-const ERROR_VIEW = '[data-testid="error-view"]';
+// The home screen once it shows: under the splash it is made and loads its
+// page, but it is not yet what the phone shows.
+export const HOME_SHOWN = '[data-testid="route-home"]';
+const ERROR_VIEW = `${HOME_SHOWN} [data-testid="error-view"]`;
 const ERROR_VIEW_GRACE_MS = 2000;
 
 function settled<T>(promise: Promise<T>): () => T | undefined {
@@ -34,10 +37,14 @@ export async function waitForFirstPage(
   let timer: ReturnType<typeof setTimeout> | undefined;
   const failure = settled(session.firstFailure);
   const errorView = session.page.locator(ERROR_VIEW).first();
+  const homeShown = () => session.page.locator(HOME_SHOWN).waitFor({ state: 'attached', timeout: 0 });
   try {
     return await Promise.race<FirstPage>([
-      session.firstLoad.then(() => ({ kind: 'loaded' })),
-      session.firstFailure.then((f) => ({ kind: 'failed', failure: f })),
+      session.firstLoad.then(homeShown).then(() => ({ kind: 'loaded' })),
+      session.firstFailure.then(async (f) => {
+        await homeShown();
+        return { kind: 'failed', failure: f };
+      }),
       errorView.waitFor({ timeout: 0 }).then(
         () => ({ kind: 'failed', failure: failure() ?? null }),
         () => new Promise<never>(() => undefined),

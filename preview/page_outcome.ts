@@ -1,4 +1,4 @@
-import { waitForFirstPage } from './first_picture';
+import { HOME_SHOWN, waitForFirstPage } from './first_picture';
 import type { PreviewSession } from './session';
 
 /** How a page load in the app ended: shown, or why not; `stuck` when the app
@@ -25,14 +25,16 @@ export async function pageOutcome(
   const bounded = { timeout: timeoutMs };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const outcomes: Promise<PageOutcome>[] = [
-    settled(page.locator('[data-testid="error-view"]').waitFor(bounded)).then(() => ({
+    settled(page.locator(`${HOME_SHOWN} [data-testid="error-view"]`).waitFor(bounded)).then(() => ({
       shown: false,
       reason: 'the app showed its error view',
       stuck: true,
     })),
-    settled(loaded.then(() => page.locator('[data-testid="cover"]').waitFor({ ...bounded, state: 'detached' }))).then(
-      () => ({ shown: true }),
-    ),
+    settled(
+      loaded
+        .then(() => page.locator(HOME_SHOWN).waitFor({ ...bounded, state: 'attached' }))
+        .then(() => page.locator('[data-testid="cover"]').waitFor({ ...bounded, state: 'detached' })),
+    ).then(() => ({ shown: true })),
     new Promise((resolve) => {
       timer = setTimeout(
         () => resolve({ shown: false, reason: `it did not finish loading in ${timeoutMs / 1000} s`, stuck: true }),

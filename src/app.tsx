@@ -12,5 +12,7 @@ export const routes: RouteTable = {
 /** The app shell: the two routes, the chosen first one, the toolkit's defaults
  * for everything else (light theme, English texts). */
 export function App({ settings, initialRoute }: { settings: Settings; initialRoute: RouteName }) {
-  return <Navigator settings={settings} initialRoute={initialRoute} routes={routes} />;
+  // The home screen is made at once beneath the splash, so its page loads while the splash shows.
+  const warmRoute = initialRoute === '/splash' ? '/home' : undefined;
+  return <Navigator settings={settings} initialRoute={initialRoute} routes={routes} warmRoute={warmRoute} />;
 }

@@ -3,9 +3,10 @@ import { platform } from '../platform/binding';
 import { isOn } from '../setting_readers';
 import type { HomeScreenApply, HomeScreenValues } from './state_slices';
 import { isKeptInApp } from './navigation_policy';
+import { afterShown } from './after_shown';
 
 /** What following a link reads: the allowed list and the web view to load it in. */
-export type LinkSlice = Pick<HomeScreenValues, 'settings' | 'allowedDomains' | 'webViewController'> &
+export type LinkSlice = Pick<HomeScreenValues, 'settings' | 'allowedDomains' | 'webViewController' | 'context'> &
   Pick<HomeScreenApply, 'setState' | 'keep'>;
 
 /** Follows app links: the one that started the app, then every later one. A
@@ -54,7 +55,8 @@ export async function openKeptOrOutside(state: LinkSlice, url: string): Promise<
   }
   const { launcher } = platform();
   try {
-    if (await launcher.canOpenAsync(url)) await launcher.openAsync(url);
+    // A link that started the app leaves it only once the home screen shows.
+    if (await launcher.canOpenAsync(url)) await afterShown(state, () => launcher.openAsync(url));
   } catch (error) {
     console.log('Opening a link outside the app failed:', url, error);
   }

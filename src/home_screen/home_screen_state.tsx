@@ -86,11 +86,18 @@ export class HomeScreenState extends ScreenState implements HomeScreenValues, Ho
     this.currentUrl = textOf(s, 'app_url');
     this.allowedDomains = buildAllowedDomains(s, this.currentUrl);
     this.note(startAppearance(s));
-    if (isExactly(s, 'enable_screenshot', '0')) runDetached('Preventing screen capture', this.disableScreenshot());
     this.webViewOptions = buildWebViewOptions(s);
     this.pullToRefreshController = makePullToRefreshController(s, () => this.webViewController?.reload());
     context.setBackInterceptor(() => this._handleBackButton());
     startOfflineReload(this);
+    // Made beneath the splash, the screen loads its page at once; what the
+    // user would see or be asked waits until it shows.
+    context.onShown(() => this.didShow(s));
+  }
+
+  /** The steps of `initState` that act on what the user sees. */
+  private didShow(s: Settings): void {
+    if (isExactly(s, 'enable_screenshot', '0')) runDetached('Preventing screen capture', this.disableScreenshot());
     runDetached(
       'Preparing the banner ad',
       prepareBannerAd(s).then((change) => this.update(change)),

@@ -1,6 +1,7 @@
 import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
 import type { MessageSender, NavigationAnswer, NavigationRequest } from '../platform/ports';
+import { afterShown } from './after_shown';
 import type { AllowedDomains } from './allowed_domains';
 import { COMMAND_PREFIX, handleCustomCommand, type CommandSlice } from './custom_commands';
 import { openOutsideApp, type OutsideSlice } from './outside_links';
@@ -71,15 +72,22 @@ export async function navigationDecisionHandler(
   const { url } = request;
   const verdict = navigationVerdict(state.allowedDomains, url, request.isMainFrame);
   if (verdict === 'allow') return 'allow';
+  // Commands and outside apps wait until the home screen shows.
   if (verdict === 'command') {
-    runDetached(`Command "${url}"`, handleCustomCommand(state, url));
+    runDetached(
+      `Command "${url}"`,
+      afterShown(state, () => handleCustomCommand(state, url)),
+    );
   } else if (verdict === 'signIn') {
     // The tab stays open for the whole sign-in: the page is not held that long.
-    runDetached('Signing in in the browser', signInInBrowser(state, url));
+    runDetached(
+      'Signing in in the browser',
+      afterShown(state, () => signInInBrowser(state, url)),
+    );
   } else if (verdict === 'outsideApp') {
-    await openOutsideApp(state, url);
+    await afterShown(state, () => openOutsideApp(state, url));
   } else if (verdict === 'leave' && (await platform().launcher.canOpenAsync(url))) {
-    await platform().launcher.openAsync(url);
+    await afterShown(state, () => platform().launcher.openAsync(url));
   }
   return 'cancel';
 }

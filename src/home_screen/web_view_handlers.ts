@@ -1,5 +1,6 @@
 import { runDetached } from '../functions/run_detached';
 import type { WebViewController, WebViewHandlers } from '../platform/ports';
+import { afterShown } from './after_shown';
 import { checkForDeeplink } from './deeplinks';
 import { blobToBase64Callback, downloadStartHandler, type DownloadSlice } from './download_handlers';
 import { fileChooserHandler } from './file_chooser_handler';
@@ -34,17 +35,23 @@ export function webViewHandlers(state: HandlersSlice): WebViewHandlers {
   return {
     onCreated: (controller) => creationHandler(state, controller),
     onNavigationDecision: (request) => navigationDecisionHandler(state, request),
-    onCreateWindow: (request) => windowCreationHandler(state, request),
+    // What a page asks of the user waits until the home screen shows.
+    onCreateWindow: (request) => afterShown(state, () => windowCreationHandler(state, request)),
     onLoadStart: (url, controller) => loadStartHandler(state, url, controller),
     onProgress: (progress) => progressHandler(state, progress),
     onLoadStop: (url, controller) => loadStopHandler(state, url, controller),
     onUrlChange: (url) => urlChangeHandler(state, url),
     onLoadError: (url, code, _message, controller) => loadErrorHandler(state, url, code, controller),
-    onGeolocationPrompt: (origin) => geolocationHandler(state, origin),
-    onPermissionRequest: (request) => resourcePermissionHandler(state, request),
-    onShowFileChooser: (request) => fileChooserHandler(state, request),
-    onPrintRequest: (request) => printHandler(state, request),
-    onDownloadStart: (request, controller) => runDetached('Download', downloadStartHandler(state, request, controller)),
+    onGeolocationPrompt: (origin) => afterShown(state, () => geolocationHandler(state, origin)),
+    onPermissionRequest: (request) => afterShown(state, () => resourcePermissionHandler(state, request)),
+    onShowFileChooser: (request) => afterShown(state, () => fileChooserHandler(state, request)),
+    onPageDialog: () => afterShown(state, async () => undefined),
+    onPrintRequest: (request) => afterShown(state, () => printHandler(state, request)),
+    onDownloadStart: (request, controller) =>
+      runDetached(
+        'Download',
+        afterShown(state, () => downloadStartHandler(state, request, controller)),
+      ),
     // An untrusted certificate is never accepted.
     onServerTrust: () => 'cancel',
     onRenderProcessGone: (controller) => renderProcessGoneHandler(state, controller),
@@ -66,6 +73,8 @@ function creationHandler(state: HandlersSlice, controller: WebViewController): v
   controller.addJavaScriptHandler('blobToBase64Handler', blobToBase64Callback(state));
   controller.addJavaScriptHandler('pushToken', pushTokenCallback(state));
   if (state.webViewGeneration > 0) return;
-  state.startPushMessages();
+  // The notification prompt waits for the home screen; app links load in the
+  // view at once, under the splash too.
+  state.context?.onShown(() => state.startPushMessages());
   runDetached('Deep link check', checkForDeeplink(state));
 }

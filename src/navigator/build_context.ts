@@ -35,4 +35,9 @@ export interface BuildContext {
    * before the screen's interceptor: `consume` answers true when it took the
    * press. Returns the removal. */
   addBackConsumer(consume: () => boolean): () => void;
+  /** Runs `step` once this screen is the one shown: at once for a screen shown
+   * from the start, or, for a screen made ahead beneath the splash, when the
+   * splash gives way to it. A made-ahead screen's dialogs, messages and back
+   * interceptor wait the same way. */
+  onShown(step: () => void): void;
 }

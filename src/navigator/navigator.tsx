@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { runDetached } from '../functions/run_detached';
@@ -9,8 +8,9 @@ import type { BuildContext, RouteName, SnackBarRequest } from './build_context';
 import { DialogLayer, type OpenDialog } from './dialog_layer';
 import { initialHeld, makeBuildContext, type NavigatorHeld, type NavigatorParts } from './navigator_context';
 import { routeBackPress } from './route_back_press';
+import { initialLayers } from './route_layers';
+import { RouteLayers } from './route_layers_view';
 import { SnackBarLayer } from './snack_bar_layer';
-import { BuildContextProvider as ContextProvider } from './use_build_context';
 
 export type RouteTable = Record<RouteName, (settings: Settings) => ReactNode>;
 
@@ -18,18 +18,21 @@ interface Props {
   settings: Settings;
   initialRoute: RouteName;
   routes: RouteTable;
+  /** A route made at start beneath the first one, to be shown when the first
+   * one replaces itself by it. */
+  warmRoute?: RouteName | undefined;
 }
 
 /** The navigator: one screen at a time, replaced by name, with modal dialogs and
  * short messages on top, and the back button routed to the topmost of them. */
-export function Navigator({ settings, initialRoute, routes }: Props) {
-  const [route, setRoute] = useState<{ name: RouteName; key: number }>({ name: initialRoute, key: 0 });
+export function Navigator({ settings, initialRoute, routes, warmRoute }: Props) {
+  const [layers, setLayers] = useState(() => initialLayers(initialRoute, warmRoute));
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   const [snack, setSnack] = useState<(SnackBarRequest & { key: number }) | undefined>();
   // Made once: the held values and the state setters never change.
   const [parts] = useState<NavigatorParts>(() => ({
-    held: initialHeld(),
-    showRoute: (name) => setRoute((current) => ({ name, key: current.key + 1 })),
+    held: initialHeld(layers),
+    showLayers: setLayers,
     showDialogs: setDialogs,
     showSnack: setSnack,
   }));
@@ -40,11 +43,7 @@ export function Navigator({ settings, initialRoute, routes }: Props) {
 
   return (
     <SafeAreaProvider>
-      <View style={styles.fill} testID={`route-${route.name.slice(1)}`}>
-        <ContextProvider key={route.key} context={context}>
-          {routes[route.name](settings)}
-        </ContextProvider>
-      </View>
+      <RouteLayers layers={layers} parts={parts} context={context} render={(name) => routes[name](settings)} />
       <SnackBarLayer request={snack} onDone={hideSnack} />
       <DialogLayer dialogs={dialogs} />
     </SafeAreaProvider>
@@ -71,5 +70,3 @@ function onBackPress(context: BuildContext, held: NavigatorHeld): void {
     }),
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 
-import type { BuildContext, DialogOptions, RouteName, SnackBarRequest } from './build_context';
+import type { BuildContext, DialogOptions, SnackBarRequest } from './build_context';
 import type { OpenDialog } from './dialog_layer';
+import { replacedLayers, type RouteLayer } from './route_layers';
+import { ShownGate } from './shown_gate';
 
 /** What the navigator keeps across renders, outside what it renders. */
 export interface NavigatorHeld {
@@ -12,17 +14,22 @@ export interface NavigatorHeld {
   closed: boolean;
   /** The last id handed to a dialog or message. */
   serial: number;
+  /** The screens held, bottom to top; the top one is shown. */
+  layers: readonly RouteLayer[];
+  /** Each held screen's context and the gate its waiting steps are held by,
+   * by layer key: made once, kept for the screen's life. */
+  screens: Map<string, { context: BuildContext; gate: ShownGate }>;
 }
 
-export function initialHeld(): NavigatorHeld {
-  return { dialogs: [], interceptor: undefined, consumers: [], closed: false, serial: 0 };
+export function initialHeld(layers: readonly RouteLayer[]): NavigatorHeld {
+  return { dialogs: [], interceptor: undefined, consumers: [], closed: false, serial: 0, layers, screens: new Map() };
 }
 
 /** What the navigator's context reads and changes: the values it keeps and
  * the setters of what it renders. */
 export interface NavigatorParts {
   held: NavigatorHeld;
-  showRoute(name: RouteName): void;
+  showLayers(layers: readonly RouteLayer[]): void;
   showDialogs(dialogs: readonly OpenDialog[]): void;
   showSnack(request: SnackBarRequest & { key: number }): void;
 }
@@ -63,7 +70,13 @@ export function makeBuildContext(parts: NavigatorParts): BuildContext {
       // timer finds no screen left to replace.
       if (parts.held.closed) return;
       parts.held.interceptor = undefined;
-      parts.showRoute(name);
+      const layers = replacedLayers(parts.held.layers, name, ++parts.held.serial);
+      parts.held.layers = layers;
+      for (const key of parts.held.screens.keys())
+        if (!layers.some((layer) => layer.key === key)) parts.held.screens.delete(key);
+      parts.showLayers(layers);
+      // The screen made ahead is now the one shown: what it kept waiting goes on.
+      for (const layer of layers) parts.held.screens.get(layer.key)?.gate.open();
     },
     showDialog: dialogs.open,
     pop() {
@@ -84,5 +97,25 @@ export function makeBuildContext(parts: NavigatorParts): BuildContext {
         parts.held.consumers = parts.held.consumers.filter((c) => c !== consume);
       };
     },
+    onShown: (step) => step(),
   };
+}
+
+/** The context of one held screen, made at its first render. A screen made
+ * ahead beneath the shown one has its dialogs, messages and back interceptor
+ * wait until it shows. */
+export function layerContext(parts: NavigatorParts, base: BuildContext, layer: RouteLayer): BuildContext {
+  const kept = parts.held.screens.get(layer.key);
+  if (kept !== undefined) return kept.context;
+  const gate = new ShownGate(parts.held.layers.at(-1)?.key === layer.key);
+  const context: BuildContext = {
+    ...base,
+    showDialog: (build, options) =>
+      new Promise((resolve) => gate.onShown(() => resolve(base.showDialog(build, options)))),
+    showSnackBar: (request) => gate.onShown(() => base.showSnackBar(request)),
+    setBackInterceptor: (handler) => gate.onShown(() => base.setBackInterceptor(handler)),
+    onShown: (step) => gate.onShown(step),
+  };
+  parts.held.screens.set(layer.key, { context, gate });
+  return context;
 }

@@ -306,6 +306,53 @@ describe('the back button', () => {
   });
 });
 
+describe('the home screen made beneath the splash', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('creates the native view and loads the start page while the splash shows; a camera request waits for the home screen', async () => {
+    prompts.answer = 'granted';
+    const { main, props, load, emit } = await startHome({ module_status_splash: '1', splashscreen_timeout: '3000' });
+    expect(props(main).newSource).toEqual({ uri: APP });
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await load(main, APP, false);
+    await emit(main, { patchEvent: 'permissionRequest', origin: APP, resources: [CAMERA], answerId: -4 });
+    await act(() => jest.advanceTimersByTimeAsync(2999));
+    expect([grants, prompts.asked]).toEqual([[], []]);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    // The view loaded under the splash is the one shown, its page painted.
+    expect([...nativeViews.keys()]).toEqual([main]);
+    expect(screen.queryByTestId('cover')).toBeNull();
+    await waitFor(() => expect(grants).toEqual([[-4, [CAMERA]]]));
+    expect(prompts.asked).toEqual([[PermissionsAndroid.PERMISSIONS.CAMERA]]);
+  });
+
+  it.each([
+    ['with the splash', { module_status_splash: '1', splashscreen_timeout: '3000' }, 3000],
+    ['without it', { module_status_splash: '0' }, 0],
+  ])("lets a page's alert show only once the home screen shows, %s", async (_case, overrides, wait) => {
+    const { main, emit } = await startHome(overrides);
+    await emit(main, { patchEvent: 'pageDialog', dialog: 'alert', answerId: -7 });
+    if (wait > 0) {
+      await act(() => jest.advanceTimersByTimeAsync(wait - 1));
+      expect(answerTo(-7)).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+    }
+    await waitFor(() => expect(answerTo(-7)).toEqual([true]));
+  });
+
+  it('leaves a back press during the splash to close the app, without asking the page', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { main, load } = await startHome({ module_status_splash: '1', splashscreen_timeout: '3000' });
+    await load(main, 'https://app.corvane.test/a', true);
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect([commands(main, 'goBack').length, exit.mock.calls.length]).toEqual([0, 1]);
+    exit.mockRestore();
+  });
+});
+
 describe("the web view's renderer going away", () => {
   it('drops the dead native view, sends it nothing more, and mounts a new one on the page it showed', async () => {
     const { main, props, load } = await startHome({ module_status_custom_css_js: '1' });

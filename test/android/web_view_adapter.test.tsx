@@ -320,6 +320,10 @@ describe('native events', () => {
     ['a permission request without resources', { patchEvent: 'permissionRequest', origin: 'o', answerId: -1 }],
     ['a download without a URL', { patchEvent: 'downloadStart' }],
     ['a file chooser without an answer id', { patchEvent: 'fileChooser', acceptTypes: ['image/*'] }],
+    [
+      'a page dialog of a kind the app does not know',
+      { patchEvent: 'pageDialog', dialog: 'beforeunload', answerId: -2 },
+    ],
     ['an unknown kind', { patchEvent: 'other' }],
     ['a page message', { data: '{"patchEvent":"closeWindow"}' }],
   ])('drops %s', (_what, event) => {

@@ -17,6 +17,7 @@ export function createFakeBuildContext() {
     setBackInterceptor: unused('back'),
     addBackConsumer: unused('back'),
     showSnackBar: (request) => snacks.push(request),
+    onShown: (step) => step(),
   };
   return { context, snacks };
 }

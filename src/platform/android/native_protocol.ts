@@ -49,6 +49,8 @@ export const PATCH_EVENTS = {
   geolocationPrompt: { origin: 'string', answerId: 'number' },
   /** A page's file input was tapped; the answer says whether the camera may be offered. */
   fileChooser: { acceptTypes: 'string[]', allowMultiple: 'boolean', capture: 'boolean', answerId: 'number' },
+  /** A page's alert, confirm or prompt, held until the app lets it show. */
+  pageDialog: { dialog: 'string', answerId: 'number' },
   scriptResult: { id: 'string', value: 'string?' },
   /** The page's main frame called window.print(); a true answer prints it. */
   printRequest: { title: 'string', answerId: 'number' },
@@ -60,7 +62,7 @@ export const PATCH_EVENTS = {
 /** The native module's methods: what the patch takes back from JavaScript. */
 export const ANSWERS = {
   isFileUploadSupported: { params: {}, returns: 'Promise<boolean>' },
-  /** A navigation lock (positive id), or a held window, geolocation prompt or file chooser (negative id). */
+  /** A navigation lock (positive id), or a held window, geolocation prompt, file chooser or page dialog (negative id). */
   shouldStartLoadWithLockIdentifier: { params: { shouldStart: 'boolean', lockIdentifier: 'number' }, returns: 'void' },
   /** A held page permission request: exactly these resources; none denies it. */
   grantResources: { params: { answerId: 'number', resources: 'string[]' }, returns: 'void' },

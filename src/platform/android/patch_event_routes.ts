@@ -77,6 +77,23 @@ const PATCH_EVENT_ROUTES: { [K in PatchEventKind]: Route<K> } = {
       handlers.onPrintRequest?.({ title: event.title }, controller),
     );
   },
+  pageDialog: (event, { side, handlers, controller }) => {
+    // The dialog shows once the handler settles, also when it fails.
+    const what = 'The page dialog';
+    runDetached(
+      what,
+      answerHeld(
+        side,
+        event.answerId,
+        async () => {
+          await handlers.onPageDialog?.(event.request, controller);
+          return true;
+        },
+        what,
+        true,
+      ),
+    );
+  },
   scriptResult: (event, { side }) => {
     side.scripts.settle(event.id, event.value);
   },

@@ -1,4 +1,4 @@
-import type { DownloadRequest, FileChooserRequest } from '../ports';
+import type { DownloadRequest, FileChooserRequest, PageDialogRequest } from '../ports';
 import { readPatchEvent, type Read, type PATCH_EVENTS } from './native_protocol';
 import type { NativeEvent } from './rnc_native';
 
@@ -11,6 +11,7 @@ export type PatchEvent =
   | { kind: 'permissionRequest'; origin: string; resources: string[]; answerId: number }
   | { kind: 'geolocationPrompt'; origin: string; answerId: number }
   | { kind: 'fileChooser'; request: FileChooserRequest; answerId: number }
+  | { kind: 'pageDialog'; request: PageDialogRequest; answerId: number }
   | { kind: 'scriptResult'; id: string; value: string | null }
   | { kind: 'navigationTimeout'; lockIdentifier: number; url: string; isMainFrame: boolean }
   | { kind: 'printRequest'; title: string; answerId: number }
@@ -51,6 +52,11 @@ export function parsePatchEvent(native: NativeEvent): PatchEvent | null {
     case 'fileChooser': {
       const { acceptTypes, allowMultiple, capture, answerId } = event;
       return { kind: 'fileChooser', request: { acceptTypes, allowMultiple, capture }, answerId };
+    }
+    case 'pageDialog': {
+      const { dialog, answerId } = event;
+      if (dialog !== 'alert' && dialog !== 'confirm' && dialog !== 'prompt') return null;
+      return { kind: 'pageDialog', request: { kind: dialog }, answerId };
     }
     case 'navigationTimeout':
       return {

@@ -39,6 +39,11 @@ export interface DownloadRequest {
   contentLength?: number;
 }
 
+/** A page's JavaScript dialog: `alert`, `confirm` or `prompt`. */
+export interface PageDialogRequest {
+  kind: 'alert' | 'confirm' | 'prompt';
+}
+
 /** A page's file input, tapped: what it asks the file chooser for. */
 export interface FileChooserRequest {
   /** The input's `accept` entries as the platform gives them (MIME types,
@@ -96,6 +101,13 @@ export interface WebViewHandlers {
    * when it rejects, the picker opens without the camera. A cancelled
    * chooser leaves the input empty. */
   onShowFileChooser?(request: FileChooserRequest, controller: WebViewController): Promise<boolean>;
+  /** A page opened an alert, confirm or prompt dialog. The page waits, and
+   * the binding shows the platform's dialog for it once this settles (at
+   * once without a handler, or when it rejects). Android only: the desktop
+   * preview draws no page dialogs and dismisses them at once, since holding
+   * one would pause the app page too, which runs in the site's process. */
+  onPageDialog?(request: PageDialogRequest, controller: WebViewController): Promise<void>;
+
   /** The page's renderer process went away (it crashed, or the system took
    * its memory back). The view shows nothing more, and calls on its
    * controller may do nothing from now on (the Android binding sends none to
