@@ -1,6 +1,7 @@
-// Expo configuration. What can be derived from the settings table is (see
-// scripts/android_plan.ts); the app's name, package id, link scheme and
-// version are build settings of their own, in BUILD below.
+// Expo configuration, from the owner's file app.settings.json: its "build"
+// names the app, and its settings over the defaults give what can be derived
+// from the table (see scripts/android_plan.ts). An error in the file stops
+// prebuild and export here, naming the key, the value and the reason.
 // Expo compiles this file alone; tsx lets it import the table and the plan.
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -10,23 +11,18 @@ import { androidPlan, BLOCKED_PERMISSIONS, type AndroidPlan, type QueriedIntent 
 import { linkFilters } from './scripts/link_filters';
 import { featureConfig } from './scripts/feature_plugins';
 import { withTransferService } from './scripts/transfer_service_plugin';
-import { settingsPairs } from './src/settings_pairs';
+import { APP_ICON, FOREGROUND, MONOCHROME, usableAppIcon } from './scripts/launcher_icons';
+import { projectSlugOf } from './scripts/owner_file';
+import { withReleaseSigning } from './scripts/release_signing';
+import { usableOwnerFile } from './scripts/read_owner_file';
+import { systemSplash } from './scripts/system_splash';
 
-/** Build settings: change these for each app built from this shell. */
-export const BUILD = {
-  name: 'Corvane',
-  slug: 'corvane',
-  /** The Android application id; also the package the site's assetlinks.json names. */
-  packageId: 'app.corvane.shell',
-  /** The app's own link scheme (scheme://host/path opens the app when deep links are on). */
-  scheme: 'corvane',
-  version: '0.1.0',
-  versionCode: 1,
-  /** The AdMob app id (ca-app-pub-…~…), needed when banner ads are on. */
-  admobAppId: '',
-};
+const owner = usableOwnerFile();
+/** The owner's build settings (app.settings.json's "build"). */
+export const BUILD = owner.build;
 
-const plan = androidPlan(new Map(settingsPairs), BUILD.scheme);
+const plan = androidPlan(owner.table, BUILD.scheme);
+usableAppIcon(__dirname);
 
 // The file picker and the camera, which a page's file input opens.
 function queryIntent({ action, mimeType }: QueriedIntent) {
@@ -97,14 +93,21 @@ function intentFilters({ deepLinks, signInReturnHost }: AndroidPlan): IntentFilt
 const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featureConfig>): ExpoConfig => ({
   ...config,
   name: BUILD.name,
-  slug: BUILD.slug,
+  slug: projectSlugOf(BUILD),
   version: BUILD.version,
   // Without deep links the app registers no scheme: no other app can open it.
   ...(plan.deepLinks === null ? {} : { scheme: BUILD.scheme }),
   orientation: plan.orientation,
+  // expo-system-ui applies it: native dialogs follow it, not the phone's dark mode.
   userInterfaceStyle: plan.darkTheme ? 'automatic' : 'light',
+  icon: `./${APP_ICON}`,
   android: {
     package: BUILD.packageId,
+    adaptiveIcon: {
+      foregroundImage: `./${FOREGROUND}`,
+      monochromeImage: `./${MONOCHROME}`,
+      backgroundColor: BUILD.iconBackgroundColor,
+    },
     // React Native 0.85 takes every back press through the back dispatcher
     // (target SDK 36), so the gesture still walks the web history (README).
     predictiveBackGestureEnabled: true,
@@ -116,20 +119,25 @@ const appConfig = ({ config }: ConfigContext, features: ReturnType<typeof featur
     ...features.android,
   },
   web: { bundler: 'metro', output: 'single' },
+  // EAS Build finds the project by this id (`eas init` prints it).
+  ...(BUILD.easProjectId === undefined ? {} : { extra: { ...config.extra, eas: { projectId: BUILD.easProjectId } } }),
   plugins: [
     'expo-font',
     'expo-asset',
     'expo-screen-orientation',
     '@preeternal/react-native-cookie-manager',
+    ['expo-splash-screen', systemSplash(owner.table)],
     ...features.plugins,
   ],
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withTransferService(
-    withPageTheme(
-      withShellManifest(appConfig(context, featureConfig(plan, BUILD.admobAppId, context.projectRoot)), plan),
-      plan.darkTheme,
+  withReleaseSigning(
+    withTransferService(
+      withPageTheme(
+        withShellManifest(appConfig(context, featureConfig(plan, BUILD.admobAppId, context.projectRoot)), plan),
+        plan.darkTheme,
+      ),
+      plan,
     ),
-    plan,
   );

@@ -9,6 +9,10 @@ const roots = ['<rootDir>/src', '<rootDir>/test', '<rootDir>/scripts', '<rootDir
 const APP_DIRS = ['integration', 'android', 'contract'];
 const NOT_UNIT = ['/node_modules/', `<rootDir>/test/(${APP_DIRS.join('|')}|e2e)/`];
 
+// Tests never read the owner's file: the compiled-in table is the defaults
+// there, and each test builds the table it needs (test/table_with.ts).
+const moduleNameMapper = { '^\\.\\./app\\.settings\\.json$': '<rootDir>/test/fixtures/owner_file_without_values.json' };
+
 module.exports = {
   projects: [
     {
@@ -20,6 +24,7 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: NOT_UNIT,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
     },
     {
@@ -29,6 +34,7 @@ module.exports = {
       testMatch: [`<rootDir>/test/{${APP_DIRS.join(',')}}/**/*.test.ts?(x)`, '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/e2e/'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
       transformIgnorePatterns,
     },

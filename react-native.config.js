@@ -3,11 +3,13 @@
 // that links it without an AdMob app id, and Firebase would start with no
 // configuration.
 require('tsx/cjs');
-const { androidPlan, AD_PACKAGES, PUSH_PACKAGES } = require('./scripts/android_plan');
-const { settingsPairs } = require('./src/settings_pairs');
+const { androidPlan, leftOutPackages } = require('./scripts/android_plan');
+const { readOwnerFile } = require('./scripts/read_owner_file');
 
-const plan = androidPlan(new Map(settingsPairs), '');
-const unlinked = [...(plan.push ? [] : PUSH_PACKAGES), ...(plan.bannerAds ? [] : AD_PACKAGES)];
+// The owner's table (app.settings.json over the defaults); its check runs in
+// app.config.ts and metro.config.js.
+const plan = androidPlan(readOwnerFile().table, '');
+const unlinked = leftOutPackages(plan);
 
 module.exports = {
   dependencies: Object.fromEntries(unlinked.map((name) => [name, { platforms: { android: null, ios: null } }])),

@@ -9,6 +9,7 @@ export const SOURCES = [
   'assets',
   'index.ts',
   'app.config.ts',
+  'app.settings.json',
   'package.json',
   'babel.config.js',
   'metro.config.js',
@@ -43,10 +44,14 @@ export async function buildWebBundle(options: { force?: boolean; log?: (line: st
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, CI: '1' },
     });
+    // The build ends with the host, however the host ends.
+    const end = () => child.kill();
+    process.once('exit', end);
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
+    child.on('close', () => process.removeListener('exit', end));
     child.on('close', (code) =>
       code === 0
         ? resolve()

@@ -13,6 +13,7 @@ import { startPreview } from './session';
 import { loadSettings, SettingsFileError } from './settings_file';
 import { NssToolsMissingError } from './nss_trust';
 import { loadTrustedCerts, TrustCertError } from './trusted_certs';
+import { watchParents } from './parent_watch';
 import { watchAndRestart } from './watch';
 import { runDetached } from '../src/functions/run_detached';
 
@@ -32,7 +33,27 @@ function startStatusServer(port: number | undefined, status: () => object): Prom
   });
 }
 
+/** Ends what the preview started (Chromium, a bundle build) and the host
+ * itself, on a signal to it or its group (Ctrl+C, SIGTERM, a closed terminal)
+ * and when the processes that started it are gone (a signal to npm alone). */
+function endWithParents(): { closeWith(closeAsync: () => Promise<void>): void } {
+  let closeAsync = async (): Promise<void> => undefined;
+  let ending = false;
+  const stop = () => {
+    if (ending) return;
+    ending = true;
+    runDetached(
+      'Closing the preview',
+      closeAsync().finally(() => process.exit()),
+    );
+  };
+  for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(name, stop);
+  watchParents(stop);
+  return { closeWith: (close) => (closeAsync = close) };
+}
+
 async function run(options: PreviewOptions): Promise<void> {
+  const ending = endWithParents();
   findChromium();
   checkDisplay(options.headless);
   const settings = await loadSettings(options.settingsFile);
@@ -48,6 +69,7 @@ async function run(options: PreviewOptions): Promise<void> {
     bundleDir,
     settings: settings.overrides,
     appUrl,
+    linkScheme: settings.build.scheme,
     link: options.link ?? null,
     sdk: options.sdk,
     headless: options.headless,
@@ -66,13 +88,7 @@ async function run(options: PreviewOptions): Promise<void> {
   }));
   console.log(`The app runs at ${session.appPageUrl} (status: http://127.0.0.1:${port}/)`);
   console.log(`Downloads land in ${downloadsDir}`);
-  const stop = () =>
-    runDetached(
-      'Closing the preview',
-      session.closeAsync().finally(() => process.exit()),
-    );
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  ending.closeWith(() => session.closeAsync());
   // Exits with the status already set (a first page that did not load is 1).
   session.browser.on('disconnected', () => process.exit());
   if (options.watch && options.settingsFile !== undefined) {

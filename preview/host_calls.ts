@@ -167,7 +167,8 @@ export async function hostCall(
       return services.uploads.list(Array.isArray(payload.acceptTypes) ? payload.acceptTypes.map(String) : []);
     case 'orientation':
       // The page is resized with the phone, so the app is laid out for the turned screen.
-      await core.page.setViewportSize(viewportFor(payload.isLandscape === true));
+      if (core.appWindow !== null) await core.appWindow.fitAsync(payload.isLandscape === true);
+      else await core.page.setViewportSize(viewportFor(payload.isLandscape === true));
       return null;
     case 'system.insets': {
       // The app page's env(safe-area-inset-*), which the app reads as its insets.

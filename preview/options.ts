@@ -48,7 +48,7 @@ const VALUE_OPTIONS = [
   '--host-rules',
   '--trust-cert',
 ] as const;
-type ValueOption = (typeof VALUE_OPTIONS)[number];
+export type ValueOption = (typeof VALUE_OPTIONS)[number];
 
 export const USAGE = `Usage: npm start -- [options]
   --headless            run Chromium without a window
@@ -92,9 +92,46 @@ export function urlOf(option: string, text: string): string {
 
 export const pathOf = (text: string, cwd: string) => (isAbsolute(text) ? text : resolve(cwd, text));
 
-/** Reads the command line; throws `OptionError` naming the faulty option. */
-export function parseOptions(argv: readonly string[], cwd: string = process.cwd()): PreviewOptions {
-  const options: PreviewOptions = {
+/** The options a command knows: flags alone, and options that take a value. */
+export interface OptionSpec {
+  flags: readonly string[];
+  values: readonly string[];
+}
+
+/** Walks a command line (`--name value` or `--name=value`), handing each
+ * option to `take`; answers true when the usage is asked for (`-h`,
+ * `--help`), which wins over every other option, faulty ones included.
+ * Throws `OptionError` naming an unknown option or a missing value. */
+export function readCommandLine(
+  argv: readonly string[],
+  spec: OptionSpec,
+  take: (name: string, value: string | undefined) => void,
+): boolean {
+  if (argv.some((arg) => arg === '-h' || arg === '--help')) return true;
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i] ?? '';
+    const eq = arg.indexOf('=');
+    const name = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;
+    if (spec.flags.includes(name) && eq < 0) {
+      take(name, undefined);
+      continue;
+    }
+    if (!spec.values.includes(name)) throw new OptionError(`Unknown option "${arg}"`);
+    let value: string | undefined;
+    if (eq > 0) value = arg.slice(eq + 1);
+    else {
+      value = argv[i + 1];
+      i += 1;
+    }
+    if (value === undefined || value === '') throw new OptionError(`${name} needs a value`);
+    take(name, value);
+  }
+  return false;
+}
+
+/** The preview's options before the command line is read. */
+export function defaultOptions(): PreviewOptions {
+  return {
     help: false,
     headless: false,
     settingsFile: undefined,
@@ -111,26 +148,16 @@ export function parseOptions(argv: readonly string[], cwd: string = process.cwd(
     watch: false,
     fresh: false,
   };
-  // Asking for the usage wins over every other option, faulty ones included.
-  if (argv.some((arg) => arg === '-h' || arg === '--help')) return { ...options, help: true };
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i] ?? '';
-    const eq = arg.indexOf('=');
-    const name = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;
-    if ((FLAGS as readonly string[]).includes(name) && eq < 0) {
-      setFlag(options, name as (typeof FLAGS)[number]);
-      continue;
-    }
-    if (!(VALUE_OPTIONS as readonly string[]).includes(name)) throw new OptionError(`Unknown option "${arg}"`);
-    let value: string | undefined;
-    if (eq > 0) value = arg.slice(eq + 1);
-    else {
-      value = argv[i + 1];
-      i += 1;
-    }
-    if (value === undefined || value === '') throw new OptionError(`${name} needs a value`);
-    setOption(options, name as ValueOption, value, cwd);
-  }
+}
+
+/** Reads the command line; throws `OptionError` naming the faulty option. */
+export function parseOptions(argv: readonly string[], cwd: string = process.cwd()): PreviewOptions {
+  const options = defaultOptions();
+  const help = readCommandLine(argv, { flags: FLAGS, values: VALUE_OPTIONS }, (name, value) => {
+    if (value === undefined) setFlag(options, name as (typeof FLAGS)[number]);
+    else setOption(options, name as ValueOption, value, cwd);
+  });
+  if (help) return { ...options, help: true };
   if (options.watch && options.settingsFile === undefined) throw new OptionError('--watch needs --settings FILE');
   if (options.waitMs !== undefined && options.screenshot === undefined)
     throw new OptionError('--wait needs --screenshot FILE');
@@ -143,7 +170,8 @@ function setFlag(options: PreviewOptions, name: (typeof FLAGS)[number]): void {
   else options.watch = true;
 }
 
-function setOption(options: PreviewOptions, name: ValueOption, value: string, cwd: string): void {
+/** Sets one value option of the preview's; the screenshots share the ones they take. */
+export function setOption(options: PreviewOptions, name: ValueOption, value: string, cwd: string): void {
   switch (name) {
     case '--settings':
       options.settingsFile = pathOf(value, cwd);

@@ -1,33 +1,49 @@
-import { OptionError, pathOf, urlOf } from './options';
+import { defaultOptions, OptionError, pathOf, readCommandLine, setOption, urlOf, type ValueOption } from './options';
 
 /** What `npm run screenshots` was asked for, from its command line. */
 export interface ScreenshotOptions {
+  /** `-h`, `--help`: print the usage and do nothing else. */
+  help: boolean;
   settingsFile: string | undefined;
   outDir: string;
   /** The pages to picture; empty for the table's own (start page and items). */
   urls: string[];
+  /** Chromium's `--host-resolver-rules` text, also followed by the host's own requests. */
+  hostRules: string | undefined;
+  /** PEM files whose certificate (or CA) is trusted for this run. */
+  trustCerts: string[];
 }
 
-export const SCREENSHOTS_USAGE = `Usage: npm run screenshots -- [options]
-  --settings FILE   JSON object of settings merged over the compiled-in table
-  --out DIR         where the pictures go (default: ./screenshots)
-  --url URL         a page to picture instead of the table's own; repeat for more`;
+/** The preview's options that the screenshots take as the preview does. */
+const SHARED: readonly ValueOption[] = ['--settings', '--host-rules', '--trust-cert'];
 
-/** Reads the command line; throws `OptionError` naming the faulty option. */
+export const SCREENSHOTS_USAGE = `Usage: npm run screenshots -- [options]
+  --settings FILE       values to try over app.settings.json (a flat JSON object), or a whole file of its form
+  --out DIR             where the pictures go (default: ./screenshots)
+  --url URL             a page to picture instead of the table's own; repeat for more
+  --host-rules RULES    map names to addresses, as Chromium's --host-resolver-rules
+                        ("MAP shop.local 127.0.0.1"); *.localhost is always loopback
+  --trust-cert FILE     trust this PEM certificate, or the CA that signed it, for this run (repeatable)
+  -h, --help            print this and exit`;
+
+/** Reads the command line with the preview's own reader; throws `OptionError` naming the faulty option. */
 export function parseScreenshotOptions(argv: readonly string[], cwd: string = process.cwd()): ScreenshotOptions {
-  const options: ScreenshotOptions = { settingsFile: undefined, outDir: pathOf('screenshots', cwd), urls: [] };
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i] ?? '';
-    const eq = arg.indexOf('=');
-    const name = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;
-    if (name !== '--settings' && name !== '--out' && name !== '--url') throw new OptionError(`Unknown option "${arg}"`);
-    const value = eq > 0 ? arg.slice(eq + 1) : argv[(i += 1)];
-    if (value === undefined || value === '') throw new OptionError(`${name} needs a value`);
-    if (name === '--settings') options.settingsFile = pathOf(value, cwd);
-    else if (name === '--out') options.outDir = pathOf(value, cwd);
-    else options.urls.push(httpUrlOf(name, value));
-  }
-  return options;
+  const shared = defaultOptions();
+  let outDir = pathOf('screenshots', cwd);
+  const urls: string[] = [];
+  const help = readCommandLine(argv, { flags: [], values: [...SHARED, '--out', '--url'] }, (name, value = '') => {
+    if (name === '--out') outDir = pathOf(value, cwd);
+    else if (name === '--url') urls.push(httpUrlOf(name, value));
+    else setOption(shared, name as ValueOption, value, cwd);
+  });
+  return {
+    help,
+    settingsFile: shared.settingsFile,
+    outDir,
+    urls,
+    hostRules: shared.hostRules,
+    trustCerts: shared.trustCerts,
+  };
 }
 
 function httpUrlOf(option: string, text: string): string {

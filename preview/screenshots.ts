@@ -13,7 +13,10 @@ import { parseScreenshotOptions, SCREENSHOTS_USAGE, type ScreenshotOptions } fro
 import { screenshotPlan, type Shot } from './screenshot_plan';
 import { startPreview, type PreviewSession } from './session';
 import { loadSettings, SettingsFileError } from './settings_file';
+import { loadTrustedCerts, TrustCertError, type TrustedCerts } from './trusted_certs';
 import { expectLoad } from './views';
+
+const USER_ERRORS = [MissingBrowserError, SettingsFileError, TrustCertError];
 
 /** A 360 × 640 screen at 3 device pixels each: 1080 × 1920, a size the Play
  * Store takes for phone screenshots. */
@@ -34,6 +37,8 @@ interface Run {
   settings: Awaited<ReturnType<typeof loadSettings>>;
   bundleDir: string;
   dataDir: string;
+  hostRules: string | undefined;
+  trustedCerts: TrustedCerts;
 }
 
 /** A preview that starts the app on `startUrl`, at store size. */
@@ -42,12 +47,15 @@ async function openSession(run: Run, startUrl: string): Promise<PreviewSession> 
     bundleDir: run.bundleDir,
     settings: [...run.settings.overrides, ['app_url', startUrl]],
     appUrl: startUrl,
+    linkScheme: run.settings.build.scheme,
     link: null,
     sdk: 34,
     headless: true,
     dataDir: run.dataDir,
     downloadsDir: join(run.dataDir, 'Downloads'),
     deviceScaleFactor: SCREEN.scale,
+    hostResolverRules: run.hostRules,
+    trustedCerts: run.trustedCerts,
     log: () => undefined,
   });
   await session.page.addStyleTag({ content: PHONE_SCREEN_STYLE });
@@ -136,11 +144,16 @@ async function screenshots(options: ScreenshotOptions): Promise<number> {
     console.error('No page to picture: the start page and the item actions are not http(s) URLs.');
     return 1;
   }
+  const trustedCerts = await loadTrustedCerts(options.trustCerts);
   await mkdir(options.outDir, { recursive: true });
   const bundleDir = await buildWebBundle({ log: (line) => console.log(line) });
   const dataDir = await mkdtemp(join(tmpdir(), 'webshell-screenshots-'));
   try {
-    const failed = await takeAll({ settings, bundleDir, dataDir }, shots, options.outDir);
+    const failed = await takeAll(
+      { settings, bundleDir, dataDir, hostRules: options.hostRules, trustedCerts },
+      shots,
+      options.outDir,
+    );
     for (const { shot, reason } of failed) console.error(`Failed to load ${shot.url}: ${reason}`);
     console.log(`${shots.length - failed.length} of ${shots.length} pictures written to ${options.outDir}`);
     return failed.length === 0 ? 0 : 1;
@@ -158,11 +171,15 @@ async function main(): Promise<void> {
     console.error(`${error.message}\n\n${SCREENSHOTS_USAGE}`);
     process.exit(2);
   }
+  if (options.help) {
+    console.log(SCREENSHOTS_USAGE);
+    return;
+  }
   try {
     process.exitCode = await screenshots(options);
   } catch (error) {
-    if (!(error instanceof MissingBrowserError || error instanceof SettingsFileError)) throw error;
-    console.error(error.message);
+    if (!USER_ERRORS.some((kind) => error instanceof kind)) throw error;
+    console.error((error as Error).message);
     process.exitCode = 1;
   }
 }

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { APP_PAGE_PATH } from './app_page_files';
+import { appWindowAsync, type AppWindow } from './app_window';
 import { BrowserTabs } from './browser_tabs';
 import { reportLoadError } from './frame_calls';
 import { trackFrames, type FrameTracking } from './frame_tracking';
@@ -58,10 +59,14 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const network = createNetworkSwitch(context, log);
   const signals = sessionSignals();
   const profile = profileFile === undefined ? undefined : new ProfileSaver(context, profileFile, log, earlier);
+  const opened = await openPage(context);
+  const appWindow = config.headless ? null : await appWindowAsync(opened.page, opened.pageCdp);
+  await appWindow?.fitAsync(false);
   const core = assembleCore({
     browser,
     context,
-    ...(await openPage(context)),
+    ...opened,
+    appWindow,
     appPageOrigin,
     log,
     signals,
@@ -116,6 +121,7 @@ const sessionSignals = (): SessionSignals => ({
 });
 
 interface CoreParts {
+  appWindow: AppWindow | null;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -128,13 +134,14 @@ interface CoreParts {
 }
 
 function assembleCore(parts: CoreParts): SessionCore {
-  const { browser, context, page, pageCdp, appPageOrigin, log, signals, profile, downloadsDir } = parts;
+  const { browser, context, page, pageCdp, appWindow, appPageOrigin, log, signals, profile, downloadsDir } = parts;
   const dispatch = dispatchIn(page);
   const views = new ViewRegistry(
     () => page,
     () => pageCdp,
   );
   return {
+    appWindow,
     browser,
     context,
     page,

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
+import type { AppWindow } from './app_window';
 import type { BrowserTabs } from './browser_tabs';
 import type { DownloadHint } from './interceptor';
 import type { TrustedCerts } from './trusted_certs';
@@ -34,6 +35,8 @@ export interface SessionCore {
   decisionTimes: number[];
   /** Whether the user's own input came in a web view's frame just now. */
   gestures: GestureWitness;
+  /** The app window, sized to the desk; null when headless. */
+  appWindow: AppWindow | null;
   /** The phone's browser tab, for sign-in pages. */
   browserTabs: BrowserTabs;
   /** The device's Downloads folder (a printed page is saved there too). */
@@ -52,6 +55,8 @@ export interface SessionConfig {
   bundleDir: string;
   settings: readonly (readonly [string, string])[];
   appUrl: string;
+  /** The app's own link scheme, as the owner's build declares it. */
+  linkScheme: string;
   link: string | null;
   sdk: number;
   headless: boolean;

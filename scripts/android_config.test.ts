@@ -338,10 +338,10 @@ describe('what the owner provides for push and banner ads', () => {
     [{ push: true, bannerAds: false }, false, '', [/google-services\.json is missing/]],
     [{ push: true, bannerAds: false }, true, '', []],
     [{ push: false, bannerAds: false }, false, '', []],
-    [{ push: false, bannerAds: true }, false, '', [/BUILD\.admobAppId/]],
-    [{ push: false, bannerAds: true }, false, 'ca-app-pub-3940256099942544/6300978111', [/BUILD\.admobAppId/]],
+    [{ push: false, bannerAds: true }, false, '', [/build\.admobAppId in app\.settings\.json/]],
+    [{ push: false, bannerAds: true }, false, 'ca-app-pub-3940256099942544/6300978111', [/build\.admobAppId/]],
     [{ push: false, bannerAds: true }, false, APP_ID, []],
-    [{ push: true, bannerAds: true }, false, '', [/google-services\.json/, /BUILD\.admobAppId/]],
+    [{ push: true, bannerAds: true }, false, '', [/google-services\.json/, /build\.admobAppId/]],
   ])('%j, file there %s, app id %j', (plan, fileThere, appId, expected) => {
     if (fileThere) writeFileSync(join(root, GOOGLE_SERVICES_FILE), '{}');
     const findings = featureSetupFindings(plan, root, appId);

@@ -45,6 +45,11 @@ export const MESSAGING_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFir
 export const PUSH_PACKAGES = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
 export const AD_PACKAGES = ['react-native-google-mobile-ads'];
 
+/** The libraries of the features that are off: neither linked nor bundled. */
+export function leftOutPackages(plan: Pick<AndroidPlan, 'push' | 'bannerAds'>): string[] {
+  return [...(plan.push ? [] : PUSH_PACKAGES), ...(plan.bannerAds ? [] : AD_PACKAGES)];
+}
+
 type Table = ReadonlyMap<string, string>;
 
 const on = (table: Table, key: string) => table.get(key) === '1';
@@ -141,4 +146,8 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.VIBRATE',
+  // Play asks these to be declared exactly when the feature is on: a library
+  // that merges one in while the feature is off is overruled.
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.POST_NOTIFICATIONS',
 ];

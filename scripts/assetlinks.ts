@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BUILD } from '../app.config';
+import { usableOwnerFile } from './read_owner_file';
 
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 
@@ -48,6 +48,6 @@ if (require.main === module) {
   const dir = join(option(args, '--out')[0] ?? '.', '.well-known');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, 'assetlinks.json');
-  writeFileSync(file, `${JSON.stringify(assetLinks(BUILD.packageId, fingerprints), null, 2)}\n`);
+  writeFileSync(file, `${JSON.stringify(assetLinks(usableOwnerFile().build.packageId, fingerprints), null, 2)}\n`);
   console.log(`Wrote ${file}: serve it at https://<the start URL's host>/.well-known/assetlinks.json`);
 }

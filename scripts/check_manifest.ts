@@ -8,8 +8,7 @@ import { dirname, join } from 'node:path';
 
 import { androidPlan, MESSAGING_SERVICE, type AndroidPlan } from './android_plan';
 import { TRANSFER_SERVICE } from './transfer_service_plugin';
-import { settingsPairs } from '../src/settings_pairs';
-import { BUILD } from '../app.config';
+import { readOwnerFile } from './read_owner_file';
 
 const attr = (name: string) => new RegExp(`${name}="([^"]*)"`);
 
@@ -47,13 +46,15 @@ export function manifestFindings(xml: string, plan: AndroidPlan): string[] {
   const activity = /<activity[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(xml)?.[0] ?? '';
   const filters = activity.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
   const verified = filters.filter((f) => /android:autoVerify="true"/.test(f));
-  const ownScheme = filters.filter(
-    (f) => f.includes(`android:scheme="${plan.deepLinks?.scheme ?? BUILD.scheme}"`) && f.includes('BROWSABLE'),
+  const browsable = filters.filter((f) => f.includes('BROWSABLE'));
+  const ownScheme = browsable.filter(
+    (f) => plan.deepLinks !== null && f.includes(`android:scheme="${plan.deepLinks.scheme}"`),
   );
   const returnHost = plan.signInReturnHost;
   if (plan.deepLinks === null) {
+    // Only the sign-in callback's verified filter may be there, browsable like every link filter.
     const expected = returnHost === null ? 0 : 1;
-    if (verified.length > expected || ownScheme.length > 0)
+    if (verified.length > expected || browsable.length > expected)
       findings.push('deep links are off, but the manifest has link intent filters');
     if (returnHost !== null && !verified.some((f) => f.includes(`android:host="${returnHost}"`)))
       findings.push(`no verified https intent filter for the sign-in callback on ${returnHost}`);
@@ -118,8 +119,9 @@ export function themeFindings(stylesXml: string, plan: AndroidPlan): string[] {
 
 if (require.main === module) {
   const path = process.argv[2];
-  if (path === undefined) throw new Error('usage: check_manifest.ts ANDROID_MANIFEST');
-  const plan = androidPlan(new Map(settingsPairs), BUILD.scheme);
+  if (path === undefined) throw new Error('usage: check_manifest.ts ANDROID_MANIFEST [OWNER_FILE]');
+  const owner = readOwnerFile(process.argv[3]);
+  const plan = androidPlan(owner.table, owner.build.scheme);
   const findings = [
     ...manifestFindings(readFileSync(path, 'utf8'), plan),
     ...themeFindings(readFileSync(join(dirname(path), 'res', 'values', 'styles.xml'), 'utf8'), plan),

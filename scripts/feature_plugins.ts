@@ -30,7 +30,7 @@ export function featureSetupFindings(
   }
   if (plan.bannerAds && !/^ca-app-pub-\d+~\d+$/.test(admobAppId)) {
     findings.push(
-      `Banner ads are on, but BUILD.admobAppId in app.config.ts is "${admobAppId}": set it to the AdMob app id (ca-app-pub-…~…).`,
+      `Banner ads are on, but build.admobAppId in app.settings.json is "${admobAppId}": set it to the AdMob app id (ca-app-pub-…~…).`,
     );
   }
   return findings;

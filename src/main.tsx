@@ -14,8 +14,9 @@ import { startUp } from './start_up';
  * requests and runs the app shell on the first route. */
 export function main(): void {
   installPlatform(defaultPlatform);
-  // The desktop preview may bring an owner's values; Android has none.
-  const table = settingsOverrides.length === 0 ? settings : buildSettings(settingsPairs, settingsOverrides);
+  // The desktop preview host brings the owner's values (its own merge of the
+  // owner's file and --settings) over the defaults; Android has none.
+  const table = settingsOverrides === null ? settings : buildSettings(settingsPairs, settingsOverrides);
   const initialRoute = startUp(table);
   loadIconFont();
   registerRootComponent(() => <App settings={table} initialRoute={initialRoute} />);

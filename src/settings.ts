@@ -1,3 +1,4 @@
+import { ownerSettings } from './owner_settings';
 import { settingsPairs } from './settings_pairs';
 
 export type Settings = ReadonlyMap<string, string>;
@@ -31,5 +32,6 @@ export function buildSettings(...sources: Iterable<readonly [string, string]>[])
   return new FrozenMap(merged);
 }
 
-/** The compiled-in table, built on first import and never written. */
-export const settings: Settings = buildSettings(settingsPairs);
+/** The compiled-in table: the owner's values over the defaults, built on
+ * first import and never written. */
+export const settings: Settings = buildSettings(settingsPairs, ownerSettings);

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 
 import { USAGE } from '../../preview/options';
 import { projectRoot } from '../../preview/paths';
+import { ownerFileWith } from '../owner_file_with';
 import { closedPort } from './test_site';
 
 const run = promisify(execFile);
@@ -27,12 +28,14 @@ it('writes a screenshot of the owner settings and exits when headless', async ()
   const settings = join(dir, 'settings.json');
   await writeFile(
     settings,
-    JSON.stringify({
-      module_status_splash: '0',
-      module_status_app_bar: '1',
-      app_bar_default_title: 'Owner Title',
-      app_bar_bg_color: 'not a colour',
-    }),
+    JSON.stringify(
+      ownerFileWith({
+        module_status_splash: '0',
+        module_status_app_bar: '1',
+        app_bar_default_title: 'Owner Title',
+        app_bar_bg_color: 'not a colour',
+      }),
+    ),
   );
   const shot = join(dir, 'shot.png');
   const { stdout } = await cli(['--headless', '--settings', settings, '--screenshot', shot], { XDG_DATA_HOME: dir });
@@ -91,7 +94,7 @@ describe('a screenshot of a first page that does not load', () => {
 
   async function shoot(appUrl: string, extra: string[]) {
     const settings = join(dir, 'settings.json');
-    await writeFile(settings, JSON.stringify({ app_url: appUrl, module_status_splash: '0' }));
+    await writeFile(settings, JSON.stringify(ownerFileWith({ app_url: appUrl, module_status_splash: '0' })));
     const shot = join(dir, 'shot.png');
     return {
       shot,

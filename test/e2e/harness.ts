@@ -47,6 +47,8 @@ export async function startApp(settings: Record<string, string>, options: StartO
     bundleDir: webBuildDirectory(),
     settings: Object.entries(table),
     appUrl,
+    // The scheme the tests' links use; the owner's build is never read here.
+    linkScheme: 'corvane',
     link: options.link ?? null,
     sdk: 34,
     headless: true,

@@ -5,6 +5,8 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/test/e2e/**/*.test.ts?(x)'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // The preview's tests bring their own tables, never the owner's (see ../../jest.config.js).
+  moduleNameMapper: { '^\\.\\./app\\.settings\\.json$': '<rootDir>/test/fixtures/owner_file_without_values.json' },
   globalSetup: '<rootDir>/test/e2e/global_setup.ts',
   setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
   testTimeout: 60_000,

@@ -1,10 +1,13 @@
 import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { projectRoot } from '../../preview/paths';
+import { ownerFileWith } from '../owner_file_with';
 
 const run = promisify(execFile);
 // Each run starts Chromium and the app at least once per test: room for a busy machine.
@@ -40,12 +43,14 @@ it('pictures the demo site once per item page, at 1080 × 1920', async () => {
   // The bar's pages and a drawer with a command and a page of its own.
   await writeFile(
     settings,
-    JSON.stringify({
-      module_status_bottom_nav: '1',
-      module_status_drawer_nav: '1',
-      drawer_nav_item_titles: 'Home<=>Shop<=>Share',
-      drawer_nav_item_actions: 'https://app.corvane.test/<=>https://shop.corvane.test/<=>brenvik-share://Hi',
-    }),
+    JSON.stringify(
+      ownerFileWith({
+        module_status_bottom_nav: '1',
+        module_status_drawer_nav: '1',
+        drawer_nav_item_titles: 'Home<=>Shop<=>Share',
+        drawer_nav_item_actions: 'https://app.corvane.test/<=>https://shop.corvane.test/<=>brenvik-share://Hi',
+      }),
+    ),
   );
   const out = join(dir, 'shots');
   const { stdout } = await screenshots(['--settings', settings, '--out', out]);
@@ -60,7 +65,11 @@ it('pictures the demo site once per item page, at 1080 × 1920', async () => {
 
 it('names a page that failed and still pictures the others', async () => {
   const out = join(dir, 'shots');
+  const settings = join(dir, 'settings.json');
+  await writeFile(settings, JSON.stringify(ownerFileWith()));
   const failing = screenshots([
+    '--settings',
+    settings,
     '--out',
     out,
     '--url',
@@ -75,4 +84,31 @@ it('names a page that failed and still pictures the others', async () => {
     ),
   });
   expect(await readdir(out)).toEqual(['02-app-corvane-test-about.png']);
+});
+
+it("pictures a local https site under its own name, with the preview's --host-rules and --trust-cert", async () => {
+  const [cert, key] = [join(dir, 'dev.pem'), join(dir, 'dev.key')];
+  await run('openssl', [
+    ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=shop.local'],
+    ...['-addext', 'subjectAltName=DNS:shop.local', '-keyout', key, '-out', cert],
+  ]);
+  const server = createServer({ cert: await readFile(cert), key: await readFile(key) }, (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html' });
+    response.end('<!doctype html><title>Shop</title><h1>Local shop</h1>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  try {
+    const home = `https://shop.local:${(server.address() as AddressInfo).port}/`;
+    const settings = join(dir, 'settings.json');
+    await writeFile(settings, JSON.stringify(ownerFileWith({ app_url: home, module_status_splash: '0' })));
+    const out = join(dir, 'shots');
+    const { stdout } = await screenshots([
+      ...['--settings', settings, '--out', out],
+      ...['--host-rules', 'MAP shop.local 127.0.0.1', '--trust-cert', cert],
+    ]);
+    expect(await readdir(out)).toEqual(['01-start.png']);
+    expect(stdout).toContain('1 of 1 pictures written');
+  } finally {
+    server.close();
+  }
 });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { watchAndRestart } from '../../preview/watch';
+import { ownerFileWith } from '../owner_file_with';
 import { startApp, type App } from './harness';
 import { html, startTestSite, type TestSite } from './test_site';
 
@@ -27,7 +28,7 @@ beforeAll(async () => {
   site = await startTestSite({ '/': () => ({ body: html('Home', '') }) });
   settingsFile = join(dir, 'owner.json');
   await mkdir(join(dir, 'src', 'home_screen'), { recursive: true });
-  await writeFile(settingsFile, JSON.stringify(table('First')));
+  await writeFile(settingsFile, JSON.stringify(ownerFileWith(table('First'))));
   app = await startApp(table('First'));
   await app.waitForWebUrl((url) => url.endsWith('/'));
   // A folder of its own stands for the sources, so the real bundle is not rebuilt.
@@ -63,7 +64,7 @@ it('restarts the app on the new settings when the file changes, and says so', as
   expect(await title()).toBe('First');
   await app.page.evaluate('window.__beforeRestart = true');
   const restarted = nextLine((line) => line === 'The app restarted.');
-  await writeFile(settingsFile, JSON.stringify(table('Second')));
+  await writeFile(settingsFile, JSON.stringify(ownerFileWith(table('Second'))));
   await restarted;
   expect(lines).toContain(`Changed: ${settingsFile}; restarting the app`);
   await app.byTestId('top-bar-title').filter({ hasText: 'Second' }).waitFor();
@@ -77,7 +78,7 @@ it('keeps the running app and says why when the file is broken, and prints the s
   expect(await refused).toContain(`${settingsFile} is not valid JSON`);
   expect(await title()).toBe('Second');
   const checked = nextLine((line) => line.startsWith('Settings check:'));
-  await writeFile(settingsFile, JSON.stringify({ ...table('Third'), app_bar_bg_color: 'not a colour' }));
+  await writeFile(settingsFile, JSON.stringify(ownerFileWith({ ...table('Third'), app_bar_bg_color: 'not a colour' })));
   expect(await checked).toContain('app_bar_bg_color');
   await app.byTestId('top-bar-title').filter({ hasText: 'Third' }).waitFor();
 });

@@ -25,6 +25,9 @@ interface PreviewGlobals {
 
 const globals = globalThis as unknown as PreviewGlobals;
 
+/** Whether the preview host put its configuration into the page. */
+export const hasPreviewHost = (): boolean => globals.__previewConfig !== undefined;
+
 /** The host's configuration, or a plain-browser default when the bundle runs
  * without the host. */
 export function previewConfig(): PreviewConfig {

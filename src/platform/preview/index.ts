@@ -5,7 +5,7 @@ import { createBrowserTab } from './browser_tab';
 import { deviceFrame } from './device_frame';
 import { displayControls } from './display_controls';
 import { createDirectorySaver, createFiles, createTransfers } from './files';
-import { previewConfig } from './host_link';
+import { hasPreviewHost, previewConfig } from './host_link';
 import { createNetwork } from './network';
 import {
   createAppLinks,
@@ -54,5 +54,8 @@ export const previewPlatform = {
 displayControls();
 showDownloadsFolder();
 
-/** Settings the owner gave the preview, merged over the compiled-in table. */
-export const previewSettingsOverrides: readonly (readonly [string, string])[] = previewConfig().settings;
+/** The values the preview host gives, over the defaults; null when the
+ * bundle runs without the host (it then runs on its compiled-in table). */
+export const previewSettingsOverrides: readonly (readonly [string, string])[] | null = hasPreviewHost()
+  ? previewConfig().settings
+  : null;

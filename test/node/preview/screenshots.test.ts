@@ -75,18 +75,37 @@ describe('the command line', () => {
         '/home/o',
       ),
     ).toEqual({
+      help: false,
       settingsFile: '/home/o/owner.json',
       outDir: '/home/o/shots',
       urls: ['https://a.test/', 'http://b.test/x'],
+      hostRules: undefined,
+      trustCerts: [],
     });
   });
 
   it('writes into ./screenshots unless told', () => {
     expect(parseScreenshotOptions([], '/home/o')).toEqual({
+      help: false,
       settingsFile: undefined,
       outDir: '/home/o/screenshots',
       urls: [],
+      hostRules: undefined,
+      trustCerts: [],
     });
+  });
+
+  it("reads the preview's own options as the preview does", () => {
+    expect(
+      parseScreenshotOptions(
+        ['--host-rules', 'MAP shop.local 127.0.0.1', '--trust-cert', 'dev.pem', '--trust-cert=ca.pem'],
+        '/home/o',
+      ),
+    ).toMatchObject({ hostRules: 'MAP shop.local 127.0.0.1', trustCerts: ['/home/o/dev.pem', '/home/o/ca.pem'] });
+  });
+
+  it.each([[['--help']], [['-h']], [['--colour', '-h']]])('asks for the usage with %j', (argv) => {
+    expect(parseScreenshotOptions(argv, '/').help).toBe(true);
   });
 
   it.each([
@@ -94,6 +113,10 @@ describe('the command line', () => {
     [['--url', 'about'], '--url needs an absolute URL, not "about"'],
     [['--out'], '--out needs a value'],
     [['--headless'], 'Unknown option "--headless"'],
+    [
+      ['--host-rules', 'MAP shop.local 127.0.0.1:3000'],
+      '--host-rules: "MAP shop.local 127.0.0.1:3000": "127.0.0.1:3000" is not an IP address (the host cannot map ports)',
+    ],
   ])('refuses %j', (argv, message) => {
     expect(() => parseScreenshotOptions(argv, '/')).toThrow(new OptionError(message));
   });
