@@ -18,7 +18,7 @@ ${body}
 
 const HOME = page(
   'Corvane demo',
-  `<p class="note">This demo site stands in for your website. Set <code>app_url</code> with --settings to preview your own.</p>
+  `<p class="note">This demo site stands in for your website. Set <code>app_url</code> in <code>app.settings.json</code> to preview your own.</p>
 <ul>
 <li><a id="about" href="/about">About (a page of the site)</a></li>
 <li><a id="shop" href="https://shop.corvane.test/">Shop (another page under the start domain)</a></li>
