@@ -8,6 +8,9 @@ export interface ListedTest {
   lists(url: URL): boolean;
   /** `lists` for a URL the caller knows to be http or https. */
   listsHttp(url: URL): boolean;
+  /** `listsHttp` with the URL's host already read by `listedHostOf`: a caller
+   * that tests one URL against several lists reads it once. */
+  listsHttpHost(url: URL, host: string): boolean;
   /** Whether a parsed origin is on the list with each entry's path dropped:
    * an origin carries no path, and is listed when a page of it can be. */
   listsOrigin(origin: URL): boolean;
@@ -40,12 +43,14 @@ export function compileAllowedList(entries: readonly string[]): ListedTest {
   compiled.sort((a, b) => Number(a.path !== null) - Number(b.path !== null));
   const hostsOnly = compiled.map((entry) => ({ ...entry, path: null, below: null }));
   const matchesAll = entries.includes('');
-  const listsHttp = matchesAll ? () => true : (url: URL) => listedHttp(url, compiled);
+  const listsHttp = matchesAll ? () => true : (url: URL) => listedHost(url, listedHostOf(url), compiled);
+  const listsHttpHost = matchesAll ? () => true : (url: URL, host: string) => listedHost(url, host, compiled);
   return {
     matchesAll,
-    lists: (url) => matchesAll || (isHttpUrl(url) && listedHttp(url, compiled)),
+    lists: (url) => matchesAll || (isHttpUrl(url) && listsHttp(url)),
     listsHttp,
-    listsOrigin: (origin) => matchesAll || (isHttpUrl(origin) && listedHttp(origin, hostsOnly)),
+    listsHttpHost,
+    listsOrigin: (origin) => matchesAll || (isHttpUrl(origin) && listedHost(origin, listedHostOf(origin), hostsOnly)),
   };
 }
 
@@ -77,20 +82,32 @@ export function isHttpUrl(url: URL): boolean {
   return href.startsWith('https:') || href.startsWith('http:');
 }
 
-function listedHttp(url: URL, entries: readonly Entry[]): boolean {
-  // The parser gives http and https hosts in lower case already.
-  let host = url.hostname;
-  if (host.charCodeAt(host.length - 1) === 46 /* "." */) host = host.slice(0, -1);
+/** The host of an http(s) URL as the lists compare it: lower case (as the
+ * parser gives it already) and without a trailing dot. */
+export function listedHostOf(url: URL): string {
+  const host = url.hostname;
+  return host.charCodeAt(host.length - 1) === 46 /* "." */ ? host.slice(0, -1) : host;
+}
+
+function listedHost(url: URL, host: string, entries: readonly Entry[]): boolean {
   if (host === '') return false;
   const exactOnly = isIpHost(host);
   // A plain loop of string comparisons: a regular expression over the
   // alternatives costs more, since it is tried at every position of the host.
   for (const entry of entries) {
-    if (host !== entry.host && (exactOnly || !host.endsWith(entry.dotted))) continue;
+    if (host !== entry.host && (exactOnly || !endsWithDotted(host, entry.dotted))) continue;
     // The path is read only for an entry whose host matches: URL getters cost.
     if (entry.path === null || pathMatches(url.pathname, entry.path, entry.below)) return true;
   }
   return false;
+}
+
+/** `host.endsWith(dotted)`, refusing most hosts by one character first: the
+ * policy asks this of every list entry on every navigation, and most hosts
+ * match no entry. */
+function endsWithDotted(host: string, dotted: string): boolean {
+  const start = host.length - dotted.length;
+  return start > 0 && host.charCodeAt(start) === 46 /* "." */ && host.endsWith(dotted);
 }
 
 function pathMatches(path: string, entryPath: string, below: string | null): boolean {

@@ -1,4 +1,4 @@
-import { compileAllowedList } from '../functions/is_listed_url';
+import { compileAllowedList, listedHostOf } from '../functions/is_listed_url';
 import { registrableDomain } from '../functions/registrable_domain';
 import { isExactly, nonEmptyListOf } from '../setting_readers';
 import type { Settings } from '../settings';
@@ -27,6 +27,10 @@ export interface AllowedDomains {
    * views (`sign_in_in_browser_urls`, matched as the allowed list is), which
    * opens in the browser tab whatever the mode. */
   isSignInPage(url: URL): boolean;
+  /** What the two rules above make of a main-frame http(s) URL: a sign-in
+   * page, a page the mode keeps, or one that leaves. Reads the URL's host
+   * once, since every navigation asks. */
+  webVerdict(url: URL): 'signIn' | 'allow' | 'leave';
   /** Whether an origin is of the start URL's own site (see `ownSiteTest`),
    * whatever the mode and the list: the only pages the owner's own things
    * (the push token) are for. */
@@ -45,10 +49,20 @@ export function buildAllowedDomains(settings: Settings, currentUrl: string): All
   const keeps = keepListed ? list.lists : keepUnlisted ? (url: URL) => !list.lists(url) : () => true;
   const keepsHttp = keepListed ? list.listsHttp : keepUnlisted ? (url: URL) => !list.listsHttp(url) : () => true;
   const originKept = keepListed ? list.listsOrigin : keeps;
+  const keepsHost = keepListed
+    ? list.listsHttpHost
+    : keepUnlisted
+      ? (url: URL, host: string) => !list.listsHttpHost(url, host)
+      : () => true;
   const signIn = compileAllowedList(nonEmptyListOf(settings, 'sign_in_in_browser_urls'));
   return {
     entries,
     isSignInPage: (url) => signIn.lists(url),
+    webVerdict(url) {
+      const host = listedHostOf(url);
+      if (signIn.listsHttpHost(url, host)) return 'signIn';
+      return keepsHost(url, host) ? 'allow' : 'leave';
+    },
     keeps,
     keepsHttp,
     keepsOrigin(origin) {

@@ -35,6 +35,7 @@ const NOTHING_ALLOWED: AllowedDomains = {
   keepsHttp: () => false,
   keepsOrigin: () => false,
   isSignInPage: () => false,
+  webVerdict: () => 'leave',
   isOwnSite: () => false,
 };
 

@@ -35,8 +35,7 @@ export function navigationVerdict(allowed: AllowedDomains, url: string, isMainFr
   const scheme = isHttp ? '' : parsed.protocol;
   if (isHttp || scheme === 'https:' || scheme === 'http:') {
     if (!isMainFrame) return 'allow';
-    if (allowed.isSignInPage(parsed)) return 'signIn';
-    return allowed.keepsHttp(parsed) ? 'allow' : 'leave';
+    return allowed.webVerdict(parsed);
   }
   if (NEVER_OPENED.has(scheme)) return 'cancel';
   if (!isMainFrame) return scheme === 'about:' || scheme === 'data:' ? 'allow' : 'cancel';
