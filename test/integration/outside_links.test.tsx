@@ -1,6 +1,4 @@
-import { act } from '@testing-library/react-native';
-
-import { renderApp } from '../render_app';
+import { navigationDecider, renderApp } from '../render_app';
 
 const APP = 'https://app.example.com/start';
 const UPI = 'upi://pay?pa=shop@bank&pn=Shop&am=10.00';
@@ -15,13 +13,7 @@ function startHome(apps: readonly string[]) {
     fake.state.canOpen = (url) => apps.some((scheme) => url.startsWith(`${scheme}:`));
   });
   const view = app.fake.webView.main();
-  const decide = async (url: string, isMainFrame = true) => {
-    let answer: string | undefined;
-    await act(async () => {
-      answer = await view.props.onNavigationDecision?.({ url, isMainFrame }, view.controller);
-    });
-    return answer;
-  };
+  const decide = navigationDecider(view);
   const message = () => app.screen.queryByTestId('snack-bar-text')?.props.children as string | undefined;
   return { ...app, view, decide, message };
 }

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { renderApp } from '../render_app';
+import { navigationDecider, renderApp } from '../render_app';
 
 const APP = 'https://app.example.com/start';
 const PROVIDER =
@@ -17,13 +17,7 @@ function startHome(overrides: Record<string, string> = {}) {
     ...overrides,
   });
   const view = app.fake.webView.main();
-  const decide = async (url: string, isMainFrame = true) => {
-    let answer: string | undefined;
-    await act(async () => {
-      answer = await view.props.onNavigationDecision?.({ url, isMainFrame }, view.controller);
-    });
-    return answer;
-  };
+  const decide = navigationDecider(view);
   const openWindow = async (url: string) => {
     let handled: boolean | undefined;
     await act(async () => {
