@@ -37,7 +37,10 @@ export async function checkForDeeplink(state: LinkSlice): Promise<void> {
   state.keep(
     platform().appLinks.subscribe(
       (link) => {
-        if (link !== null) followLink(state, link).catch((error: unknown) => console.log('Deep link failed:', error));
+        // The navigator keeps a link that arrives while the app is closed
+        // for the new start, which follows it once.
+        if (link === null || state.context?.isClosed() === true) return;
+        followLink(state, link).catch((error: unknown) => console.log('Deep link failed:', error));
       },
       (error) => console.log('Deep link stream failed:', error),
     ),

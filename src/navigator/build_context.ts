@@ -39,6 +39,9 @@ export interface BuildContext {
    * anew): the app link that opened it, or null when none did. Undefined on
    * the first start, where the platform's initial link is the one. */
   reopenLink(): string | null | undefined;
+  /** Whether the app has closed and not yet come back: a screen still
+   * mounted then follows nothing (the new start takes what arrives). */
+  isClosed(): boolean;
   /** Runs `step` once this screen is the one shown: at once for a screen shown
    * from the start, or, for a screen made ahead beneath the splash, when the
    * splash gives way to it. A made-ahead screen's dialogs, messages and back

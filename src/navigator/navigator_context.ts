@@ -109,6 +109,7 @@ export function makeBuildContext(parts: NavigatorParts): BuildContext {
       parts.held.interceptor = handler;
     },
     reopenLink: () => parts.held.reopened?.link,
+    isClosed: () => parts.held.closed,
     addBackConsumer(consume) {
       parts.held.consumers = [...parts.held.consumers, consume];
       return () => {

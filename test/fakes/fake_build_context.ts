@@ -18,6 +18,7 @@ export function createFakeBuildContext() {
     addBackConsumer: unused('back'),
     showSnackBar: (request) => snacks.push(request),
     reopenLink: () => undefined,
+    isClosed: () => false,
     onShown: (step) => step(),
   };
   return { context, snacks };

@@ -155,4 +155,15 @@ describe('an app opened again after it closed', () => {
     expect(view2.controller.loads).toEqual(loads);
     expect(fake.linkSubscribers).toBe(1);
   });
+
+  it('follows a link sent while it is closed once, in the new start only', async () => {
+    const { fake, view } = await closedAfter(FIRST);
+    await send(fake, 'https://shop.example.com/item?id=9');
+    await send(fake, 'https://other.example/offer');
+    expect([view.controller.loads, fake.state.opened]).toEqual([[FIRST], []]);
+    act(() => fake.becomeActive());
+    await flush();
+    expect(reopened(fake).controller.loads).toEqual([]);
+    expect(fake.state.opened).toEqual(['https://other.example/offer']);
+  });
 });
