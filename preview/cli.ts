@@ -3,16 +3,15 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { buildWebBundle } from './build';
-import { findChromium, MissingBrowserError } from './chromium';
-import { checkDisplay, NoDisplayError } from './display';
+import { findChromium } from './chromium';
+import { checkDisplay } from './display';
 import { firstPageProblem, pictureFirstPage } from './first_picture';
-import { HostRulesError } from './host_resolution';
 import { OptionError, parseOptions, USAGE, type PreviewOptions } from './options';
 import { dataDirectory } from './paths';
 import { startPreview } from './session';
-import { loadSettings, SettingsFileError } from './settings_file';
-import { NssToolsMissingError } from './nss_trust';
-import { loadTrustedCerts, TrustCertError } from './trusted_certs';
+import { loadSettings } from './settings_file';
+import { loadTrustedCerts } from './trusted_certs';
+import { isUserError } from './user_errors';
 import { watchParents } from './parent_watch';
 import { watchAndRestart } from './watch';
 import { runDetached } from '../src/functions/run_detached';
@@ -111,15 +110,6 @@ async function run(options: PreviewOptions): Promise<void> {
   }
 }
 
-const USER_ERRORS = [
-  MissingBrowserError,
-  SettingsFileError,
-  NoDisplayError,
-  TrustCertError,
-  NssToolsMissingError,
-  HostRulesError,
-];
-
 async function main(): Promise<void> {
   let options: PreviewOptions;
   try {
@@ -138,7 +128,7 @@ async function main(): Promise<void> {
   try {
     await run(options);
   } catch (error) {
-    if (USER_ERRORS.some((kind) => error instanceof kind)) {
+    if (isUserError(error)) {
       console.error((error as Error).message);
       process.exit(1);
     }

@@ -5,18 +5,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWebBundle } from './build';
-import { findChromium, MissingBrowserError } from './chromium';
+import { findChromium } from './chromium';
 import { OptionError } from './options';
 import { firstPageOutcome, pageOutcome, type PageOutcome } from './page_outcome';
 import { pngSize } from './png_size';
 import { parseScreenshotOptions, SCREENSHOTS_USAGE, type ScreenshotOptions } from './screenshot_options';
 import { screenshotPlan, type Shot } from './screenshot_plan';
 import { startPreview, type PreviewSession } from './session';
-import { loadSettings, SettingsFileError } from './settings_file';
-import { loadTrustedCerts, TrustCertError, type TrustedCerts } from './trusted_certs';
+import { loadSettings } from './settings_file';
+import { loadTrustedCerts, type TrustedCerts } from './trusted_certs';
+import { isUserError } from './user_errors';
 import { expectLoad } from './views';
-
-const USER_ERRORS = [MissingBrowserError, SettingsFileError, TrustCertError];
 
 /** A 360 × 640 screen at 3 device pixels each: 1080 × 1920, a size the Play
  * Store takes for phone screenshots. */
@@ -178,7 +177,7 @@ async function main(): Promise<void> {
   try {
     process.exitCode = await screenshots(options);
   } catch (error) {
-    if (!USER_ERRORS.some((kind) => error instanceof kind)) throw error;
+    if (!isUserError(error)) throw error;
     console.error((error as Error).message);
     process.exitCode = 1;
   }

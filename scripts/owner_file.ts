@@ -5,7 +5,7 @@
 // the check are the same for the bundles, the Android plan, the preview, the
 // screenshots, assetlinks and the Play check.
 import { getColorInt } from '../src/functions/get_color_int';
-import { buildSettings, type Settings } from '../src/settings';
+import { buildSettings, type Settings } from '../src/settings_table';
 import { nearestKnownKey } from '../src/settings_checks/unknown_keys';
 import { settingsPairs } from '../src/settings_pairs';
 import { errorsOf, formatProblems, validateSettings, type SettingProblem } from '../src/settings_validation';
