@@ -6,7 +6,7 @@ import { androidPlan, MESSAGING_SERVICE } from './android_plan';
 import { assetLinks, normalFingerprint } from './assetlinks';
 import { manifestFindings, themeFindings } from './check_manifest';
 import { featureConfig, featureSetupFindings, GOOGLE_SERVICES_FILE } from './feature_plugins';
-import { TRANSFER_SERVICE, withPackageAdded } from './transfer_service_plugin';
+import { TRANSFER_SERVICE, withPackageAdded, withServiceDeclared } from './transfer_service_plugin';
 
 const table = (overrides: Record<string, string>) =>
   new Map(Object.entries({ app_url: 'https://shop.test/', allow_in_app_camera_access: '0', ...overrides }));
@@ -319,6 +319,13 @@ describe('the download service', () => {
       'PackageList(this).packages.apply {\n          add(com.corvane.transfer.TransferServicePackage())\n',
     );
     expect(withPackageAdded(once)).toBe(once);
+  });
+
+  it('declares its service once, beside the services already there, however often it runs', () => {
+    const other = { $: { 'android:name': 'com.example.Other' } };
+    const twice = withServiceDeclared(withServiceDeclared([other]));
+    const names = twice.map((entry) => (entry as { $: Record<string, string> }).$['android:name']);
+    expect(names).toEqual(['com.example.Other', TRANSFER_SERVICE]);
   });
 
   it('stops the build when the package list is not where the template puts it', () => {

@@ -47,19 +47,22 @@ const withPackage: ConfigPlugin = (config) =>
     return mod;
   });
 
+/** The application's services with the download service declared once: a
+ * prebuild over an existing project runs this step again. */
+export function withServiceDeclared(services: readonly unknown[] = []): unknown[] {
+  const others = services.filter(
+    (entry) => (entry as { $?: Record<string, string> }).$?.['android:name'] !== TRANSFER_SERVICE,
+  );
+  const service = {
+    $: { 'android:name': TRANSFER_SERVICE, 'android:exported': 'false', 'android:foregroundServiceType': 'dataSync' },
+  };
+  return [...others, service];
+}
+
 const withService: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults) as { service?: unknown[] };
-    app.service = [
-      ...(app.service ?? []),
-      {
-        $: {
-          'android:name': TRANSFER_SERVICE,
-          'android:exported': 'false',
-          'android:foregroundServiceType': 'dataSync',
-        },
-      },
-    ];
+    app.service = withServiceDeclared(app.service);
     return mod;
   });
 

@@ -23,9 +23,6 @@ public class TransferService extends Service {
   private static final String CHANNEL = "downloads";
   private static final int NOTIFICATION_ID = 0x7d01;
 
-  /** Whether the service is in the foreground now (read on the module's thread). */
-  static volatile boolean isRunning = false;
-
   @Override
   public int onStartCommand(Intent intent, int flags, int startId) {
     // Every start, a STOP one included, answers startForegroundService() with
@@ -33,13 +30,20 @@ public class TransferService extends Service {
     // called it takes the app down.
     String text = intent == null ? null : intent.getStringExtra(EXTRA_TEXT);
     Notification notification = buildNotification(text == null ? "Downloading" : text);
-    if (Build.VERSION.SDK_INT >= 29) {
-      startForeground(NOTIFICATION_ID, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_DATA_SYNC);
-    } else {
-      startForeground(NOTIFICATION_ID, notification);
+    try {
+      if (Build.VERSION.SDK_INT >= 29) {
+        startForeground(NOTIFICATION_ID, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_DATA_SYNC);
+      } else {
+        startForeground(NOTIFICATION_ID, notification);
+      }
+    } catch (RuntimeException e) {
+      // Android 12+ refuses the foreground from the background (a service
+      // recreated by a plain start after it stopped): the downloads go on
+      // unheld, as when the module's start is refused.
+      stopSelf(startId);
+      return START_NOT_STICKY;
     }
-    isRunning = true;
-    if (intent != null && ACTION_STOP.equals(intent.getAction())) stopNow();
+    if (intent != null && ACTION_STOP.equals(intent.getAction())) stopNow(startId);
     // A killed process comes back without its transfers: nothing to restart.
     return START_NOT_STICKY;
   }
@@ -47,13 +51,8 @@ public class TransferService extends Service {
   /** Android 15+ ends a data-sync service after six hours in a day. */
   @Override
   public void onTimeout(int startId, int fgsType) {
-    stopNow();
-  }
-
-  @Override
-  public void onDestroy() {
-    isRunning = false;
-    super.onDestroy();
+    stopForeground(STOP_FOREGROUND_REMOVE);
+    stopSelf();
   }
 
   @Override
@@ -61,14 +60,9 @@ public class TransferService extends Service {
     return null;
   }
 
-  private void stopNow() {
-    isRunning = false;
-    if (Build.VERSION.SDK_INT >= 24) {
-      stopForeground(STOP_FOREGROUND_REMOVE);
-    } else {
-      stopForeground(true);
-    }
-    stopSelf();
+  /** Stops for the STOP of `startId`, unless a later START has come in. */
+  private void stopNow(int startId) {
+    if (stopSelfResult(startId)) stopForeground(STOP_FOREGROUND_REMOVE);
   }
 
   private Notification buildNotification(String text) {

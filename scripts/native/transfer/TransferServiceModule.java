@@ -10,6 +10,13 @@ import com.facebook.react.bridge.ReactMethod;
 
 /** JavaScript's handle on {@link TransferService}: start (or retitle) and stop. */
 public class TransferServiceModule extends ReactContextBaseJavaModule {
+  // Whether this module has started the service and not stopped it. Kept here,
+  // not read from the service: a start is delivered to the service later, on
+  // the main thread, and a download that ends before that must still stop it.
+  // Both methods run on the native-modules thread, and their intents reach
+  // the service in the order sent.
+  private boolean started = false;
+
   public TransferServiceModule(ReactApplicationContext context) {
     super(context);
   }
@@ -30,11 +37,12 @@ public class TransferServiceModule extends ReactContextBaseJavaModule {
     try {
       // A running service is retitled by a plain start (the app is in the
       // foreground-service state then, which Android's start limits allow).
-      if (TransferService.isRunning || Build.VERSION.SDK_INT < 26) {
+      if (started || Build.VERSION.SDK_INT < 26) {
         context.startService(intent);
       } else {
         context.startForegroundService(intent);
       }
+      started = true;
       promise.resolve(null);
     } catch (RuntimeException e) {
       // Android 12+ refuses a start from the background
@@ -48,10 +56,11 @@ public class TransferServiceModule extends ReactContextBaseJavaModule {
   /** Ends the service; nothing happens when it is not running. */
   @ReactMethod
   public void stop(Promise promise) {
-    if (!TransferService.isRunning) {
+    if (!started) {
       promise.resolve(null);
       return;
     }
+    started = false;
     Context context = getReactApplicationContext();
     try {
       context.startService(
