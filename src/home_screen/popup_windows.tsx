@@ -47,9 +47,14 @@ export async function windowCreationHandler(state: PopupSlice, request: WindowRe
     runDetached('The pop-up window', shown);
     return true;
   }
-  if (WEB_URL.test(url)) await openOutside(url);
-  else await openOutsideApp(state, url);
+  await leavePopup(state, url);
   return false;
+}
+
+/** A URL a pop-up does not keep: a web page goes to the browser, any other
+ * link to its app (with the main view's stand-in when none takes it). */
+function leavePopup(state: PopupSlice, url: string): Promise<void> {
+  return WEB_URL.test(url) ? openOutside(url) : openOutsideApp(state, url);
 }
 
 /** The child web view's navigation policy: the pop-up rule, without commands;
@@ -60,7 +65,7 @@ export async function popupNavigationHandler(state: PopupSlice, request: Navigat
   const verdict = popupVerdict(state.allowedDomains, url);
   if (verdict === 'inApp') return 'allow';
   if (verdict === 'signIn') runDetached('Signing in in the browser', signInInBrowser(state, url));
-  else if (verdict === 'outsideApp') await openOutside(url);
+  else if (verdict === 'outsideApp') await leavePopup(state, url);
   return 'cancel';
 }
 

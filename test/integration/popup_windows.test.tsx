@@ -123,6 +123,19 @@ describe('the pop-up dialog', () => {
     },
   );
 
+  it('inside it, an app link no app takes opens its stand-in page, as in the main view', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const app = startHome();
+    app.fake.state.canOpen = (u) => u.startsWith('https:');
+    await app.requestWindow('https://app.example.com/help');
+    const child = app.child();
+    await act(() =>
+      child.props.onNavigationDecision!({ url: 'market://details?id=x', isMainFrame: true }, child.controller),
+    );
+    expect(app.fake.state.opened).toEqual(['https://play.google.com/store/apps/details?id=x']);
+    log.mockRestore();
+  });
+
   it('closes the topmost dialog when its page closes its window', async () => {
     const app = startHome();
     await app.requestWindow('https://app.example.com/a', 1);
