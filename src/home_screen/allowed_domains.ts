@@ -87,5 +87,5 @@ function parseOrNull(url: string): URL | null {
 export function keepsWebPage(allowed: AllowedDomains, url: string): boolean {
   const parsed = parseOrNull(url);
   if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return false;
-  return allowed.keepsHttp(parsed) && !allowed.isSignInPage(parsed);
+  return allowed.webVerdict(parsed) === 'allow';
 }
