@@ -55,7 +55,7 @@ export async function run(): Promise<void> {
     const plain = await app.session.context.newPage();
     const inApp: number[] = [];
     const topLevel: number[] = [];
-    app.session.core.decisionTimes.length = 0;
+    app.session.core.timings.decisions.length = 0;
     for (let round = 0; round < ROUNDS; round += 1) {
       const url = `${home}page?round=${round}`;
       inApp.push((await app.page.evaluate(`(${IN_APP})(${JSON.stringify(url)})`)) as number);
@@ -64,7 +64,7 @@ export async function run(): Promise<void> {
       topLevel.push(performance.now() - start);
     }
     const ratio = median(inApp) / median(topLevel);
-    const decision = median(app.session.core.decisionTimes);
+    const decision = median(app.session.core.timings.decisions);
     console.log(
       `preview page visible: ${median(inApp).toFixed(1)} ms in the app vs ${median(topLevel).toFixed(1)} ms top-level, ratio ${ratio.toFixed(2)} (target <= ${LOAD_TARGET})${ratio <= LOAD_TARGET ? '' : ' ABOVE TARGET'}`,
     );

@@ -1,8 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { runDetached } from '../src/functions/run_detached';
-
-type Dispatch = <T>(kind: string, payload: unknown) => Promise<T>;
+import type { Dispatch, HostEvents } from '../src/platform/preview/protocol';
 
 interface OpenTab {
   id: number;
@@ -60,7 +59,7 @@ export class BrowserTabs {
   async takeBackAsync(frameId: string, url: string): Promise<(() => void) | null> {
     const tab = [...this.tabs.values()].find((t) => t.frameId === frameId);
     if (tab === undefined) return null;
-    const back = await this.dispatch<boolean | null>('browserTab.isReturn', { tabId: tab.id, url });
+    const back = await this.dispatch('browserTab.isReturn', { tabId: tab.id, url });
     return back === true ? () => this.end(tab.id, url) : null;
   }
 
@@ -82,8 +81,8 @@ export class BrowserTabs {
     await (key.length === 1 ? keyboard.type(key) : keyboard.press(key));
   }
 
-  private tell(kind: string, payload: object): void {
-    this.dispatch(kind, payload).catch(() => undefined);
+  private tell<K extends 'browserTab.address' | 'browserTab.frame'>(kind: K, args: HostEvents[K]['args']): void {
+    this.dispatch(kind, args).catch(() => undefined);
   }
 }
 

@@ -1,5 +1,23 @@
-import type { SessionCore } from './session_types';
+import type { SessionParts } from './session_parts';
 import type { View } from './views';
+
+export interface DisplaySettings {
+  dark: boolean;
+  /** The system's text size, in percent. */
+  textPercent: number;
+}
+
+/** The phone's display settings the side panel plays (dark theme, text size). */
+export class PhoneDisplay {
+  settings: DisplaySettings = PHONE_DEFAULTS;
+
+  /** The panel starts again with the phone's defaults. */
+  reset(): void {
+    this.settings = PHONE_DEFAULTS;
+  }
+}
+
+const PHONE_DEFAULTS: DisplaySettings = { dark: false, textPercent: 100 };
 
 // Chromium's default sizes of proportional and fixed-width text.
 const STANDARD_PX = 16;
@@ -9,7 +27,7 @@ const FIXED_PX = 13;
  * dark theme only when its options follow it, the text size only when its
  * text zoom follows the system's. */
 export function pageDisplay(
-  display: SessionCore['display'],
+  display: DisplaySettings,
   view: Pick<View, 'followsDarkTheme' | 'textZoomFollowsSystem'> | undefined,
 ) {
   return {
@@ -23,9 +41,11 @@ export function pageDisplay(
  * views draw their configured colours whatever it says); the text size sets
  * the browser's default font sizes, so the text a page sizes relative to them
  * scales, while the phone's text zoom scales pixel sizes too. */
-export async function applyDisplay(core: SessionCore): Promise<void> {
+export async function applyDisplay(
+  core: Pick<SessionParts, 'views' | 'page' | 'pageCdp'> & { display: PhoneDisplay },
+): Promise<void> {
   const main = core.views.all().find((view) => view.windowId === null);
-  const { colorScheme, textScale } = pageDisplay(core.display, main);
+  const { colorScheme, textScale } = pageDisplay(core.display.settings, main);
   await core.page.emulateMedia({ colorScheme });
   await core.pageCdp.send('Page.setFontSizes', {
     fontSizes: { standard: Math.round(STANDARD_PX * textScale), fixed: Math.round(FIXED_PX * textScale) },

@@ -1,15 +1,19 @@
 import type { FileChooser } from 'playwright-core';
 
 import type { FileChooserRequest } from '../src/platform/ports';
-import type { ChooserAnswer } from '../src/platform/preview/file_chooser_surface';
+import type { ChooserAnswer } from '../src/platform/preview/protocol';
 import { cameraPicture, pictureName } from './camera_picture';
-import type { SessionCore } from './session_types';
+import type { SessionParts } from './session_parts';
 import type { UploadFiles } from './uploads';
 
 /** Answers a file chooser a web view's page opened (Chromium's own dialog is
  * intercepted): the app page shows the device's chooser, and what the user
  * picks is set on the page's input. Cancel sets nothing. */
-export async function answerFileChooser(core: SessionCore, uploads: UploadFiles, chooser: FileChooser): Promise<void> {
+export async function answerFileChooser(
+  core: Pick<SessionParts, 'views' | 'dispatch' | 'log'>,
+  uploads: UploadFiles,
+  chooser: FileChooser,
+): Promise<void> {
   const element = chooser.element();
   const frame = await element.ownerFrame();
   const owner = frame === null ? undefined : await core.views.viewOfFrame(frame);
@@ -21,7 +25,7 @@ export async function answerFileChooser(core: SessionCore, uploads: UploadFiles,
     allowMultiple: chooser.isMultiple(),
     capture: (await element.getAttribute('capture')) !== null,
   };
-  const answer = await core.dispatch<ChooserAnswer>('fileChooser', { viewId: owner.view.id, request });
+  const answer: ChooserAnswer = await core.dispatch('fileChooser', { viewId: owner.view.id, request });
   if (answer === null || answer === undefined) {
     // The input keeps what it had; the page hears of the cancel, as on a phone.
     await element.dispatchEvent('cancel', { bubbles: true });

@@ -1,13 +1,9 @@
 import { mkdir, readdir } from 'node:fs/promises';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 
-export interface FolderListing {
-  /** null for the list of storage roots. */
-  path: string | null;
-  name: string;
-  parent: string | null;
-  folders: { name: string; path: string }[];
-}
+import type { FolderListing } from '../src/platform/preview/protocol';
+
+export type { FolderListing };
 
 export interface FolderChooser {
   list(path: string | null): Promise<FolderListing>;

@@ -1,6 +1,8 @@
 import type { CDPSession, Frame } from 'playwright-core';
 
-import type { SessionCore } from './session_types';
+import type { SessionParts } from './session_parts';
+
+type Origins = Pick<SessionParts, 'context' | 'page' | 'pageCdp'>;
 
 /** What this module reads of `Page.getFrameTree`'s answer. */
 interface FrameInfo {
@@ -38,7 +40,7 @@ function* framesOf(tree: FrameNode): Generator<FrameInfo> {
 /** The nearest of the frame and its ancestors that has a process of its own
  * (an out-of-process iframe answers only to a session of its own), with that
  * session; none when the app page's process holds them all. */
-async function ownProcessOf(core: SessionCore, frame: Frame): Promise<{ root: Frame; session: CDPSession } | null> {
+async function ownProcessOf(core: Origins, frame: Frame): Promise<{ root: Frame; session: CDPSession } | null> {
   for (let root: Frame | null = frame; root !== null && root !== core.page.mainFrame(); root = root.parentFrame()) {
     const session = await core.context.newCDPSession(root).catch(() => null);
     if (session !== null) return { root, session };
@@ -61,7 +63,7 @@ function frameIdIn(tree: FrameNode, url: string, known: string | undefined): str
  * site's URL). `frameId` is Chromium's id of the frame when the host knows it
  * (a web view's own frame); another is found by its URL, and counts as "null"
  * when several frames show it. */
-export async function securityOriginAsync(core: SessionCore, frame: Frame, frameId?: string): Promise<string> {
+export async function securityOriginAsync(core: Origins, frame: Frame, frameId?: string): Promise<string> {
   // Most calls come from a web view's own frame in the app page's process:
   // its id is known, and the page's session answers at once.
   if (frameId !== undefined) {

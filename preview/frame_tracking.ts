@@ -1,7 +1,7 @@
 import type { CDPSession, Frame } from 'playwright-core';
 
 import { linkTree } from './frame_tree';
-import type { SessionCore } from './session_types';
+import type { SessionParts } from './session_parts';
 import type { FrameOwner } from './views';
 import { runDetached } from '../src/functions/run_detached';
 
@@ -18,7 +18,10 @@ type DownloadListener = (owner: FrameOwner, url: string) => void;
  * site's process (an out-of-process iframe) is reported, with the frames and
  * downloads inside it, only to a session of its own, so one is opened for
  * each such frame. */
-export async function trackFrames(core: SessionCore, onDownload: DownloadListener): Promise<FrameTracking> {
+export async function trackFrames(
+  core: Pick<SessionParts, 'views' | 'page' | 'pageCdp' | 'context'>,
+  onDownload: DownloadListener,
+): Promise<FrameTracking> {
   const { views, page } = core;
   const sessions = new Map<Frame, CDPSession>();
   const listen = (session: CDPSession) => {

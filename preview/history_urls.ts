@@ -1,12 +1,14 @@
 import type { Frame } from 'playwright-core';
 
-import type { SessionCore } from './session_types';
+import type { SessionParts } from './session_parts';
+
+type History = Pick<SessionParts, 'page' | 'pageCdp' | 'views' | 'log'>;
 
 /** Keeps, for every commit of a view's own frame (steps within its page
  * included), the URL it shows under the app page's current history entry:
  * the history holds only the app page's URL, and only Chromium knows the
  * frame's. */
-export function recordHistoryUrls(core: SessionCore): void {
+export function recordHistoryUrls(core: History): void {
   core.page.on('framenavigated', (frame) => {
     if (frame.parentFrame() !== core.page.mainFrame()) return;
     record(core, frame).catch((error: unknown) =>
@@ -15,7 +17,7 @@ export function recordHistoryUrls(core: SessionCore): void {
   });
 }
 
-async function record(core: SessionCore, frame: Frame): Promise<void> {
+async function record(core: History, frame: Frame): Promise<void> {
   const found = await core.views.viewOfFrame(frame);
   if (found === undefined || !found.isViewFrame) return;
   const url = frame.url();

@@ -23,6 +23,10 @@ export interface DownloadHint {
   contentLength?: number;
 }
 
+/** What the latest answers said of themselves, by URL in request form: a
+ * download that follows one is told it. */
+export type DownloadHints = Map<string, DownloadHint>;
+
 export interface InterceptorHooks {
   /** The web view a document request's frame belongs to, if any. */
   ownerOfAsync(frameId: string): Promise<FrameOwner | undefined>;
@@ -37,7 +41,7 @@ export interface InterceptorHooks {
   decide(view: View, url: string, isMainFrame: boolean): Promise<'allow' | 'cancel'>;
   loadFailed(view: View, url: string, code: number, message: string): void;
   serverTrust(view: View, host: string, reason: string): void;
-  hints: Map<string, DownloadHint>;
+  hints: DownloadHints;
   /** Time spent waiting for navigation decisions, for the benchmarks. */
   onDecisionTimed?(ms: number): void;
   simulateFailure?: ((url: string) => string | null) | undefined;
@@ -137,7 +141,7 @@ async function handle(cdp: CDPSession, event: PausedRequest, hooks: InterceptorH
   await cdp.send('Fetch.continueRequest', { requestId: event.requestId });
 }
 
-function recordHint(hints: Map<string, DownloadHint>, url: string, headers: readonly HeaderEntry[], length?: number) {
+function recordHint(hints: DownloadHints, url: string, headers: readonly HeaderEntry[], length?: number) {
   const disposition = headerValue(headers, 'content-disposition');
   const type = headerValue(headers, 'content-type');
   const declared = Number(headerValue(headers, 'content-length') ?? length);

@@ -4,7 +4,7 @@ import type { Frame } from 'playwright-core';
 
 import { uniqueFileNameAsync } from '../src/functions/unique_file_name';
 import { isUsableFileName } from '../src/functions/usable_file_name';
-import type { SessionCore } from './session_types';
+import type { SessionParts } from './session_parts';
 import type { View } from './views';
 
 const exists = (path: string) =>
@@ -33,9 +33,13 @@ async function snapshotOf(frame: Frame): Promise<string> {
  * to a PDF in the Downloads folder, as the phone's print dialog saves one.
  * Chromium prints only whole tabs, so a tab of its own lays out the page as
  * it stands. */
-export async function printPage(core: SessionCore, view: View, frame: Frame): Promise<void> {
+export async function printPage(
+  core: Pick<SessionParts, 'dispatch' | 'context' | 'downloadsDir' | 'log'>,
+  view: View,
+  frame: Frame,
+): Promise<void> {
   const title = await frame.title().catch(() => '');
-  const print = await core.dispatch<boolean>('print', { viewId: view.id, title });
+  const print = await core.dispatch('print', { viewId: view.id, title });
   if (print !== true) return;
   const sheet = await core.context.newPage();
   try {

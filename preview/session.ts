@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { APP_PAGE_PATH } from './app_page_files';
 import { appWindowAsync, type AppWindow } from './app_window';
 import { BrowserTabs } from './browser_tabs';
-import { reportLoadError } from './frame_calls';
+import { reportLoadError } from './page_loads';
 import { trackFrames, type FrameTracking } from './frame_tracking';
 import { recordHistoryUrls } from './history_urls';
 import { loadProfileAsync, ProfileSaver } from './profile';
@@ -30,6 +30,10 @@ import { signal, type Signal } from './signal';
 import { certificateProblem } from './tls_probe';
 import type { TrustedCerts } from './trusted_certs';
 import { GestureWitness } from './user_activation';
+import { PhoneDisplay } from './display_settings';
+import { KeyboardFocus } from './keyboard_focus';
+import { NewWindows } from './new_windows';
+import { PermissionAnswers } from './page_permissions';
 import { ViewRegistry } from './views';
 import { runDetached } from '../src/functions/run_detached';
 
@@ -91,7 +95,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   await watchRendererCrashes(core);
   const frames = await trackFrames(core, ({ view }, url) => {
     const hint = core.hints.get(url) ?? {};
-    void core
+    core
       .dispatch('download', { viewId: view.id, request: { url, ...hint } })
       .catch((e: unknown) => log(`Download ${url}: ${String(e)}`));
   });
@@ -149,12 +153,10 @@ function assembleCore(parts: CoreParts): SessionCore {
     views,
     appPageOrigin,
     hints: new Map(),
-    pendingWindows: new Map(),
-    nextWindowId: 1,
-    retainedLocation: new Map(),
-    keyboardFrames: new Set(),
-    geolocation: { latitude: 59.9139, longitude: 10.7522 },
-    decisionTimes: [],
+    windows: new NewWindows(),
+    permissions: new PermissionAnswers(),
+    keyboard: new KeyboardFocus(),
+    timings: { decisions: [] },
     pageLoaded: (view) => {
       if (view.windowId !== null) return;
       if (profile !== undefined) {
@@ -169,7 +171,7 @@ function assembleCore(parts: CoreParts): SessionCore {
     gestures: new GestureWitness({ context, page, pageCdp, log }),
     browserTabs: new BrowserTabs((viewport) => browser.newContext({ viewport, acceptDownloads: false }), dispatch),
     downloadsDir,
-    display: { dark: false, textPercent: 100 },
+    display: new PhoneDisplay(),
   };
 }
 
@@ -210,7 +212,7 @@ function interceptorHooks({
         'Reporting an untrusted certificate',
         core.dispatch('serverTrust', { viewId: view.id, host, reason }),
       ),
-    onDecisionTimed: (ms) => core.decisionTimes.push(ms),
+    onDecisionTimed: (ms) => core.timings.decisions.push(ms),
     simulateFailure: config.simulateFailure,
     isOffline: (url) => network.offline && !url.startsWith(`${core.appPageOrigin}/`),
     certificateProblem: (url) => certificateProblem(url, hostRules, trusted.pems),
@@ -239,13 +241,14 @@ function sessionOf(
       return () => signals.pageListeners.delete(listener);
     },
     closed: signals.closed.promise,
-    sendLinkAsync: (link) => core.dispatch('appLink', { link }),
+    sendLinkAsync: async (link) => {
+      await core.dispatch('appLink', { link });
+    },
     async restartAppAsync(settings) {
       serving.restart(settings);
       views.clear();
-      core.keyboardFrames.clear();
-      // The panel starts again with the phone's defaults.
-      core.display = { dark: false, textPercent: 100 };
+      core.keyboard.clear();
+      core.display.reset();
       await page.goto(appPageUrl);
     },
     async closeAsync() {

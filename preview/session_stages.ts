@@ -13,21 +13,35 @@ import { createNodeDirectorySaver } from './files/directory_saver';
 import { createNodeFileTransfer } from './files/file_transfer';
 import { answerFileChooser } from './file_chooser';
 import { createFolderChooser } from './folders';
+import { browserTabCalls } from './browser_tab_calls';
+import { fileCalls, type DeviceFiles } from './file_calls';
 import { frameCall } from './frame_calls';
-import { hostCall, type HostServices } from './host_calls';
+import { keyboardCalls } from './keyboard_focus';
+import { windowCalls } from './new_windows';
+import { pageCalls } from './page_calls';
+import { pageLoadCalls } from './page_loads';
+import { permissionCalls } from './page_permissions';
+import { phoneCalls } from './phone_calls';
+import { viewCalls } from './view_calls';
 import type { MapRule } from './host_resolution';
 import type { InterceptorHooks } from './interceptor';
 import type { NetworkSwitch } from './network_switch';
 import { projectRoot } from './paths';
 import type { ProfileState } from './profile';
 import { withServedOrigins } from './served_transfer';
-import type { SessionConfig } from './session_types';
-import type { SessionCore } from './session_types';
+import type { SessionConfig, SessionCore } from './session_types';
 import { createTrustHomeAsync, trustHomeEnv } from './nss_trust';
 import { isSiteOnLocalNetworkAsync } from './site_address';
 import type { TrustedCerts } from './trusted_certs';
 import { createUploadFiles } from './uploads';
 import { viewportFor } from './viewport';
+import {
+  handlerFor,
+  type Dispatch,
+  type FrameCallHandlers,
+  type HostCallHandlers,
+} from '../src/platform/preview/protocol';
+import type { FrameCaller } from './session_parts';
 
 export type Log = (line: string) => void;
 type Serve = InterceptorHooks['serve'];
@@ -187,9 +201,16 @@ export async function openPage(context: BrowserContext): Promise<{ page: Page; p
 }
 
 export const dispatchIn =
-  (page: Page): SessionCore['dispatch'] =>
-  <T>(kind: string, payload: unknown) =>
-    page.evaluate(`window.__preview.dispatch(${JSON.stringify(kind)}, ${JSON.stringify(payload)})`) as Promise<T>;
+  (page: Page): Dispatch =>
+  (kind, args) =>
+    page.evaluate(`window.__preview.dispatch(${JSON.stringify(kind)}, ${JSON.stringify(args)})`) as never;
+
+/** The host's side of the app page's platform calls. */
+export interface HostServices extends DeviceFiles {
+  network: NetworkSwitch;
+  onAppClosed(): void;
+  remote?: SessionConfig['remote'];
+}
 
 interface ServiceParts {
   config: SessionConfig;
@@ -197,7 +218,7 @@ interface ServiceParts {
   serving: Serving;
   appPageOrigin: string;
   network: NetworkSwitch;
-  dispatch: SessionCore['dispatch'];
+  dispatch: Dispatch;
   log: Log;
   onAppClosed(): void;
 }
@@ -240,17 +261,43 @@ export function hostServices({
   };
 }
 
+/** The host's answers to the app page, one set per feature. */
+export function hostHandlers(core: SessionCore, services: HostServices): HostCallHandlers {
+  return {
+    ...viewCalls(core),
+    ...fileCalls(services, core),
+    ...phoneCalls(core, services),
+    ...browserTabCalls(core.browserTabs),
+    'remote.event': (args) => {
+      if (services.remote === undefined) throw new Error('No driver mounts web views here');
+      return services.remote('remote.event', args);
+    },
+  } satisfies HostCallHandlers;
+}
+
+/** The host's answers to the frames' script, one set per feature. */
+export const frameHandlers = (core: SessionCore): FrameCallHandlers<FrameCaller> =>
+  ({
+    ...pageLoadCalls(core),
+    ...windowCalls(core),
+    ...permissionCalls(core),
+    ...keyboardCalls(core),
+    ...pageCalls(core),
+  }) satisfies FrameCallHandlers<FrameCaller>;
+
 /** The host calls of the app page and of the frames inside its web views,
  * and the script every frame runs first. */
 export async function exposeHost(core: SessionCore, services: HostServices): Promise<void> {
   const { context, page } = core;
-  await context.exposeBinding('__previewHost', async (source, op: string, payload: Record<string, unknown>) => {
+  const hostCalls = hostHandlers(core, services);
+  const frameCalls = frameHandlers(core);
+  await context.exposeBinding('__previewHost', async (source, op: string, args: unknown) => {
     if (source.frame !== page.mainFrame()) throw new Error('Only the app page may call the host');
-    return hostCall(core, services, op, payload ?? {});
+    return (handlerFor(hostCalls, op, 'host call') as (args: unknown) => unknown)(args ?? {});
   });
-  await context.exposeBinding('__webshellFrame', async (source, kind: string, payload: Record<string, unknown>) => {
+  await context.exposeBinding('__webshellFrame', async (source, kind: string, args: Record<string, unknown>) => {
     if (source.frame === page.mainFrame()) return null;
-    return frameCall(core, source.frame, kind, payload ?? {});
+    return frameCall(core, frameCalls, source.frame, kind, args ?? {});
   });
   await context.addInitScript({
     content: await readFile(join(projectRoot, 'preview', 'page', 'frame_script.js'), 'utf8'),

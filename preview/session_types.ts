@@ -1,54 +1,40 @@
-import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { AppWindow } from './app_window';
 import type { BrowserTabs } from './browser_tabs';
-import type { DownloadHint } from './interceptor';
+import type { PhoneDisplay } from './display_settings';
+import type { DownloadHints } from './interceptor';
+import type { KeyboardFocus } from './keyboard_focus';
+import type { NewWindows } from './new_windows';
+import type { PermissionAnswers } from './page_permissions';
+import type { SessionParts } from './session_parts';
 import type { TrustedCerts } from './trusted_certs';
 import type { GestureWitness } from './user_activation';
-import type { View, ViewRegistry } from './views';
+import type { View } from './views';
 
-/** Everything the host's parts share for one running preview. */
-export interface SessionCore {
-  browser: Browser;
-  context: BrowserContext;
-  page: Page;
-  pageCdp: CDPSession;
-  views: ViewRegistry;
-  /** The app page's origin: the start site's host on a port of its own, so
-   * the site is first party (same site) but cannot script the app page. */
-  appPageOrigin: string;
-  hints: Map<string, DownloadHint>;
-  /** Windows a page opened, by window id, until a child view shows them. */
-  pendingWindows: Map<number, string | null>;
-  nextWindowId: number;
-  /** Location answers the app asked to keep, by origin. */
-  retainedLocation: Map<string, boolean>;
-  geolocation: { latitude: number; longitude: number };
-  /** Frames whose focused editable element holds the phone's keyboard open. */
-  keyboardFrames: Set<Frame>;
-  /** Runs an app-side handler in the app page and resolves with its answer. */
-  dispatch<T>(kind: string, payload: unknown): Promise<T>;
-  log(line: string): void;
+/** One running preview: the parts every feature may take its pick of, and
+ * the pieces each feature keeps its own data in. */
+export interface SessionCore extends SessionParts {
+  /** What the interceptor learnt of recent answers, for their downloads. */
+  readonly hints: DownloadHints;
+  readonly windows: NewWindows;
+  readonly permissions: PermissionAnswers;
+  readonly keyboard: KeyboardFocus;
+  readonly display: PhoneDisplay;
+  readonly timings: DecisionTimings;
+  /** Whether the user's own input came in a web view's frame just now. */
+  readonly gestures: GestureWitness;
+  /** The app window, sized to the desk; null when headless. */
+  readonly appWindow: AppWindow | null;
+  /** The phone's browser tab, for sign-in pages. */
+  readonly browserTabs: BrowserTabs;
   /** Called once the app has been told that a view finished a page. */
   pageLoaded(view: View): void;
-  /** Navigation-decision round trips, in milliseconds (benchmarks read them). */
-  decisionTimes: number[];
-  /** Whether the user's own input came in a web view's frame just now. */
-  gestures: GestureWitness;
-  /** The app window, sized to the desk; null when headless. */
-  appWindow: AppWindow | null;
-  /** The phone's browser tab, for sign-in pages. */
-  browserTabs: BrowserTabs;
-  /** The device's Downloads folder (a printed page is saved there too). */
-  downloadsDir: string;
-  /** The phone's display settings the side panel plays (dark theme, text size). */
-  display: DisplaySettings;
 }
 
-export interface DisplaySettings {
-  dark: boolean;
-  /** The system's text size, in percent. */
-  textPercent: number;
+/** Navigation-decision round trips, in milliseconds (benchmarks read them). */
+export interface DecisionTimings {
+  readonly decisions: number[];
 }
 
 export interface SessionConfig {

@@ -4,15 +4,9 @@ import { join, relative, resolve, sep } from 'node:path';
 import { isAcceptedFile, parseAccept } from '../src/functions/file_accept';
 import { mimeTypeOf } from '../src/platform/android/mime_types';
 
-/** A file of the device's storage, as the file chooser lists it. */
-export interface UploadFile {
-  /** Its path under the storage folder, with "/" between names. */
-  name: string;
-  folder: string;
-  path: string;
-  mimeType: string;
-  size: number;
-}
+import type { UploadFile } from '../src/platform/preview/protocol';
+
+export type { UploadFile };
 
 export interface UploadFiles {
   /** The files an input with these accept entries takes, folder by folder. */

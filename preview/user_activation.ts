@@ -1,6 +1,6 @@
 import type { CDPSession, Frame } from 'playwright-core';
 
-import type { SessionCore } from './session_types';
+import type { SessionParts } from './session_parts';
 
 const WORLD = '__webshellHost';
 /** How long after the user's own input a window may open (Chromium's
@@ -35,7 +35,7 @@ export class GestureWitness {
   /** Sessions of frames in processes of their own, by frame. */
   private readonly sessions = new Map<Frame, CDPSession>();
 
-  constructor(private readonly core: Pick<SessionCore, 'context' | 'page' | 'pageCdp' | 'log'>) {}
+  constructor(private readonly core: Pick<SessionParts, 'context' | 'page' | 'pageCdp' | 'log'>) {}
 
   /** Watches the frames in the app page's own process, now and later, and
    * each web view's own frame wherever it moves. */

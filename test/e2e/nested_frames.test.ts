@@ -53,9 +53,9 @@ beforeAll(async () => {
   home = `${site.origin('app.example')}/`;
   app = await startApp({ app_url: home, allowed_external_urls: 'partner.test' }, { log: (line) => hostLog.push(line) });
   const dispatch = app.session.core.dispatch.bind(app.session.core);
-  app.session.core.dispatch = <T>(kind: string, payload: unknown) => {
-    if (kind === 'nav') asked.push(payload as { url: string; isMainFrame: boolean });
-    return dispatch<T>(kind, payload);
+  app.session.core.dispatch = (kind, args) => {
+    if (kind === 'nav') asked.push(args as { url: string; isMainFrame: boolean });
+    return dispatch(kind, args);
   };
   await app.waitForWebUrl((url) => url === home);
 });

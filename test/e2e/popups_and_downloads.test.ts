@@ -63,6 +63,15 @@ it('downloads into the Downloads folder under the server name, sending the page 
   expect((await app.webFrame()).url()).toBe(home);
 });
 
+it('tells beside the phone that a finished download was opened with its app', async () => {
+  await (await app.webFrame()).click('#download');
+  await app.byTestId('snack-bar-text').filter({ hasText: 'File Download Completed.' }).waitFor();
+  await app.byTestId('snack-bar-action').click();
+  const opened = /^Opened e2e-report.*\.txt with its app$/;
+  await app.byTestId('preview-notice').filter({ hasText: opened }).waitFor();
+  expect(await app.notices()).toContainEqual(expect.stringMatching(opened));
+});
+
 it('saves blob content into the folder the user picks', async () => {
   const frame = await app.webFrame();
   await frame.click('#blob');

@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 
 import type { JavaScriptHandler, MessageSender, WebViewController, WebViewProps } from '../../src/platform/ports';
+import type { HostEventName, HostEvents } from '../../src/platform/preview/protocol';
 import type { WebViewDriver, WebViewUnderTest } from '../contract/web_view_driver';
 import { startApp, type App } from './harness';
 import { html, startTestSite, type TestSite } from './test_site';
@@ -70,7 +71,8 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
       },
     },
   );
-  const dispatch = <T>(kind: string, payload: object) => app.session.core.dispatch<T>(kind, payload);
+  const dispatch = <K extends HostEventName>(kind: K, args: HostEvents[K]['args']) =>
+    app.session.core.dispatch(kind, args);
 
   async function settle(): Promise<void> {
     const start = Date.now();
@@ -95,7 +97,8 @@ export async function previewWebViewDriver(): Promise<WebViewDriver> {
   }
 
   function controllerFor(key: number, js: Map<string, JavaScriptHandler>): WebViewController {
-    const call = <T>(method: string, args: unknown[]) => dispatch<T>('remote.controller', { key, method, args });
+    const call = <T>(method: string, args: unknown[]) =>
+      dispatch('remote.controller', { key, method, args }) as Promise<T>;
     const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);
     return {
       loadUrl: (url) => quiet(call('loadUrl', [url])),

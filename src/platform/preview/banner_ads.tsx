@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { BannerAdProps, BannerAds } from '../ports';
 import { adaptiveBannerHeight } from './banner_size';
 import { privacyOptionsForm } from './privacy_options_form';
+import type { Overlay } from './system_surfaces';
 
 // What an AdMob ad unit id looks like; the ad service refuses anything else.
 const UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -32,16 +33,17 @@ function PreviewBannerAd({ unitId, nonPersonalised, onLoaded, onFailed, testID }
   );
 }
 
-export const previewAds = {
-  // No consent form at start in the preview: its region needs none.
-  prepareAsync: async () => ({ canRequestAds: true, personalised: true, privacyOptionsRequired: false }),
-  showPrivacyOptionsAsync: async () => ({
-    canRequestAds: true,
-    personalised: await privacyOptionsForm(),
-    privacyOptionsRequired: false,
-  }),
-  BannerAd: PreviewBannerAd,
-} satisfies BannerAds;
+export const createPreviewAds = (frame: Overlay) =>
+  ({
+    // No consent form at start in the preview: its region needs none.
+    prepareAsync: async () => ({ canRequestAds: true, personalised: true, privacyOptionsRequired: false }),
+    showPrivacyOptionsAsync: async () => ({
+      canRequestAds: true,
+      personalised: await privacyOptionsForm(frame),
+      privacyOptionsRequired: false,
+    }),
+    BannerAd: PreviewBannerAd,
+  }) satisfies BannerAds;
 
 const styles = StyleSheet.create({
   banner: {

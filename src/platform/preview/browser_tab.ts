@@ -1,6 +1,8 @@
 import { PlatformError, type BrowserTab } from '../ports';
-import { deviceFrame, element } from './device_frame';
-import { callHost, onHostEvent } from './host_link';
+import { element } from './device_frame';
+import type { HostLink } from './host_link';
+import type { HostCallName, HostCalls } from './protocol';
+import type { Overlay } from './system_surfaces';
 import { runDetached } from '../../functions/run_detached';
 
 /** The tab's page size, in CSS pixels: the phone's screen below its status
@@ -14,28 +16,14 @@ interface ShownTab {
   remove(): void;
 }
 
-const tabs = new Map<number, ShownTab>();
-let lastTabId = 0;
-
-onHostEvent<{ tabId: number; url: string }>('browserTab.isReturn', ({ tabId, url }) => tabs.get(tabId)?.isReturn(url));
-onHostEvent<{ tabId: number; url: string }>('browserTab.address', ({ tabId, url }) => {
-  const tab = tabs.get(tabId);
-  if (tab !== undefined) tab.address.textContent = url;
-  return null;
-});
-onHostEvent<{ tabId: number; jpeg: string }>('browserTab.frame', ({ tabId, jpeg }) => {
-  const tab = tabs.get(tabId);
-  if (tab !== undefined) tab.picture.src = `data:image/jpeg;base64,${jpeg}`;
-  return null;
-});
-
-const send = (op: string, payload: object) => runDetached(`The browser tab's ${op}`, callHost(op, payload));
+type TabCall = Extract<HostCallName, `browserTab.${string}`>;
+type Send = <K extends TabCall>(op: K, args: HostCalls[K]['args']) => void;
 
 /** The tab drawn over the phone's screen: the browser's bar with the page's
  * address and a close button, and the page the host runs in a browser
  * context of its own (no cookies shared with the web view). Taps and typing
  * on the picture go to that page. */
-function drawTab(tabId: number, url: string, isReturn: (url: string) => boolean): ShownTab {
+function drawTab(frame: Overlay, send: Send, tabId: number, url: string, isReturn: (url: string) => boolean): ShownTab {
   const sheet = element('div', { class: 'preview-tab', 'data-testid': 'preview-browser-tab', tabindex: '0' });
   const bar = element('div', { class: 'preview-tab-bar' });
   const close = element('button', { 'data-testid': 'preview-browser-tab-close', 'aria-label': 'Close tab' }, '✕');
@@ -53,20 +41,34 @@ function drawTab(tabId: number, url: string, isReturn: (url: string) => boolean)
     event.preventDefault();
     send('browserTab.key', { tabId, key: event.key });
   });
-  deviceFrame().overlay.append(sheet);
+  frame.overlay.append(sheet);
   return { isReturn, address, picture, remove: () => sheet.remove() };
 }
 
 /** The phone's browser tab, played by a browser page of the host's. */
-export function createBrowserTab(): BrowserTab {
+export function createBrowserTab(frame: Overlay, host: HostLink): BrowserTab {
+  const tabs = new Map<number, ShownTab>();
+  let lastTabId = 0;
+  host.on('browserTab.isReturn', ({ tabId, url }) => tabs.get(tabId)?.isReturn(url) ?? false);
+  host.on('browserTab.address', ({ tabId, url }) => {
+    const tab = tabs.get(tabId);
+    if (tab !== undefined) tab.address.textContent = url;
+    return null;
+  });
+  host.on('browserTab.frame', ({ tabId, jpeg }) => {
+    const tab = tabs.get(tabId);
+    if (tab !== undefined) tab.picture.src = `data:image/jpeg;base64,${jpeg}`;
+    return null;
+  });
+  const send: Send = (op, args) => runDetached(`The browser tab's ${op}`, host.call(op, args));
   return {
     async openAuthSessionAsync(url, isReturn) {
       if (tabs.size > 0) throw new PlatformError(`opening ${url}`, new Error('a tab is open'));
       lastTabId += 1;
       const tabId = lastTabId;
-      tabs.set(tabId, drawTab(tabId, url, isReturn));
+      tabs.set(tabId, drawTab(frame, send, tabId, url, isReturn));
       try {
-        return await callHost<string | null>('browserTab.open', { tabId, url, viewport: TAB_VIEWPORT });
+        return await host.call('browserTab.open', { tabId, url, viewport: TAB_VIEWPORT });
       } finally {
         tabs.get(tabId)?.remove();
         tabs.delete(tabId);

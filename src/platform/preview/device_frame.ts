@@ -3,7 +3,7 @@ import { colorToCss } from '../../functions/color_to_css';
 import { SHORT_MESSAGE_MS } from '../../functions/short_message';
 import { followPhoneScreen } from './app_window';
 import { STYLE } from './device_frame_style';
-import { callHost, onHostEvent } from './host_link';
+import type { HostLink } from './host_link';
 import { runDetached } from '../../functions/run_detached';
 
 /** The phone the preview draws around the app: status bar, system navigation
@@ -106,14 +106,14 @@ function drawDesk() {
 }
 
 /** A back press comes from the bar's button, the Escape key or the host. */
-function listenForBack(back: HTMLElement): DeviceFrame['onBack'] {
+function listenForBack(back: HTMLElement, host: HostLink): DeviceFrame['onBack'] {
   const backListeners = new Set<() => void>();
   const pressBack = () => backListeners.forEach((listener) => listener());
   back.addEventListener('click', pressBack);
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') pressBack();
   });
-  onHostEvent('back', () => {
+  host.on('back', () => {
     pressBack();
     return null;
   });
@@ -171,32 +171,35 @@ const SIDE_NAV_WIDTH = 48;
  * insets: in landscape the navigation bar at the side (the status bar and a
  * portrait navigation bar are drawn beside the window, so they take none);
  * none in immersive mode. The host sets them as the page's safe-area values. */
-async function tellInsets(device: HTMLElement): Promise<void> {
+async function tellInsets(host: HostLink, device: HTMLElement): Promise<void> {
   const isSide =
     device.getAttribute('data-orientation') === 'landscape' && device.getAttribute('data-immersive') !== 'true';
-  await callHost('system.insets', { top: 0, right: isSide ? SIDE_NAV_WIDTH : 0, bottom: 0, left: 0 });
+  await host.call('system.insets', { top: 0, right: isSide ? SIDE_NAV_WIDTH : 0, bottom: 0, left: 0 });
 }
 
-let frame: DeviceFrame | undefined;
-
-/** Draws the device frame once, around the app's root element. */
-export function deviceFrame(): DeviceFrame {
-  if (frame !== undefined) return frame;
+/** Draws the device frame around the app's root element; the host's
+ * notices show on its notice board. */
+export function createDeviceFrame(host: HostLink): DeviceFrame {
   const { device, screen, status, statusScrim, back, overlay, panel, notices, log } = drawDesk();
-  frame = {
+  const notice = noticeBoard(notices, log);
+  host.on('notice', ({ text }) => {
+    notice(text);
+    return null;
+  });
+  const frame: DeviceFrame = {
     screen,
     overlay,
     panel,
     statusBar: status,
     setImmersive() {
       device.setAttribute('data-immersive', 'true');
-      runDetached('Telling the host the system bar insets', tellInsets(device));
+      runDetached('Telling the host the system bar insets', tellInsets(host, device));
     },
     async setOrientation(lock) {
       const isLandscape = lock !== 'portrait';
       device.setAttribute('data-orientation', isLandscape ? 'landscape' : 'portrait');
-      await callHost('orientation', { isLandscape });
-      await tellInsets(device);
+      await host.call('orientation', { isLandscape });
+      await tellInsets(host, device);
     },
     setStatusIcons(icons, behind) {
       status.setAttribute('data-icons', icons);
@@ -216,9 +219,9 @@ export function deviceFrame(): DeviceFrame {
         );
       }
     },
-    onBack: listenForBack(back),
+    onBack: listenForBack(back, host),
     ...closedScreen(overlay),
-    notice: noticeBoard(notices, log),
+    notice,
   };
   queueMicrotask(() => panel.append(element('label', {}, 'System notices'), log));
   return frame;

@@ -1,19 +1,9 @@
 import { chooserPlan } from '../../functions/file_accept';
 import type { FileChooserRequest } from '../ports';
-import { button, surface } from './system_surfaces';
-import { callHost } from './host_link';
+import { button, surface, type Overlay } from './system_surfaces';
+import type { HostLink } from './host_link';
 import { element } from './device_frame';
-
-/** The chooser's answer to the host: files of the device's storage, a
- * picture from the camera, or null when the user cancelled. */
-export type ChooserAnswer = { paths: string[] } | { photo: true } | null;
-
-interface UploadFile {
-  name: string;
-  folder: string;
-  path: string;
-  size: number;
-}
+import type { ChooserAnswer, UploadFile } from './protocol';
 
 const sizeText = (bytes: number) =>
   bytes < 1024
@@ -23,9 +13,9 @@ const sizeText = (bytes: number) =>
       : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** The camera app, opened directly: its shutter gives a picture. */
-function cameraSurface(): Promise<ChooserAnswer> {
+function cameraSurface(frame: Overlay): Promise<ChooserAnswer> {
   return new Promise((resolve) => {
-    const { box, close } = surface('preview-camera', 'dialog', 'Camera');
+    const { box, close } = surface(frame, 'preview-camera', 'dialog', 'Camera');
     const finish = (answer: ChooserAnswer) => () => {
       close();
       resolve(answer);
@@ -63,10 +53,20 @@ function fileRow(file: UploadFile, multiple: boolean, onPick: () => void, ticked
 
 /** The system's file picker over the device's storage folders: the files
  * the input takes, "Take a photo" when the camera is offered, and Cancel. */
-function pickerSurface(request: FileChooserRequest, camera: boolean): Promise<ChooserAnswer> {
+function pickerSurface(
+  frame: Overlay,
+  host: HostLink,
+  request: FileChooserRequest,
+  camera: boolean,
+): Promise<ChooserAnswer> {
   return new Promise((resolve) => {
     const multiple = request.allowMultiple;
-    const { box, scrim, close } = surface('preview-file-chooser', 'sheet', multiple ? 'Choose files' : 'Choose a file');
+    const { box, scrim, close } = surface(
+      frame,
+      'preview-file-chooser',
+      'sheet',
+      multiple ? 'Choose files' : 'Choose a file',
+    );
     const finish = (answer: ChooserAnswer) => {
       close();
       resolve(answer);
@@ -86,7 +86,7 @@ function pickerSurface(request: FileChooserRequest, camera: boolean): Promise<Ch
       if (multiple) done.disabled = ticked.size === 0;
       else finish({ paths: [file.path] });
     };
-    callHost<UploadFile[]>('uploads.list', { acceptTypes: request.acceptTypes }).then(
+    host.call('uploads.list', { acceptTypes: request.acceptTypes }).then(
       (files) => {
         if (files.length === 0)
           list.append(element('li', { 'data-testid': 'preview-file-chooser-empty' }, 'No files here'));
@@ -100,8 +100,13 @@ function pickerSurface(request: FileChooserRequest, camera: boolean): Promise<Ch
 /** What the device shows for a page's file input, once the app has said
  * whether the camera may be offered. The preview's camera takes pictures
  * only, so an input that takes videos alone gets the picker. */
-export function showFileChooser(request: FileChooserRequest, cameraAllowed: boolean): Promise<ChooserAnswer> {
+export function showFileChooser(
+  frame: Overlay,
+  host: HostLink,
+  request: FileChooserRequest,
+  cameraAllowed: boolean,
+): Promise<ChooserAnswer> {
   const plan = chooserPlan(request, cameraAllowed);
-  if (plan.kind === 'camera' && plan.camera === 'image') return cameraSurface();
-  return pickerSurface(request, plan.camera === 'image');
+  if (plan.kind === 'camera' && plan.camera === 'image') return cameraSurface(frame);
+  return pickerSurface(frame, host, request, plan.camera === 'image');
 }

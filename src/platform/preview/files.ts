@@ -1,49 +1,43 @@
 import type { BackgroundTransfers, DirectorySaver, FileTransfer } from '../ports';
-import { callHost, onHostEvent, previewConfig } from './host_link';
-import { chooseFolder } from './system_surfaces';
+import { previewConfig, type HostLink } from './host_link';
+import { chooseFolder, type Overlay } from './system_surfaces';
 
 interface Transfer {
   onProgress?(written: number, total: number | null): void;
   cookiesFor?(url: string): Promise<string>;
 }
 
-const transfers = new Map<number, Transfer>();
-let lastTransfer = 0;
-
-onHostEvent<{ transferId: number; written: number; total: number | null }>(
-  'transferProgress',
-  ({ transferId, written, total }) => {
+/** The background downloader, run by the host in Node with its own files.
+ * The host asks back for each transfer's cookies and tells its progress. */
+export function createFiles(host: HostLink): FileTransfer {
+  const transfers = new Map<number, Transfer>();
+  let lastTransfer = 0;
+  host.on('transferProgress', ({ transferId, written, total }) => {
     transfers.get(transferId)?.onProgress?.(written, total);
     return null;
-  },
-);
-onHostEvent<{ transferId: number; url: string }>(
-  'transferCookies',
-  ({ transferId, url }) => transfers.get(transferId)?.cookiesFor?.(url) ?? '',
-);
-
-async function withTransfer<T>(transfer: Transfer, run: (transferId: number) => Promise<T>): Promise<T> {
-  const transferId = ++lastTransfer;
-  transfers.set(transferId, transfer);
-  try {
-    return await run(transferId);
-  } finally {
-    transfers.delete(transferId);
+  });
+  host.on('transferCookies', ({ transferId, url }) => transfers.get(transferId)?.cookiesFor?.(url) ?? '');
+  async function withTransfer<T>(transfer: Transfer, run: (transferId: number) => Promise<T>): Promise<T> {
+    const transferId = ++lastTransfer;
+    transfers.set(transferId, transfer);
+    try {
+      return await run(transferId);
+    } finally {
+      transfers.delete(transferId);
+    }
   }
-}
-
-/** The background downloader, run by the host in Node with its own files. */
-export function createFiles(): FileTransfer {
   return {
     documentsDirectory: previewConfig().documentsDirectory,
     headAsync: (url, headers, options) =>
-      withTransfer(options ?? {}, (transferId) => callHost('files.head', { url, headers, transferId })),
+      withTransfer(options ?? {}, (transferId) => host.call('files.head', { url, headers, transferId })),
     downloadToFileAsync: (url, headers, destination, options) =>
-      withTransfer(options, (transferId) => callHost('files.download', { url, headers, destination, transferId })),
-    existsAsync: (path) => callHost('files.exists', { path }),
-    deleteAsync: (path) => callHost('files.delete', { path }),
-    moveToDownloadsAsync: (path, fileName) => callHost('files.move', { path, fileName }),
-    openFileAsync: (location) => callHost('files.open', { location }),
+      withTransfer(options, (transferId) => host.call('files.download', { url, headers, destination, transferId })),
+    existsAsync: (path) => host.call('files.exists', { path }),
+    deleteAsync: async (path) => {
+      await host.call('files.delete', { path });
+    },
+    moveToDownloadsAsync: (path, fileName) => host.call('files.move', { path, fileName }),
+    openFileAsync: (location) => host.call('files.open', { location }),
   };
 }
 
@@ -59,10 +53,10 @@ export function createTransfers(): BackgroundTransfers {
 }
 
 /** The directory chooser drawn in the device frame; the host writes the file. */
-export function createDirectorySaver(): DirectorySaver {
+export function createDirectorySaver(frame: Overlay, host: HostLink): DirectorySaver {
   return {
     isPickDirectorySupportedAsync: async () => true,
-    pickDirectoryAsync: chooseFolder,
-    saveFileAsync: (file) => callHost('saver.save', { file }),
+    pickDirectoryAsync: () => chooseFolder(frame, host),
+    saveFileAsync: (file) => host.call('saver.save', { file }),
   };
 }

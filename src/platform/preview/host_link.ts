@@ -1,4 +1,5 @@
 import { PlatformError } from '../ports';
+import { handlerFor, type HostCallName, type HostCalls, type HostEventHandler, type HostEventName } from './protocol';
 
 /** What the preview host put into the app page before the bundle ran. */
 export interface PreviewConfig {
@@ -14,13 +15,10 @@ export interface PreviewConfig {
   remoteMount?: boolean;
 }
 
-type HostCall = (op: string, payload?: unknown) => Promise<unknown>;
-type EventHandler = (payload: never) => unknown;
-
 interface PreviewGlobals {
-  __previewHost?: HostCall;
+  __previewHost?: (op: HostCallName, args: unknown) => Promise<unknown>;
   __previewConfig?: PreviewConfig;
-  __preview?: { dispatch(kind: string, payload: unknown): unknown };
+  __preview?: { dispatch(kind: string, args: unknown): unknown };
 }
 
 const globals = globalThis as unknown as PreviewGlobals;
@@ -44,29 +42,34 @@ export function previewConfig(): PreviewConfig {
   );
 }
 
-/** Calls the preview host; rejects with `PlatformError` naming the operation. */
-export async function callHost<T>(op: string, payload: object = {}): Promise<T> {
-  const host = globals.__previewHost;
-  if (host === undefined)
-    throw new PlatformError(`${op} (the desktop preview host is not running; start it with npm start)`);
-  try {
-    return (await host(op, payload)) as T;
-  } catch (error) {
-    throw new PlatformError(op, error);
-  }
+/** The app page's end of the wire to the preview host. */
+export interface HostLink {
+  /** Calls the host; rejects with `PlatformError` naming the operation. */
+  call<K extends HostCallName>(op: K, args: HostCalls[K]['args']): Promise<HostCalls[K]['answer']>;
+  /** Registers the app-side answer to one kind of host event. */
+  on<K extends HostEventName>(kind: K, handler: HostEventHandler<K>): void;
 }
 
-const handlers = new Map<string, EventHandler>();
-
-/** Registers the app-side answer to one kind of host event. */
-export function onHostEvent<P>(kind: string, handler: (payload: P) => unknown): void {
-  handlers.set(kind, handler as EventHandler);
+/** Connects the app page to the host: the host's events reach the handlers
+ * registered here, and an event no one registered for is an error naming it. */
+export function connectHost(): HostLink {
+  const handlers: Partial<{ [K in HostEventName]: HostEventHandler<K> }> = {};
+  globals.__preview = {
+    dispatch: (kind, args) => (handlerFor(handlers, kind, 'host event') as (args: unknown) => unknown)(args),
+  };
+  return {
+    async call(op, args) {
+      const host = globals.__previewHost;
+      if (host === undefined)
+        throw new PlatformError(`${op} (the desktop preview host is not running; start it with npm start)`);
+      try {
+        return (await host(op, args)) as HostCalls[typeof op]['answer'];
+      } catch (error) {
+        throw new PlatformError(op, error);
+      }
+    },
+    on(kind, handler) {
+      (handlers as Record<string, unknown>)[kind] = handler;
+    },
+  };
 }
-
-globals.__preview = {
-  dispatch(kind, payload) {
-    const handler = handlers.get(kind);
-    if (handler === undefined) return null;
-    return handler(payload as never);
-  },
-};

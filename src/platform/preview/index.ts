@@ -1,12 +1,14 @@
 import { bundledAssets, monotonicClock } from '../bundled_assets';
 import type { Platform } from '../ports';
-import { previewAds } from './banner_ads';
+import { createPreviewAds } from './banner_ads';
 import { createBrowserTab } from './browser_tab';
-import { deviceFrame } from './device_frame';
+import { createDeviceFrame } from './device_frame';
 import { displayControls } from './display_controls';
 import { createDirectorySaver, createFiles, createTransfers } from './files';
-import { hasPreviewHost, previewConfig } from './host_link';
+import { connectHost, hasPreviewHost, previewConfig } from './host_link';
 import { createNetwork } from './network';
+import { createPreviewViews } from './preview_views';
+import { acceptRemoteMounts } from './remote_mount';
 import {
   createAppLinks,
   createActivity,
@@ -19,40 +21,46 @@ import {
 } from './services';
 import { createPushMessages } from './push_messages';
 import { createSoftKeyboard } from './soft_keyboard';
-import './remote_mount';
-import { webView } from './web_view';
-
-deviceFrame();
+import { createWebView } from './web_view';
 
 /** The desktop preview's binding: the app runs in Chromium, the preview host
- * plays the phone's platform. */
-export const previewPlatform = {
-  systemUi: createSystemUi(),
-  backButton: createBackButton(),
-  keyboard: createSoftKeyboard(),
-  activity: createActivity(),
-  webView,
-  files: createFiles(),
-  transfers: createTransfers(),
-  directorySaver: createDirectorySaver(),
-  permissions: createPermissions(),
-  device: { getSdkLevelAsync: async () => previewConfig().sdk },
-  launcher: createLauncher(),
-  browserTab: createBrowserTab(),
-  share: createShareSheet(),
-  appLinks: createAppLinks(),
-  screenCapture: {
-    preventAsync: async () => deviceFrame().setCaptureBlocked(),
-  },
-  network: createNetwork(),
-  assets: bundledAssets,
-  clock: monotonicClock,
-  push: createPushMessages(),
-  ads: previewAds,
-} satisfies Platform;
+ * plays the phone's platform. Each part is made once, here, and takes the
+ * wire to the host and the device frame it draws in. */
+function createPreviewPlatform(): Platform {
+  const host = connectHost();
+  const frame = createDeviceFrame(host);
+  const webView = createWebView({ host, views: createPreviewViews(frame, host) });
+  if (previewConfig().remoteMount === true) acceptRemoteMounts(host, webView);
+  const platform = {
+    systemUi: createSystemUi(frame, host),
+    backButton: createBackButton(frame),
+    keyboard: createSoftKeyboard(frame, host),
+    activity: createActivity(frame),
+    webView,
+    files: createFiles(host),
+    transfers: createTransfers(),
+    directorySaver: createDirectorySaver(frame, host),
+    permissions: createPermissions(frame),
+    device: { getSdkLevelAsync: async () => previewConfig().sdk },
+    launcher: createLauncher(frame, host),
+    browserTab: createBrowserTab(frame, host),
+    share: createShareSheet(frame),
+    appLinks: createAppLinks(frame, host),
+    screenCapture: {
+      preventAsync: async () => frame.setCaptureBlocked(),
+    },
+    network: createNetwork(frame, host),
+    assets: bundledAssets,
+    clock: monotonicClock,
+    push: createPushMessages(frame),
+    ads: createPreviewAds(frame),
+  } satisfies Platform;
+  displayControls(frame, host);
+  showDownloadsFolder(frame);
+  return platform;
+}
 
-displayControls();
-showDownloadsFolder();
+export const previewPlatform = createPreviewPlatform();
 
 /** The values the preview host gives, over the defaults; null when the
  * bundle runs without the host (it then runs on its compiled-in table). */

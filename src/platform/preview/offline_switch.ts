@@ -1,10 +1,10 @@
-import { deviceFrame, element } from './device_frame';
-import { callHost } from './host_link';
+import { element, type DeviceFrame } from './device_frame';
+import type { HostLink } from './host_link';
 
 /** The side panel's "Offline" switch: the host takes the web views' network
  * away (and the app page's, so the app hears it as a phone's app would) and
  * gives it back. */
-export function offlineSwitch(): void {
+export function offlineSwitch(frame: Pick<DeviceFrame, 'panel'>, host: HostLink): void {
   const box = element('input', {
     type: 'checkbox',
     'data-testid': 'preview-offline',
@@ -15,12 +15,13 @@ export function offlineSwitch(): void {
   box.addEventListener('change', () => {
     const offline = box.checked;
     box.disabled = true;
-    callHost('network.offline', { offline })
+    host
+      .call('network.offline', { offline })
       .catch((error: unknown) => {
         console.error('Switching the network failed:', error);
         box.checked = !offline;
       })
       .finally(() => (box.disabled = false));
   });
-  deviceFrame().panel.append(label);
+  frame.panel.append(label);
 }

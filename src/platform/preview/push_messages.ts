@@ -1,5 +1,5 @@
 import type { PushMessage, PushMessages } from '../ports';
-import { deviceFrame, element } from './device_frame';
+import { element, type DeviceFrame } from './device_frame';
 
 /** The token the preview's messaging service gives every app at first;
  * "New token" replaces it with a numbered one. */
@@ -18,7 +18,10 @@ type Listeners<T> = Set<(value: T) => void>;
 /** The side panel's part: the owner sends a notification, or gives the
  * device a new token. Off (and saying so) until delivery is readied, which
  * the app does only when its table has push on. */
-function drawPanel(handlers: { send(message: PushMessage, inForeground: boolean): void; newToken(): void }) {
+function drawPanel(
+  panel: HTMLElement,
+  handlers: { send(message: PushMessage, inForeground: boolean): void; newToken(): void },
+) {
   const field = (testId: string, placeholder: string) => element('input', { 'data-testid': testId, placeholder });
   const title = field('preview-push-title', 'Title');
   const text = field('preview-push-text', 'Text');
@@ -40,7 +43,7 @@ function drawPanel(handlers: { send(message: PushMessage, inForeground: boolean)
   const choice = element('label', {}, ' App in the foreground');
   choice.prepend(inForeground);
   row.append(send, renew, choice);
-  deviceFrame().panel.append(element('label', {}, 'Send a notification'), status, title, text, url, row);
+  panel.append(element('label', {}, 'Send a notification'), status, title, text, url, row);
   return {
     turnOn() {
       status.remove();
@@ -55,8 +58,7 @@ function drawPanel(handlers: { send(message: PushMessage, inForeground: boolean)
  * hands it to the app as a tap would on the phone. With "App in the
  * foreground" ticked, the app gets it as a message that arrives while it is
  * open. The permission prompt is asked for once per preview run. */
-export function createPushMessages(): PushMessages {
-  const frame = deviceFrame();
+export function createPushMessages(frame: Pick<DeviceFrame, 'panel' | 'statusBar' | 'overlay'>): PushMessages {
   const opened: Listeners<PushMessage> = new Set();
   const foreground: Listeners<PushMessage> = new Set();
   const tokenListeners: Listeners<string> = new Set();
@@ -78,7 +80,7 @@ export function createPushMessages(): PushMessages {
     frame.statusBar.append(icon);
     frame.overlay.append(card);
   };
-  const panel = drawPanel({
+  const panel = drawPanel(frame.panel, {
     send(message, inForeground) {
       if (!on) return;
       if (inForeground) foreground.forEach((listener) => listener(message));

@@ -1,8 +1,8 @@
 import { createElement, type ReactNode } from 'react';
 
-import type { PullToRefreshController, WebViewController, WebViewOptions, WebViewProps } from '../ports';
-import { callHost, onHostEvent, previewConfig } from './host_link';
-import { webView } from './web_view';
+import type { PullToRefreshController, WebViewController, WebViewPort, WebViewProps } from '../ports';
+import type { HostLink } from './host_link';
+import type { MountSpec } from './protocol';
 import { runDetached } from '../../functions/run_detached';
 
 // Lets a driver outside the page mount web views with handlers of its own
@@ -14,15 +14,6 @@ interface RootApi {
 }
 const { createRoot } = require('react-dom/client') as { createRoot(container: Element): RootApi };
 
-interface MountSpec {
-  key: number;
-  initialUrl?: string;
-  windowId?: number;
-  options: WebViewOptions;
-  handlers: string[];
-  pullToRefresh?: { enabled: boolean; color: number; backgroundColor: number };
-}
-
 interface Mounted {
   root: RootApi;
   container: HTMLElement;
@@ -30,16 +21,14 @@ interface Mounted {
   endListeners: Set<() => void>;
 }
 
-const mounted = new Map<number, Mounted>();
-
-function propsFor(spec: MountSpec, entry: Mounted): WebViewProps {
+function propsFor(host: HostLink, spec: MountSpec, entry: Mounted): WebViewProps {
   const forward =
     (name: string) =>
     (...args: unknown[]) => {
       // The last argument of every handler is the controller: the driver has its own.
       const plain = name === 'onCreated' ? [] : args.slice(0, -1);
       if (name === 'onCreated') entry.controller = args[0] as WebViewController;
-      return callHost('remote.event', { key: spec.key, name, args: plain });
+      return host.call('remote.event', { key: spec.key, name, args: plain });
     };
   const props: Record<string, unknown> = { options: spec.options, testID: `remote-view-${spec.key}` };
   if (spec.initialUrl !== undefined) props.initialUrl = spec.initialUrl;
@@ -51,7 +40,7 @@ function propsFor(spec: MountSpec, entry: Mounted): WebViewProps {
       onRefresh: () =>
         runDetached(
           'Forwarding a pull to refresh',
-          callHost('remote.event', { key: spec.key, name: 'pullToRefresh.onRefresh', args: [] }),
+          host.call('remote.event', { key: spec.key, name: 'pullToRefresh.onRefresh', args: [] }),
         ),
       endRefreshing: () => entry.endListeners.forEach((end) => end()),
       subscribeEndRefreshing(listener) {
@@ -64,12 +53,12 @@ function propsFor(spec: MountSpec, entry: Mounted): WebViewProps {
   return props as unknown as WebViewProps;
 }
 
-function render(spec: MountSpec, entry: Mounted) {
-  entry.root.render(createElement(webView.WebView, propsFor(spec, entry)));
-}
-
-if (previewConfig().remoteMount === true) {
-  onHostEvent<MountSpec>('remote.mount', (spec) => {
+/** Lets the host mount web views of `webView` for a driver outside the page. */
+export function acceptRemoteMounts(host: HostLink, webView: WebViewPort): void {
+  const mounted = new Map<number, Mounted>();
+  const render = (spec: MountSpec, entry: Mounted) =>
+    entry.root.render(createElement(webView.WebView, propsFor(host, spec, entry)));
+  host.on('remote.mount', (spec) => {
     const container = document.createElement('div');
     container.setAttribute('style', 'position:relative;display:flex;width:412px;height:300px;');
     document.body.prepend(container);
@@ -78,29 +67,29 @@ if (previewConfig().remoteMount === true) {
     render(spec, entry);
     return null;
   });
-  onHostEvent<MountSpec>('remote.rerender', (spec) => {
+  host.on('remote.rerender', (spec) => {
     const entry = mounted.get(spec.key);
     if (entry !== undefined) render(spec, entry);
     return null;
   });
-  onHostEvent<{ key: number }>('remote.unmount', ({ key }) => {
+  host.on('remote.unmount', ({ key }) => {
     const entry = mounted.get(key);
     entry?.root.unmount();
     entry?.container.remove();
     mounted.delete(key);
     return null;
   });
-  onHostEvent<{ key: number }>('remote.endRefreshing', ({ key }) => {
+  host.on('remote.endRefreshing', ({ key }) => {
     mounted.get(key)?.endListeners.forEach((end) => end());
     return null;
   });
-  onHostEvent<{ key: number; method: string; args: unknown[] }>('remote.controller', ({ key, method, args }) => {
+  host.on('remote.controller', ({ key, method, args }) => {
     const controller = mounted.get(key)?.controller;
     if (controller === undefined) throw new Error(`web view ${key} reported no controller`);
     if (method === 'addJavaScriptHandler') {
       const name = String(args[0]);
       controller.addJavaScriptHandler(name, (handlerArgs, sender) =>
-        callHost('remote.event', { key, name: `js:${name}`, args: [handlerArgs, sender] }),
+        host.call('remote.event', { key, name: `js:${name}`, args: [handlerArgs, sender] }),
       );
       return null;
     }

@@ -10,17 +10,17 @@ import {
   type ShareSheet,
   type SystemUi,
 } from '../ports';
-import { deviceFrame, element } from './device_frame';
-import { callHost, onHostEvent, previewConfig } from './host_link';
+import { element, type DeviceFrame } from './device_frame';
+import { previewConfig, type HostLink } from './host_link';
 import { reportLinkFate } from './link_fate';
-import { permissionPrompt, shareSheet } from './system_surfaces';
+import { permissionPrompt, shareSheet, type Overlay } from './system_surfaces';
 import { runDetached } from '../../functions/run_detached';
 
 const APP_NAME = document.title === '' ? 'the app' : document.title;
 
 /** Runtime permissions as Android keeps them for the run: undecided until the
  * first prompt; a permanent denial is answered without a prompt. */
-export function createPermissions(): RuntimePermissions {
+export function createPermissions(frame: Overlay): RuntimePermissions {
   const decided = new Map<PermissionName, PermissionStatus>();
   return {
     async checkAsync(permission) {
@@ -29,7 +29,7 @@ export function createPermissions(): RuntimePermissions {
     async requestAsync(permission) {
       const status = decided.get(permission);
       if (status === 'granted' || status === 'permanentlyDenied') return status;
-      const choice = await permissionPrompt(permission, APP_NAME, status === 'denied');
+      const choice = await permissionPrompt(frame, permission, APP_NAME, status === 'denied');
       const next: PermissionStatus =
         choice === 'allow' ? 'granted' : choice === 'deny' ? 'denied' : 'permanentlyDenied';
       decided.set(permission, next);
@@ -41,9 +41,8 @@ export function createPermissions(): RuntimePermissions {
 const schemeOf = (url: string) => /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
 
 /** Outside apps: the owner says in the panel which schemes some app opens. */
-export function createLauncher(): Launcher {
+export function createLauncher(frame: Pick<DeviceFrame, 'panel' | 'notice'>, host: HostLink): Launcher {
   let openable = new Set(previewConfig().openableSchemes);
-  const frame = deviceFrame();
   const input = element('input', { 'data-testid': 'preview-openable-schemes', value: [...openable].join(' ') });
   input.addEventListener(
     'change',
@@ -65,24 +64,24 @@ export function createLauncher(): Launcher {
     async openAsync(url) {
       if (!canOpen(url)) throw new PlatformError(`Opening ${url}`, new Error('no app handles it'));
       frame.notice(`Opened in another app: ${url}`);
-      runDetached('Sending a log line to the host', callHost('log', { line: `Opened in another app: ${url}` }));
+      runDetached('Sending a log line to the host', host.call('log', { line: `Opened in another app: ${url}` }));
     },
   };
 }
 
-export function createShareSheet(): ShareSheet {
+export function createShareSheet(frame: Overlay): ShareSheet {
   return {
-    shareAsync: ({ text, subject }) => shareSheet(text, subject),
+    shareAsync: ({ text, subject }) => shareSheet(frame, text, subject),
   };
 }
 
 /** App links: the one given with --link, then those sent from the panel or
  * the host; the notices tell of those that open no page. */
-export function createAppLinks(): AppLinks {
+export function createAppLinks(frame: Pick<DeviceFrame, 'panel' | 'notice'>, host: HostLink): AppLinks {
   const listeners = new Set<(link: string | null) => void>();
   const notice = (text: string) => {
-    deviceFrame().notice(text);
-    runDetached('Sending a log line to the host', callHost('log', { line: text }));
+    frame.notice(text);
+    runDetached('Sending a log line to the host', host.call('log', { line: text }));
   };
   const deliver = (link: string) => {
     reportLinkFate(link, notice);
@@ -91,8 +90,11 @@ export function createAppLinks(): AppLinks {
   // Told at start, whether or not the app asks for it (with deep links off it does not).
   const initial = previewConfig().link;
   if (initial !== null) reportLinkFate(initial, notice);
-  onHostEvent<{ link: string }>('appLink', ({ link }) => deliver(link));
-  const panel = deviceFrame().panel;
+  host.on('appLink', ({ link }) => {
+    deliver(link);
+    return null;
+  });
+  const panel = frame.panel;
   const input = element('input', { 'data-testid': 'preview-link-input', placeholder: 'https://… or yourscheme://…' });
   const row = element('div', { class: 'preview-row' });
   const send = element('button', { 'data-testid': 'preview-link-send', type: 'button' }, 'Send app link');
@@ -108,8 +110,7 @@ export function createAppLinks(): AppLinks {
   };
 }
 
-export function createSystemUi(): SystemUi {
-  const frame = deviceFrame();
+export function createSystemUi(frame: DeviceFrame, host: HostLink): SystemUi {
   return {
     enterImmersiveModeAsync: async () => frame.setImmersive(),
     lockOrientationAsync: async (lock) => frame.setOrientation(lock),
@@ -117,24 +118,24 @@ export function createSystemUi(): SystemUi {
     setStatusBarScrim: (alpha) => frame.setStatusScrim(alpha),
     closeApp() {
       frame.showClosed();
-      runDetached('Telling the host the app closed', callHost('app.closed'));
+      runDetached('Telling the host the app closed', host.call('app.closed', {}));
     },
   };
 }
 
 /** The app comes back when the user opens it again from the closed screen. */
-export function createActivity(): AppActivity {
-  return { subscribeActive: (listener) => deviceFrame().onReopen(listener) };
+export function createActivity(frame: Pick<DeviceFrame, 'onReopen'>): AppActivity {
+  return { subscribeActive: (listener) => frame.onReopen(listener) };
 }
 
-export function createBackButton(): BackButton {
-  return { subscribe: (listener) => deviceFrame().onBack(listener) };
+export function createBackButton(frame: Pick<DeviceFrame, 'onBack'>): BackButton {
+  return { subscribe: (listener) => frame.onBack(listener) };
 }
 
-export function showDownloadsFolder(): void {
+export function showDownloadsFolder(frame: Pick<DeviceFrame, 'panel'>): void {
   const folder = previewConfig().downloadsDirectory;
   if (folder !== '')
-    deviceFrame().panel.append(
+    frame.panel.append(
       element('label', {}, 'Downloads folder'),
       element('code', { 'data-testid': 'preview-downloads' }, folder),
     );

@@ -1,6 +1,6 @@
 import type { SoftKeyboard } from '../ports';
-import { deviceFrame, element } from './device_frame';
-import { onHostEvent } from './host_link';
+import { element, type DeviceFrame } from './device_frame';
+import type { HostLink } from './host_link';
 
 const ROWS = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm'];
 
@@ -8,7 +8,7 @@ const ROWS = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm'];
  * the focus (the host tells which), over the bottom 40 percent of the screen
  * above the navigation bar, and the app makes room for it as on the phone. It
  * draws keys but types nothing: the desktop keyboard types. */
-export function createSoftKeyboard(): SoftKeyboard {
+export function createSoftKeyboard(frame: Pick<DeviceFrame, 'screen'>, host: HostLink): SoftKeyboard {
   const listeners = new Set<(height: number) => void>();
   const area = element('div', { class: 'preview-keyboard', 'data-testid': 'preview-keyboard', hidden: '' });
   for (const row of ROWS) {
@@ -18,7 +18,7 @@ export function createSoftKeyboard(): SoftKeyboard {
   }
   // A press on the keys keeps the focus in the field, so the keyboard stays.
   area.addEventListener('mousedown', (event) => event.preventDefault());
-  deviceFrame().screen.append(area);
+  frame.screen.append(area);
   let height = 0;
   const tell = () => {
     const next = area.hidden ? 0 : Math.round(area.getBoundingClientRect().height);
@@ -28,7 +28,7 @@ export function createSoftKeyboard(): SoftKeyboard {
   };
   // The phone turns with the keyboard open: its height follows the screen's.
   new ResizeObserver(tell).observe(area);
-  onHostEvent<{ open: boolean }>('keyboard', ({ open }) => {
+  host.on('keyboard', ({ open }) => {
     area.hidden = !open;
     tell();
     return null;

@@ -1,6 +1,7 @@
 import type { PermissionName } from '../ports';
-import { deviceFrame, element } from './device_frame';
-import { callHost } from './host_link';
+import { element, type DeviceFrame } from './device_frame';
+import type { HostLink } from './host_link';
+import type { FolderListing } from './protocol';
 import { runDetached } from '../../functions/run_detached';
 
 export type PromptChoice = 'allow' | 'deny' | 'denyForever';
@@ -13,7 +14,10 @@ const PERMISSION_TEXT: Readonly<Record<PermissionName, string>> = {
   notification: 'send you notifications',
 };
 
-export function surface(testId: string, kind: 'sheet' | 'dialog', title: string) {
+/** Where system surfaces are drawn: the layer over the phone's screen. */
+export type Overlay = Pick<DeviceFrame, 'overlay'>;
+
+export function surface(frame: Overlay, testId: string, kind: 'sheet' | 'dialog', title: string) {
   const scrim = element('div', {
     class: kind === 'dialog' ? 'preview-scrim center' : 'preview-scrim',
     'data-testid': `${testId}-scrim`,
@@ -25,7 +29,7 @@ export function surface(testId: string, kind: 'sheet' | 'dialog', title: string)
   });
   box.append(element('h2', {}, title));
   scrim.append(box);
-  deviceFrame().overlay.append(scrim);
+  frame.overlay.append(scrim);
   return { scrim, box, close: () => scrim.remove() };
 }
 
@@ -38,12 +42,14 @@ export function button(testId: string, label: string, onClick: () => void) {
 /** The system's runtime-permission prompt. After one denial it offers to
  * stop asking, as Android does. */
 export function permissionPrompt(
+  frame: Overlay,
   permission: PermissionName,
   appName: string,
   deniedBefore: boolean,
 ): Promise<PromptChoice> {
   return new Promise((resolve) => {
     const { box, close } = surface(
+      frame,
       'preview-permission-prompt',
       'dialog',
       `Allow ${appName} to ${PERMISSION_TEXT[permission]}?`,
@@ -66,21 +72,14 @@ export function permissionPrompt(
   });
 }
 
-interface Listing {
-  path: string | null;
-  name: string;
-  parent: string | null;
-  folders: { name: string; path: string }[];
-}
-
 /** The system's directory chooser over the device's storage folders. */
-export function chooseFolder(): Promise<string | null> {
+export function chooseFolder(frame: Overlay, host: HostLink): Promise<string | null> {
   return new Promise((resolve) => {
-    const { box, scrim, close } = surface('preview-chooser', 'sheet', 'Choose a folder');
+    const { box, scrim, close } = surface(frame, 'preview-chooser', 'sheet', 'Choose a folder');
     const heading = box.querySelector('h2');
     const list = element('ul', { class: 'preview-list', 'data-testid': 'preview-chooser-folders' });
     const row = element('div', { class: 'preview-row' });
-    let current: Listing | undefined;
+    let current: FolderListing | undefined;
     const finish = (path: string | null) => {
       close();
       resolve(path);
@@ -100,7 +99,7 @@ export function chooseFolder(): Promise<string | null> {
     scrim.addEventListener('click', (event) => event.target === scrim && finish(null));
     async function show(path: string | null) {
       try {
-        current = await callHost<Listing>('folders.list', { path });
+        current = await host.call('folders.list', { path });
       } catch (error) {
         console.error('Listing folders failed:', error);
         return;
@@ -126,9 +125,10 @@ export function chooseFolder(): Promise<string | null> {
 }
 
 /** The system share sheet: shows what is shared, with a copy action. */
-export function shareSheet(text: string, subject: string | undefined): Promise<void> {
+export function shareSheet(frame: Overlay, text: string, subject: string | undefined): Promise<void> {
   return new Promise((resolve) => {
     const { box, scrim, close } = surface(
+      frame,
       'preview-share-sheet',
       'sheet',
       subject === undefined || subject === '' ? 'Share' : `Share: ${subject}`,

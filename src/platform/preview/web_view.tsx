@@ -8,8 +8,8 @@ import type {
   WebViewPort,
   WebViewProps,
 } from '../ports';
-import { callHost } from './host_link';
-import { addView, nextViewId, removeView } from './preview_views';
+import type { HostLink } from './host_link';
+import type { PreviewViews } from './preview_views';
 import { runDetached } from '../../functions/run_detached';
 
 // The page may script, submit forms, open windows and download; it may not
@@ -18,6 +18,7 @@ const SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads allow-pointer-lock allow-presentation';
 
 function makeController(
+  host: HostLink,
   viewId: number,
   frame: () => HTMLIFrameElement | null,
   ready: Promise<void>,
@@ -31,30 +32,30 @@ function makeController(
     loadUrl(url) {
       runDetached(
         'Web view load',
-        ready.then(() => callHost('expectLoad', { viewId, url })).then(() => show(url)),
+        ready.then(() => host.call('expectLoad', { viewId, url })).then(() => show(url)),
       );
     },
     reload() {
       runDetached(
         'Web view reload',
         ready
-          .then(() => callHost<{ navigateTo: string | null }>('reload', { viewId }))
+          .then(() => host.call('reload', { viewId }))
           .then(({ navigateTo }) => navigateTo !== null && show(navigateTo)),
       );
     },
     async canGoBackAsync() {
       await ready;
-      return callHost<boolean>('canGoBack', { viewId });
+      return host.call('canGoBack', { viewId });
     },
     goBack() {
       runDetached(
         'Web view go back',
-        ready.then(() => callHost('goBack', { viewId })),
+        ready.then(() => host.call('goBack', { viewId })),
       );
     },
     async evaluateJavascriptAsync(source) {
       await ready;
-      return callHost('evaluate', { viewId, source });
+      return host.call('evaluate', { viewId, source });
     },
     addJavaScriptHandler(name, handler) {
       handlers.set(name, handler);
@@ -64,9 +65,9 @@ function makeController(
 }
 
 /** Tells the host about a new view: its window, first page and options. */
-function registerView(viewId: number, props: WebViewProps) {
+function registerView(host: HostLink, viewId: number, props: WebViewProps) {
   const options = props.options;
-  return callHost<{ url: string | null }>('registerView', {
+  return host.call('registerView', {
     viewId,
     windowId: props.windowId ?? null,
     initialUrl: props.initialUrl ?? null,
@@ -83,6 +84,7 @@ function registerView(viewId: number, props: WebViewProps) {
 /** Keeps the view registered with the host while it is mounted, shows the
  * page the host names first, and hands the app its controller. */
 function useHostView(
+  { host, views }: WebViewParts,
   viewId: number,
   frame: RefObject<HTMLIFrameElement | null>,
   latest: RefObject<WebViewProps>,
@@ -91,16 +93,16 @@ function useHostView(
   useEffect(() => {
     let live = true;
     const handlers = new Map<string, JavaScriptHandler>();
-    const registered = registerView(viewId, latest.current);
+    const registered = registerView(host, viewId, latest.current);
     const ready = registered.then(() => undefined);
-    const controller = makeController(viewId, () => frame.current, ready, handlers);
+    const controller = makeController(host, viewId, () => frame.current, ready, handlers);
     const onPull = () => {
       const refresh = latest.current.pullToRefresh;
       if (refresh === undefined || !refresh.enabled) return;
       setRefreshing(true);
       refresh.onRefresh();
     };
-    addView({ id: viewId, props: () => latest.current, controller, handlers, pull: onPull });
+    views.add({ id: viewId, props: () => latest.current, controller, handlers, pull: onPull });
     runDetached(
       'Starting the web view',
       registered.then(({ url }) => {
@@ -110,10 +112,10 @@ function useHostView(
     latest.current.onCreated?.(controller);
     return () => {
       live = false;
-      removeView(viewId);
-      runDetached('Unregistering the web view', callHost('unregisterView', { viewId }));
+      views.remove(viewId);
+      runDetached('Unregistering the web view', host.call('unregisterView', { viewId }));
     };
-  }, [viewId, frame, latest, setRefreshing]);
+  }, [host, views, viewId, frame, latest, setRefreshing]);
 }
 
 /** The spinner a pull on the page shows until the app ends the refresh. */
@@ -138,19 +140,24 @@ function RefreshIndicator({ pull }: { pull: PullToRefreshController }) {
   );
 }
 
+interface WebViewParts {
+  host: HostLink;
+  views: PreviewViews;
+}
+
 /** The web view of the desktop preview: an iframe that the preview host
  * drives over the DevTools protocol. */
-function PreviewWebView(props: WebViewProps) {
+function PreviewWebView({ parts, ...props }: WebViewProps & { parts: WebViewParts }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
-  const [viewId] = useState(nextViewId);
+  const [viewId] = useState(parts.views.nextId);
   const [refreshing, setRefreshing] = useState(false);
   const pull = props.pullToRefresh;
   useEffect(() => {
     latest.current = props;
   });
   useEffect(() => pull?.subscribeEndRefreshing(() => setRefreshing(false)), [pull]);
-  useHostView(viewId, frame, latest, setRefreshing);
+  useHostView(parts, viewId, frame, latest, setRefreshing);
   return (
     <div style={{ position: 'relative', display: 'flex', flex: 1, width: '100%', height: '100%' }}>
       <iframe
@@ -167,9 +174,14 @@ function PreviewWebView(props: WebViewProps) {
   );
 }
 
-export const webView: WebViewPort = {
-  WebView: PreviewWebView,
-  cookies: {
-    getCookiesAsync: (url) => callHost('cookies', { url }),
-  },
-};
+export function createWebView(parts: WebViewParts): WebViewPort {
+  function WebView(props: WebViewProps) {
+    return <PreviewWebView {...props} parts={parts} />;
+  }
+  return {
+    WebView,
+    cookies: {
+      getCookiesAsync: (url) => parts.host.call('cookies', { url }),
+    },
+  };
+}

@@ -1,8 +1,7 @@
 import { headerValue, liftFrameBlocking } from '../../../preview/frame_headers';
 import { androidErrorCode, androidErrorMessage } from '../../../preview/load_errors';
 import { mappedAddress, parseHostRules } from '../../../preview/host_resolution';
-import { hostCall, type HostServices } from '../../../preview/host_calls';
-import type { SessionCore } from '../../../preview/session_types';
+import { viewCalls } from '../../../preview/view_calls';
 import { expectLoad, takeExpected, type View } from '../../../preview/views';
 
 describe('androidErrorCode', () => {
@@ -117,8 +116,8 @@ describe('loads the app started itself', () => {
       sent.push([method, params]);
       return { currentIndex: 1, entries: [{ id: 11 }, { id: 12 }] };
     };
-    const core = { views: { get: () => v }, pageCdp: { send } } as unknown as SessionCore;
-    await hostCall(core, {} as HostServices, 'goBack', { viewId: 1 });
+    const core = { views: { get: () => v }, pageCdp: { send } } as unknown as Parameters<typeof viewCalls>[0];
+    await viewCalls(core).goBack({ viewId: 1 });
     expect(sent).toContainEqual(['Page.navigateToHistoryEntry', { entryId: 11 }]);
     expect(takeExpected(v, url)).toBe(taken);
   });
