@@ -1,5 +1,5 @@
 // The steps startPreview takes, each returning what the next ones need.
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -16,6 +16,7 @@ import { createFolderChooser } from './folders';
 import { browserTabCalls } from './browser_tab_calls';
 import { fileCalls, type DeviceFiles } from './file_calls';
 import { frameCall } from './frame_calls';
+import { frameScriptAsync } from './page/frame_script_build';
 import { keyboardCalls } from './keyboard_focus';
 import { windowCalls } from './new_windows';
 import { pageCalls } from './page_calls';
@@ -26,7 +27,6 @@ import { viewCalls } from './view_calls';
 import type { MapRule } from './host_resolution';
 import type { InterceptorHooks } from './interceptor';
 import type { NetworkSwitch } from './network_switch';
-import { projectRoot } from './paths';
 import type { ProfileState } from './profile';
 import { withServedOrigins } from './served_transfer';
 import type { SessionConfig, SessionCore } from './session_types';
@@ -299,9 +299,7 @@ export async function exposeHost(core: SessionCore, services: HostServices): Pro
     if (source.frame === page.mainFrame()) return null;
     return frameCall(core, frameCalls, source.frame, kind, args ?? {});
   });
-  await context.addInitScript({
-    content: await readFile(join(projectRoot, 'preview', 'page', 'frame_script.js'), 'utf8'),
-  });
+  await context.addInitScript({ content: await frameScriptAsync() });
 }
 
 /** The app page's console and errors go to the log; a file input's chooser

@@ -14,10 +14,15 @@ import { connectHost } from '../../../src/platform/preview/host_link';
 
 const ROOT = join(__dirname, '../../..');
 
+const FRAME_SCRIPT = join(ROOT, 'preview/page/frame_script.ts');
+
+/** The sources under `dir`, tests and the frames' script left out. */
 function sourcesUnder(dir: string): string[] {
   return readdirSync(join(ROOT, dir), { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
-    .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter((path) => path !== FRAME_SCRIPT)
+    .map((path) => readFileSync(path, 'utf8'));
 }
 
 /** The names passed as the first argument of a call to one of `callees`. */
@@ -61,14 +66,18 @@ function wiresOf(sources: Sources): Wire[] {
       sent: namesCalled(sources.host, ['dispatch', 'tell']),
       taken: namesCalled(sources.app, ['on']),
     },
-    { what: 'frame script to host', sent: namesCalled(sources.frameScript, ['call']), taken: handled.frameCalls },
+    {
+      what: 'frame script to host',
+      sent: namesCalled(sources.frameScript, ['call', 'tell']),
+      taken: handled.frameCalls,
+    },
   ];
 }
 
 const real: Sources = {
   app: sourcesUnder('src/platform/preview'),
   host: [...sourcesUnder('preview'), readFileSync(join(ROOT, 'test/e2e/preview_web_view_driver.ts'), 'utf8')],
-  frameScript: [readFileSync(join(ROOT, 'preview/page/frame_script.js'), 'utf8')],
+  frameScript: [readFileSync(FRAME_SCRIPT, 'utf8')],
 };
 
 it('each side of the preview takes every name the other sends, and no more', () => {
@@ -80,7 +89,7 @@ it('each side of the preview takes every name the other sends, and no more', () 
 it.each<[string, keyof Sources, string, string, RegExp]>([
   ['a host call renamed in the app', 'app', "call('canGoBack'", "call('canGoBak'", /"canGoBak" is sent but not taken/],
   ['an event the app stops taking', 'app', "on('keyboard'", "on('keyboards'", /"keyboard" is sent but not taken/],
-  ['a frame call renamed in the script', 'frameScript', "call('pull'", "call('pulled'", /"pulled" is sent but not/],
+  ['a frame call renamed in the script', 'frameScript', "tell('pull'", "tell('pulled'", /"pulled" is sent but not/],
   [
     'an event the host stops sending',
     'host',
