@@ -1,6 +1,6 @@
 import { documentName } from '../../src/platform/android/directory_saver';
 import { parseIntentUrl } from '../../src/functions/intent_url';
-import { mimeTypeOf } from '../../src/platform/android/mime_types';
+import { mimeTypeOf } from '../../src/functions/mime_types';
 import { statusOf } from '../../src/platform/android/permissions';
 
 describe('intent links', () => {
