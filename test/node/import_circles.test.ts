@@ -4,7 +4,7 @@ import path from 'node:path';
 const REPO = path.resolve(__dirname, '../..');
 
 /** The trees that must import one another without a circle. */
-const ROOTS = ['src'].map((root) => path.join(REPO, root));
+const ROOTS = ['src', 'preview'].map((root) => path.join(REPO, root));
 
 /** The platform variants a bundler may pick for one specifier, and the
  * extensions each comes in. */
