@@ -12,19 +12,12 @@ import { attachPasskeys } from './passkeys';
 import { installHostRules, parseHostRules, type MapRule } from './host_resolution';
 import { startInterceptor, type InterceptorHooks } from './interceptor';
 import { createNetworkSwitch, type NetworkSwitch } from './network_switch';
-import {
-  appPageConfigFor,
-  createServing,
-  dispatchIn,
-  exposeHost,
-  hostServices,
-  launchBrowser,
-  openPage,
-  prepareDirectories,
-  watchPage,
-  type Log,
-  type Serving,
-} from './session_stages';
+import { dispatchIn, openPage, watchPage } from './app_page';
+import { launchBrowser } from './browser_launch';
+import { hostServices, prepareDirectories } from './device_services';
+import { exposeHost } from './host_wires';
+import { appPageConfigFor, createServing, type Serving } from './serving';
+import type { Log } from './session_parts';
 import type { LoadFailure, PreviewSession, SessionConfig, SessionCore } from './session_types';
 import { signal, type Signal } from './signal';
 import { certificateProblem } from './tls_probe';
@@ -55,7 +48,12 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   const trusted = config.trustedCerts ?? { pems: [] };
   installHostRules(hostRules, trusted.pems);
   const directories = await prepareDirectories(config);
-  const serving = createServing(config.bundleDir, appPageConfigFor(config, directories), config.appUrl, appPageOrigin);
+  const serving = createServing(
+    config.bundleDir,
+    appPageConfigFor(config, directories.documents),
+    config.appUrl,
+    appPageOrigin,
+  );
 
   const profileFile = config.profileFile;
   const earlier = profileFile === undefined ? undefined : await loadProfileAsync(profileFile, log);

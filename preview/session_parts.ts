@@ -32,3 +32,5 @@ export interface FrameCaller {
   /** The security origin of the calling document (never read from its URL). */
   origin(): Promise<string>;
 }
+
+export type Log = (line: string) => void;

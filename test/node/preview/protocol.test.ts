@@ -7,9 +7,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { frameCall } from '../../../preview/frame_calls';
-import { frameHandlers, hostHandlers } from '../../../preview/session_stages';
+import type { HostServices } from '../../../preview/device_services';
+import { frameHandlers, hostHandlers } from '../../../preview/host_wires';
 import type { SessionCore } from '../../../preview/session_types';
-import type { HostServices } from '../../../preview/session_stages';
 import { connectHost } from '../../../src/platform/preview/host_link';
 
 const ROOT = join(__dirname, '../../..');
