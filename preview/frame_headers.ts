@@ -1,7 +1,4 @@
-export interface HeaderEntry {
-  name: string;
-  value: string;
-}
+import type { HeaderEntry } from './served_response';
 
 const dropFrameAncestors = (policy: string) =>
   policy

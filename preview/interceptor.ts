@@ -1,9 +1,9 @@
 import type { CDPSession } from 'playwright-core';
 
 import { isCertificateReason } from './certificate_errors';
-import { headerValue, liftFrameBlocking, type HeaderEntry } from './frame_headers';
+import { headerValue, liftFrameBlocking } from './frame_headers';
 import { ANDROID_ERRORS, androidErrorCode, androidErrorMessage } from './load_errors';
-import type { ServedResponse } from './served_response';
+import type { HeaderEntry, Serve, ServedResponse } from './served_response';
 import { requestForm, takeExpected, type FrameOwner, type View } from './views';
 
 interface PausedRequest {
@@ -31,7 +31,7 @@ export interface InterceptorHooks {
   /** The web view a document request's frame belongs to, if any. */
   ownerOfAsync(frameId: string): Promise<FrameOwner | undefined>;
   /** Answers requests to origins the host serves itself, or null. */
-  serve(url: URL, method: string, headers: Record<string, string>): Promise<ServedResponse | null>;
+  serve: Serve;
   /** For a document request outside the web views: whether the browser tab
    * it is in takes it back to the app (the request is then stopped and the
    * returned step run). */

@@ -1,4 +1,8 @@
-import type { HeaderEntry } from './frame_headers';
+/** One header of a response, as the DevTools protocol lists them. */
+export interface HeaderEntry {
+  name: string;
+  value: string;
+}
 
 /** A response the host answers itself, through `Fetch.fulfillRequest`. */
 export interface ServedResponse {
@@ -6,6 +10,9 @@ export interface ServedResponse {
   headers: HeaderEntry[];
   body: Buffer;
 }
+
+/** Answers a request to an origin the host serves itself, or null. */
+export type Serve = (url: URL, method: string, headers: Record<string, string>) => Promise<ServedResponse | null>;
 
 const TYPES: Readonly<Record<string, string>> = {
   html: 'text/html; charset=utf-8',

@@ -1,9 +1,7 @@
 import { createAppPageFiles, type AppPageConfig } from './app_page_files';
 import { DEMO_ORIGINS, serveDemo } from './demo_site';
-import type { InterceptorHooks } from './interceptor';
+import type { Serve } from './served_response';
 import type { SessionConfig } from './session_types';
-
-type Serve = InterceptorHooks['serve'];
 
 /** What the app page is told before its bundle runs; `documents` is the
  * app's private documents folder. */
