@@ -47,7 +47,7 @@ async function registerView(core: SessionCore, payload: Payload) {
     textZoomFollowsSystem: options.textZoomFollowsSystem === true,
     baseIndex: history.currentIndex,
     lastUrl: null,
-    expected: [],
+    expected: null,
     ownLoads: new Set(),
     historyUrls: new Map(),
     events: Promise.resolve(),

@@ -24,9 +24,11 @@ export interface View {
   baseIndex: number;
   /** The last URL the view committed or failed to load (what reload loads). */
   lastUrl: string | null;
-  /** History steps and reloads the app itself started: they skip the
-   * navigation decision. */
-  expected: { url: string; until: number }[];
+  /** The URL (without fragment) of the history step or reload the app
+   * itself just started: it skips the navigation decision. It holds for the
+   * view's next request or commit only, whichever comes first (a step within
+   * the page makes no request). */
+  expected: string | null;
   /** The referrers that mark the app's own loads while the host runs them:
    * each lets exactly its one request past the navigation decision. */
   ownLoads: Set<string>;
@@ -37,23 +39,19 @@ export interface View {
   events: Promise<void>;
 }
 
-const EXPECTATION_MS = 10_000;
-
 /** A URL as Chromium requests it: absolute, without its fragment. */
 export const requestForm = withoutFragment;
 
-export function expectLoad(view: View, url: string, now: number = Date.now()): void {
-  view.expected = view.expected.filter((e) => e.until > now);
-  view.expected.push({ url: requestForm(url), until: now + EXPECTATION_MS });
+export function expectLoad(view: View, url: string): void {
+  view.expected = requestForm(url);
 }
 
-/** Takes the expectation of an app-started load of `url`, if there is one. */
-export function takeExpected(view: View, url: string, now: number = Date.now()): boolean {
-  const form = requestForm(url);
-  const index = view.expected.findIndex((e) => e.url === form && e.until > now);
-  if (index < 0) return false;
-  view.expected.splice(index, 1);
-  return true;
+/** Whether the view's next request, for `url`, is the step the app started;
+ * the expectation is spent either way. */
+export function takeExpected(view: View, url: string): boolean {
+  const expected = view.expected;
+  view.expected = null;
+  return expected === requestForm(url);
 }
 
 /** Loads `url` in the view's frame as the app's own load: the one request

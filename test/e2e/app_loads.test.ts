@@ -41,6 +41,19 @@ async function tapAway(times: number) {
   }
 }
 
+/** Follows the page's link to itself and waits for the notice it gives. */
+const again = async () => {
+  const before = (await app.notices()).length;
+  // The page is another site's, in a renderer of its own: its link is
+  // followed from its own script.
+  await (await app.webFrame()).evaluate(`document.getElementById('again').click()`);
+  await app.page
+    .locator('[data-testid="preview-notices"] li')
+    .nth(before)
+    .filter({ hasText: `Opened in another app: ${away}` })
+    .waitFor();
+};
+
 it.each([
   ['once', 1],
   // The second tap only moves to the fragment: no request goes out for it.
@@ -52,13 +65,18 @@ it.each([
   await tapAway(taps);
   expect(awayLoads()).toBeGreaterThan(before);
   const loaded = awayLoads();
-  // The page is another site's, in a renderer of its own: its link is
-  // followed from its own script.
-  await (await app.webFrame()).evaluate(`document.getElementById('again').click()`);
-  await app
-    .byTestId('preview-notice')
-    .filter({ hasText: `Opened in another app: ${away}` })
-    .waitFor();
+  await again();
+  expect((await app.webFrame()).url()).toBe(`${away}#top`);
+  expect(awayLoads()).toBe(loaded);
+});
+
+it('hands the page’s own link out after a back step within the page', async () => {
+  await tapAway(1);
+  await (await app.webFrame()).evaluate(`history.pushState(null, '', '/page?step=2')`);
+  await app.byTestId('preview-back').click();
+  await app.waitForWebUrl((url) => url === `${away}#top`);
+  const loaded = awayLoads();
+  await again();
   expect((await app.webFrame()).url()).toBe(`${away}#top`);
   expect(awayLoads()).toBe(loaded);
 });
