@@ -5,7 +5,8 @@ import type { SessionParts } from './session_parts';
 type History = Pick<SessionParts, 'page' | 'pageCdp' | 'views' | 'log'>;
 
 /** Keeps, for every commit of a view's own frame (steps within its page
- * included), the URL it shows under the app page's current history entry:
+ * included), the URL it shows under the app page's current history entry
+ * (and ends the view's expected step):
  * the history holds only the app page's URL, and only Chromium knows the
  * frame's. */
 export function recordHistoryUrls(core: History): void {
@@ -20,6 +21,8 @@ export function recordHistoryUrls(core: History): void {
 async function record(core: History, frame: Frame): Promise<void> {
   const found = await core.views.viewOfFrame(frame);
   if (found === undefined || !found.isViewFrame) return;
+  // A commit ends what the app expected of the view's next navigation.
+  found.view.expected = null;
   const url = frame.url();
   const { currentIndex, entries } = await core.pageCdp.send('Page.getNavigationHistory');
   const entry = entries[currentIndex];

@@ -2,9 +2,9 @@ import type { HostCallHandlers } from '../src/platform/preview/protocol';
 import { applyDisplay, type PhoneDisplay } from './display_settings';
 import type { NewWindows } from './new_windows';
 import type { SessionParts } from './session_parts';
-import { expectLoad, type View } from './views';
+import { expectLoad, navigateView, type View } from './views';
 
-type ViewParts = Pick<SessionParts, 'views' | 'page' | 'pageCdp' | 'context'> & {
+type ViewParts = Pick<SessionParts, 'views' | 'page' | 'pageCdp' | 'context' | 'appPageOrigin' | 'log'> & {
   windows: NewWindows;
   display: PhoneDisplay;
 };
@@ -15,18 +15,18 @@ function viewOf(core: Pick<SessionParts, 'views'>, viewId: number): View {
   return view;
 }
 
-async function reload(core: Pick<SessionParts, 'views'>, view: View): Promise<{ navigateTo: string | null }> {
+async function reload(core: Pick<SessionParts, 'views' | 'pageCdp' | 'appPageOrigin'>, view: View): Promise<null> {
   const frame = await core.views.frameOf(view.id);
   const current = frame.url();
   // A load that failed never committed: the frame still shows the page
   // before it (or nothing), so reloading means asking for the failed URL.
   if (view.lastUrl !== null && view.lastUrl !== current) {
-    expectLoad(view, view.lastUrl);
-    return { navigateTo: view.lastUrl };
+    await navigateView(core.pageCdp, view, core.appPageOrigin, view.lastUrl);
+    return null;
   }
   expectLoad(view, current);
   await frame.evaluate('location.reload()');
-  return { navigateTo: null };
+  return null;
 }
 
 async function goBack(core: Pick<SessionParts, 'pageCdp'>, view: View): Promise<null> {
@@ -55,22 +55,27 @@ export const viewCalls = (core: ViewParts) =>
         ...options,
         baseIndex: history.currentIndex,
         lastUrl: null,
-        expected: [],
+        expected: null,
+        ownLoads: new Set(),
         historyUrls: new Map(),
         events: Promise.resolve(),
       };
       core.views.add(view);
       if (windowId === null) await applyDisplay(core);
       const url = windowId === null ? initialUrl : core.windows.take(windowId);
-      if (url !== null) expectLoad(view, url);
-      return { url };
+      if (url !== null) {
+        navigateView(core.pageCdp, view, core.appPageOrigin, url).catch((error: unknown) =>
+          core.log(`The first page of web view ${viewId} (${url}) did not load: ${String(error)}`),
+        );
+      }
+      return null;
     },
     unregisterView({ viewId }) {
       core.views.remove(viewId);
       return null;
     },
-    expectLoad({ viewId, url }) {
-      expectLoad(viewOf(core, viewId), url);
+    async load({ viewId, url }) {
+      await navigateView(core.pageCdp, viewOf(core, viewId), core.appPageOrigin, url);
       return null;
     },
     reload: ({ viewId }) => reload(core, viewOf(core, viewId)),

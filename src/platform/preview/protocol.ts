@@ -78,14 +78,15 @@ interface TransferArgs {
 
 /** The app page's calls to the host, by operation. */
 export interface HostCalls {
+  /** The host then loads the view's first page in it. */
   registerView: Message<
     ViewArgs & { windowId: number | null; initialUrl: string | null; options: HostViewOptions },
-    { url: string | null }
+    null
   >;
   unregisterView: Message<ViewArgs, null>;
-  expectLoad: Message<ViewArgs & { url: string }, null>;
-  /** A failed load is reloaded by navigating to it: `navigateTo` names it. */
-  reload: Message<ViewArgs, { navigateTo: string | null }>;
+  /** The app's own load, which the host runs in the view's frame. */
+  load: Message<ViewArgs & { url: string }, null>;
+  reload: Message<ViewArgs, null>;
   canGoBack: Message<ViewArgs, boolean>;
   goBack: Message<ViewArgs, null>;
   evaluate: Message<ViewArgs & { source: string }, unknown>;

@@ -20,27 +20,21 @@ const SANDBOX =
 function makeController(
   host: HostLink,
   viewId: number,
-  frame: () => HTMLIFrameElement | null,
   ready: Promise<void>,
   handlers: Map<string, JavaScriptHandler>,
 ) {
-  const show = (url: string) => {
-    const element = frame();
-    if (element !== null) element.src = url;
-  };
   const controller: WebViewController = {
     loadUrl(url) {
+      // The host navigates the view's frame itself, as the app's own load.
       runDetached(
         'Web view load',
-        ready.then(() => host.call('expectLoad', { viewId, url })).then(() => show(url)),
+        ready.then(() => host.call('load', { viewId, url })),
       );
     },
     reload() {
       runDetached(
         'Web view reload',
-        ready
-          .then(() => host.call('reload', { viewId }))
-          .then(({ navigateTo }) => navigateTo !== null && show(navigateTo)),
+        ready.then(() => host.call('reload', { viewId })),
       );
     },
     async canGoBackAsync() {
@@ -64,7 +58,8 @@ function makeController(
   return controller;
 }
 
-/** Tells the host about a new view: its window, first page and options. */
+/** Tells the host about a new view: its window, first page and options; the
+ * host then loads that page in it. */
 function registerView(host: HostLink, viewId: number, props: WebViewProps) {
   const options = props.options;
   return host.call('registerView', {
@@ -81,21 +76,18 @@ function registerView(host: HostLink, viewId: number, props: WebViewProps) {
   });
 }
 
-/** Keeps the view registered with the host while it is mounted, shows the
- * page the host names first, and hands the app its controller. */
+/** Keeps the view registered with the host while it is mounted and hands
+ * the app its controller. */
 function useHostView(
   { host, views }: WebViewParts,
   viewId: number,
-  frame: RefObject<HTMLIFrameElement | null>,
   latest: RefObject<WebViewProps>,
   setRefreshing: (refreshing: boolean) => void,
 ) {
   useEffect(() => {
-    let live = true;
     const handlers = new Map<string, JavaScriptHandler>();
-    const registered = registerView(host, viewId, latest.current);
-    const ready = registered.then(() => undefined);
-    const controller = makeController(host, viewId, () => frame.current, ready, handlers);
+    const ready = registerView(host, viewId, latest.current).then(() => undefined);
+    const controller = makeController(host, viewId, ready, handlers);
     const onPull = () => {
       const refresh = latest.current.pullToRefresh;
       if (refresh === undefined || !refresh.enabled) return;
@@ -103,19 +95,13 @@ function useHostView(
       refresh.onRefresh();
     };
     views.add({ id: viewId, props: () => latest.current, controller, handlers, pull: onPull });
-    runDetached(
-      'Starting the web view',
-      registered.then(({ url }) => {
-        if (live && url !== null && frame.current !== null) frame.current.src = url;
-      }),
-    );
+    runDetached('Starting the web view', ready);
     latest.current.onCreated?.(controller);
     return () => {
-      live = false;
       views.remove(viewId);
       runDetached('Unregistering the web view', host.call('unregisterView', { viewId }));
     };
-  }, [host, views, viewId, frame, latest, setRefreshing]);
+  }, [host, views, viewId, latest, setRefreshing]);
 }
 
 /** The spinner a pull on the page shows until the app ends the refresh. */
@@ -157,7 +143,7 @@ function PreviewWebView({ parts, ...props }: WebViewProps & { parts: WebViewPart
     latest.current = props;
   });
   useEffect(() => pull?.subscribeEndRefreshing(() => setRefreshing(false)), [pull]);
-  useHostView(parts, viewId, frame, latest, setRefreshing);
+  useHostView(parts, viewId, latest, setRefreshing);
   return (
     <div style={{ position: 'relative', display: 'flex', flex: 1, width: '100%', height: '100%' }}>
       <iframe
