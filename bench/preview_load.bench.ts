@@ -1,7 +1,7 @@
 // The desktop preview against plain Chromium: how long until a page shows in
 // the app (its cover lifted) compared with the same page loaded top-level in
 // the same browser, and what the navigation decision adds to each navigation.
-import { buildWebBundle } from '../preview/build';
+import { buildWebBundle } from '../preview/serving/build';
 import { startApp } from '../test/e2e/harness';
 import { html, startTestSite } from '../test/e2e/test_site';
 

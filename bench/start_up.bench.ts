@@ -4,8 +4,8 @@
 // is set against plain Chromium started afresh on the same page.
 import { chromium } from 'playwright-core';
 
-import { buildWebBundle } from '../preview/build';
-import { chromiumArgs, findChromium } from '../preview/chromium';
+import { buildWebBundle } from '../preview/serving/build';
+import { chromiumArgs, findChromium } from '../preview/browser/chromium';
 import { startApp } from '../test/e2e/harness';
 import { html, startTestSite } from '../test/e2e/test_site';
 

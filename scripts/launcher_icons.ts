@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { pngSize } from '../preview/png_size';
+import { pngSize } from '../preview/pictures/png_size';
 import { formatProblems, type SettingProblem } from '../src/settings_validation';
 import { OwnerFileError } from './owner_file';
 

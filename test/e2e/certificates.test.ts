@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { loadTrustedCerts } from '../../preview/trusted_certs';
+import { loadTrustedCerts } from '../../preview/browser/trusted_certs';
 import { startApp, type App } from './harness';
 import { html, startTestSite, type TestSite } from './test_site';
 

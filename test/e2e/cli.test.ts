@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { USAGE } from '../../preview/options';
-import { projectRoot } from '../../preview/paths';
+import { USAGE } from '../../preview/cli/options';
+import { projectRoot } from '../../preview/serving/paths';
 import { ownerFileWith } from '../owner_file_with';
 import { closedPort } from './test_site';
 

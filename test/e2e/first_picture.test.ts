@@ -3,7 +3,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { pictureFirstPage, type FirstPage } from '../../preview/first_picture';
+import { pictureFirstPage, type FirstPage } from '../../preview/pictures/first_picture';
 import { startApp } from './harness';
 import { closedPort, html, startTestSite, type TestSite } from './test_site';
 

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame, Locator, Page } from 'playwright-core';
 
-import { webBuildDirectory } from '../../preview/paths';
-import { appPageOriginFor, startPreview, type PreviewSession, type SessionConfig } from '../../preview/session';
-import type { TrustedCerts } from '../../preview/trusted_certs';
+import { webBuildDirectory } from '../../preview/serving/paths';
+import { appPageOriginFor, startPreview, type PreviewSession, type SessionConfig } from '../../preview/session/session';
+import type { TrustedCerts } from '../../preview/browser/trusted_certs';
 
 export interface App {
   session: PreviewSession;

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { projectRoot } from '../../preview/paths';
+import { projectRoot } from '../../preview/serving/paths';
 import { ownerFileWith } from '../owner_file_with';
 
 const run = promisify(execFile);

@@ -3,7 +3,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { projectRoot } from '../../preview/paths';
+import { projectRoot } from '../../preview/serving/paths';
 import { html, startTestSite, type TestSite } from './test_site';
 
 let site: TestSite;
@@ -48,7 +48,16 @@ function preview(args: string[]): ChildProcess {
   const tsx = join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
   const run = spawn(
     process.execPath,
-    [tsx, 'preview/cli.ts', '--headless', '--settings', settingsFile, '--host-rules', 'MAP *.test 127.0.0.1', ...args],
+    [
+      tsx,
+      'preview/cli/cli.ts',
+      '--headless',
+      '--settings',
+      settingsFile,
+      '--host-rules',
+      'MAP *.test 127.0.0.1',
+      ...args,
+    ],
     { cwd: projectRoot, env: { ...process.env, XDG_DATA_HOME: dir }, detached: true, stdio: 'ignore' },
   );
   runs.push(run);

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { watchAndRestart } from '../../preview/watch';
+import { watchAndRestart } from '../../preview/cli/watch';
 import { ownerFileWith } from '../owner_file_with';
 import { startApp, type App } from './harness';
 import { html, startTestSite, type TestSite } from './test_site';

@@ -1,5 +1,5 @@
-import { windowLayout } from '../../../preview/app_window';
-import { viewportFor } from '../../../preview/viewport';
+import { windowLayout } from '../../../preview/browser/app_window';
+import { viewportFor } from '../../../preview/browser/viewport';
 
 const DESK = viewportFor(false);
 const FRAME = { width: 0, height: 30 };

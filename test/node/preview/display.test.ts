@@ -1,4 +1,4 @@
-import { checkDisplay } from '../../../preview/display';
+import { checkDisplay } from '../../../preview/cli/display';
 
 describe('checkDisplay', () => {
   it.each([

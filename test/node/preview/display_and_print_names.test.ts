@@ -1,5 +1,5 @@
-import { pageDisplay } from '../../../preview/display_settings';
-import { pdfNameFor } from '../../../preview/printing';
+import { pageDisplay } from '../../../preview/web_view/display_settings';
+import { pdfNameFor } from '../../../preview/web_view/printing';
 
 describe("what the web view's page sees of the phone's display settings", () => {
   it.each([

@@ -1,4 +1,4 @@
-import { grantedCapture } from '../../../preview/granted_capture';
+import { grantedCapture } from '../../../preview/device/granted_capture';
 
 const CAMERA = 'android.webkit.resource.VIDEO_CAPTURE';
 const MICROPHONE = 'android.webkit.resource.AUDIO_CAPTURE';

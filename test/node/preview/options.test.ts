@@ -1,4 +1,4 @@
-import { OptionError, parseOptions } from '../../../preview/options';
+import { OptionError, parseOptions } from '../../../preview/cli/options';
 
 describe('parseOptions', () => {
   it('reads every option, in both spellings, with paths made absolute', () => {

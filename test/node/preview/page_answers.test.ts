@@ -1,8 +1,8 @@
-import { headerValue, liftFrameBlocking } from '../../../preview/frame_headers';
-import { androidErrorCode, androidErrorMessage } from '../../../preview/load_errors';
-import { mappedAddress, parseHostRules } from '../../../preview/host_resolution';
-import { viewCalls } from '../../../preview/view_calls';
-import { expectLoad, navigateView, takeExpected, takeOwnLoad, type View } from '../../../preview/views';
+import { headerValue, liftFrameBlocking } from '../../../preview/web_view/frame_headers';
+import { androidErrorCode, androidErrorMessage } from '../../../preview/web_view/load_errors';
+import { mappedAddress, parseHostRules } from '../../../preview/browser/host_resolution';
+import { viewCalls } from '../../../preview/web_view/view_calls';
+import { expectLoad, navigateView, takeExpected, takeOwnLoad, type View } from '../../../preview/web_view/views';
 
 describe('androidErrorCode', () => {
   it.each([

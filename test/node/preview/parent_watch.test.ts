@@ -1,4 +1,4 @@
-import { ancestry, isChainBroken, procParentOf, watchParents, type ParentOf } from '../../../preview/parent_watch';
+import { ancestry, isChainBroken, procParentOf, watchParents, type ParentOf } from '../../../preview/cli/parent_watch';
 
 /** A process table: pid to parent id. */
 const table =

@@ -6,15 +6,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { frameCall } from '../../../preview/frame_calls';
-import type { HostServices } from '../../../preview/device_services';
-import { frameHandlers, hostHandlers } from '../../../preview/host_wires';
-import type { SessionCore } from '../../../preview/session_types';
+import { frameCall } from '../../../preview/web_view/frame_calls';
+import type { HostServices } from '../../../preview/session/device_services';
+import { frameHandlers, hostHandlers } from '../../../preview/session/host_wires';
+import type { SessionCore } from '../../../preview/session/session_types';
 import { connectHost } from '../../../src/platform/preview/host_link';
 
 const ROOT = join(__dirname, '../../..');
 
-const FRAME_SCRIPT = join(ROOT, 'preview/page/frame_script.ts');
+const FRAME_SCRIPT = join(ROOT, 'preview/web_view/frame_script.ts');
 
 /** The sources under `dir`, tests and the frames' script left out. */
 function sourcesUnder(dir: string): string[] {

@@ -1,9 +1,9 @@
 import { deflateSync } from 'node:zlib';
 
-import { OptionError } from '../../../preview/options';
-import { pngSize } from '../../../preview/png_size';
-import { parseScreenshotOptions } from '../../../preview/screenshot_options';
-import { screenshotPlan, slugOf } from '../../../preview/screenshot_plan';
+import { OptionError } from '../../../preview/cli/options';
+import { pngSize } from '../../../preview/pictures/png_size';
+import { parseScreenshotOptions } from '../../../preview/cli/screenshot_options';
+import { screenshotPlan, slugOf } from '../../../preview/pictures/screenshot_plan';
 import { tableWith } from '../../table_with';
 
 const APP = 'https://app.corvane.test/';

@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { loadSettings, parseSettingsJson, SettingsFileError } from '../../../preview/settings_file';
+import { loadSettings, parseSettingsJson, SettingsFileError } from '../../../preview/cli/settings_file';
 import { ownerFileWith, writeOwnerFile } from '../../owner_file_with';
 
 describe('parseSettingsJson', () => {

@@ -1,6 +1,6 @@
-import { chromiumArgs } from '../../../preview/chromium';
-import { parseHostRules } from '../../../preview/host_resolution';
-import { isSiteOnLocalNetworkAsync } from '../../../preview/site_address';
+import { chromiumArgs } from '../../../preview/browser/chromium';
+import { parseHostRules } from '../../../preview/browser/host_resolution';
+import { isSiteOnLocalNetworkAsync } from '../../../preview/browser/site_address';
 
 const RULES = parseHostRules('MAP *.test 127.0.0.1, MAP lan.example 192.168.1.20');
 const dns: Record<string, string[]> = {

@@ -6,8 +6,13 @@ import { promisify } from 'node:util';
 
 import { existsSync } from 'node:fs';
 
-import { createTrustHomeAsync, NssToolsMissingError, nssTrustFlags, trustHomeEnv } from '../../../preview/nss_trust';
-import { loadTrustedCerts, TrustCertError } from '../../../preview/trusted_certs';
+import {
+  createTrustHomeAsync,
+  NssToolsMissingError,
+  nssTrustFlags,
+  trustHomeEnv,
+} from '../../../preview/browser/nss_trust';
+import { loadTrustedCerts, TrustCertError } from '../../../preview/browser/trusted_certs';
 
 const run = promisify(execFile);
 let dir: string;

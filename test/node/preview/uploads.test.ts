@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { cameraPicture, crc32, pictureName } from '../../../preview/camera_picture';
-import { createUploadFiles, type UploadFiles } from '../../../preview/uploads';
+import { cameraPicture, crc32, pictureName } from '../../../preview/device/camera_picture';
+import { createUploadFiles, type UploadFiles } from '../../../preview/device/uploads';
 
 let dir: string;
 let uploads: UploadFiles;

@@ -1,0 +1,120 @@
+import { mkdir } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import type { LoadFailure, PreviewSession } from '../session/session';
+import { runDetached } from '../../src/functions/run_detached';
+
+/** How the first page of the main web view ended, as far as a picture knows. */
+export type FirstPage =
+  | { kind: 'loaded' }
+  | { kind: 'failed'; failure: LoadFailure | null }
+  | { kind: 'timedOut'; afterMs: number }
+  /** Pictured on purpose before the first page was done (`--wait`). */
+  | { kind: 'pending' };
+
+// The home screen once it shows: under the splash it is made and loads its
+// page, but it is not yet what the phone shows.
+export const HOME_SHOWN = '[data-testid="route-home"]';
+const ERROR_VIEW = `${HOME_SHOWN} [data-testid="error-view"]`;
+const ERROR_VIEW_GRACE_MS = 2000;
+
+function settled<T>(promise: Promise<T>): () => T | undefined {
+  let value: T | undefined;
+  runDetached(
+    'Watching the first page',
+    promise.then((v) => (value = v)),
+  );
+  return () => value;
+}
+
+/** Waits until the first page has finished, a load has failed or the app
+ * shows its error view, or `timeoutMs` has passed, whichever comes first. */
+export async function waitForFirstPage(
+  session: Pick<PreviewSession, 'page' | 'firstLoad' | 'firstFailure'>,
+  timeoutMs: number,
+): Promise<FirstPage> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const failure = settled(session.firstFailure);
+  const errorView = session.page.locator(ERROR_VIEW).first();
+  const homeShown = () => session.page.locator(HOME_SHOWN).waitFor({ state: 'attached', timeout: 0 });
+  try {
+    return await Promise.race<FirstPage>([
+      session.firstLoad.then(homeShown).then(() => ({ kind: 'loaded' })),
+      session.firstFailure.then(async (f) => {
+        await homeShown();
+        return { kind: 'failed', failure: f };
+      }),
+      errorView.waitFor({ timeout: 0 }).then(
+        () => ({ kind: 'failed', failure: failure() ?? null }),
+        () => new Promise<never>(() => undefined),
+      ),
+      new Promise<FirstPage>(
+        (resolve) => (timer = setTimeout(() => resolve({ kind: 'timedOut', afterMs: timeoutMs }), timeoutMs)),
+      ),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** What the first page had come to after `waitMs` from now, without waiting
+ * for it to finish. */
+export async function firstPageAfter(
+  session: Pick<PreviewSession, 'firstLoad' | 'firstFailure'>,
+  waitMs: number,
+): Promise<FirstPage> {
+  const loaded = settled(session.firstLoad.then(() => true));
+  const failure = settled(session.firstFailure);
+  await new Promise((resolve) => setTimeout(resolve, waitMs));
+  const failed = failure();
+  if (failed !== undefined) return { kind: 'failed', failure: failed };
+  return loaded() === true ? { kind: 'loaded' } : { kind: 'pending' };
+}
+
+/** A PNG of the phone, once the app has drawn what changed last. */
+export async function pictureDevice(page: Page, file: string): Promise<void> {
+  // Two frames, so the app has drawn what the load changed.
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  await mkdir(dirname(file), { recursive: true });
+  await page.locator('[data-testid="preview-device"]').screenshot({ path: file });
+}
+
+/** The line that says why the first page is not in the picture, or null when it is. */
+export function firstPageProblem(outcome: FirstPage, appUrl: string): string | null {
+  switch (outcome.kind) {
+    case 'loaded':
+    case 'pending':
+      return null;
+    case 'timedOut':
+      return `The first page ${appUrl} did not finish loading within ${outcome.afterMs} ms`;
+    case 'failed': {
+      const { failure } = outcome;
+      if (failure === null) return `The first page ${appUrl} did not load: the app shows its error view`;
+      const where = failure.url === appUrl ? appUrl : `${appUrl} (at ${failure.url})`;
+      return `The first page ${where} did not load: ${failure.message} (error ${failure.code})`;
+    }
+  }
+}
+
+/** Pictures the phone when the first page is done (or after `waitMs`, to
+ * show the splash screen) and tells how the first page ended. */
+export async function pictureFirstPage(
+  session: Pick<PreviewSession, 'page' | 'firstLoad' | 'firstFailure'>,
+  file: string,
+  timing: { timeoutMs: number; waitMs?: number | undefined },
+): Promise<FirstPage> {
+  const outcome =
+    timing.waitMs === undefined
+      ? await waitForFirstPage(session, timing.timeoutMs)
+      : await firstPageAfter(session, timing.waitMs);
+  // The host hears of a failure just before the app does: let it draw its error view.
+  if (outcome.kind === 'failed' && timing.waitMs === undefined)
+    await session.page
+      .locator(ERROR_VIEW)
+      .first()
+      .waitFor({ timeout: ERROR_VIEW_GRACE_MS })
+      .catch(() => undefined);
+  await pictureDevice(session.page, file);
+  return outcome;
+}

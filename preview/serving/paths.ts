@@ -1,0 +1,16 @@
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+/** The project's root folder (this file lives in preview/serving/). */
+export const projectRoot = resolve(__dirname, '../..');
+
+/** Where the preview keeps its build, documents and Downloads. */
+export function dataDirectory(env: NodeJS.ProcessEnv = process.env): string {
+  const base =
+    env.XDG_DATA_HOME !== undefined && env.XDG_DATA_HOME !== ''
+      ? env.XDG_DATA_HOME
+      : join(homedir(), '.local', 'share');
+  return join(base, 'webshell-preview');
+}
+
+export const webBuildDirectory = () => join(projectRoot, 'node_modules', '.cache', 'webshell-preview', 'web');

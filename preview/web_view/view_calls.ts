@@ -1,0 +1,95 @@
+import type { HostCallHandlers } from '../../src/platform/preview/protocol';
+import { applyDisplay, type PhoneDisplay } from './display_settings';
+import type { NewWindows } from './new_windows';
+import type { SessionParts } from './session_parts';
+import { expectLoad, navigateView, type View } from './views';
+
+type ViewParts = Pick<SessionParts, 'views' | 'page' | 'pageCdp' | 'context' | 'appPageOrigin' | 'log'> & {
+  windows: NewWindows;
+  display: PhoneDisplay;
+};
+
+function viewOf(core: Pick<SessionParts, 'views'>, viewId: number): View {
+  const view = core.views.get(viewId);
+  if (view === undefined) throw new Error(`No web view ${viewId}`);
+  return view;
+}
+
+async function reload(core: Pick<SessionParts, 'views' | 'pageCdp' | 'appPageOrigin'>, view: View): Promise<null> {
+  const frame = await core.views.frameOf(view.id);
+  const current = frame.url();
+  // A load that failed never committed: the frame still shows the page
+  // before it (or nothing), so reloading means asking for the failed URL.
+  if (view.lastUrl !== null && view.lastUrl !== current) {
+    await navigateView(core.pageCdp, view, core.appPageOrigin, view.lastUrl);
+    return null;
+  }
+  expectLoad(view, current);
+  await frame.evaluate('location.reload()');
+  return null;
+}
+
+async function goBack(core: Pick<SessionParts, 'pageCdp'>, view: View): Promise<null> {
+  const history = await core.pageCdp.send('Page.getNavigationHistory');
+  if (history.currentIndex <= view.baseIndex) return null;
+  const entry = history.entries[history.currentIndex - 1];
+  if (entry === undefined) return null;
+  // Only the page this step returns to loads without the link policy: a
+  // page that pushed entries of its own and then sets its location is asked
+  // about like any other.
+  const url = view.historyUrls.get(entry.id);
+  if (url !== undefined) expectLoad(view, url);
+  await core.pageCdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+  return null;
+}
+
+/** The app's web views: made and gone, their loads, history and scripts. */
+export const viewCalls = (core: ViewParts) =>
+  ({
+    async registerView({ viewId, windowId, initialUrl, options }) {
+      const history = await core.pageCdp.send('Page.getNavigationHistory');
+      const view: View = {
+        id: viewId,
+        frameId: await core.views.frameIdOf(viewId),
+        windowId,
+        ...options,
+        baseIndex: history.currentIndex,
+        lastUrl: null,
+        expected: null,
+        ownLoads: new Set(),
+        historyUrls: new Map(),
+        events: Promise.resolve(),
+      };
+      core.views.add(view);
+      if (windowId === null) await applyDisplay(core);
+      const url = windowId === null ? initialUrl : core.windows.take(windowId);
+      if (url !== null) {
+        navigateView(core.pageCdp, view, core.appPageOrigin, url).catch((error: unknown) =>
+          core.log(`The first page of web view ${viewId} (${url}) did not load: ${String(error)}`),
+        );
+      }
+      return null;
+    },
+    unregisterView({ viewId }) {
+      core.views.remove(viewId);
+      return null;
+    },
+    async load({ viewId, url }) {
+      await navigateView(core.pageCdp, viewOf(core, viewId), core.appPageOrigin, url);
+      return null;
+    },
+    reload: ({ viewId }) => reload(core, viewOf(core, viewId)),
+    async canGoBack({ viewId }) {
+      const view = viewOf(core, viewId);
+      const history = await core.pageCdp.send('Page.getNavigationHistory');
+      return history.currentIndex > view.baseIndex;
+    },
+    goBack: ({ viewId }) => goBack(core, viewOf(core, viewId)),
+    async evaluate({ viewId, source }) {
+      const frame = await core.views.frameOf(viewOf(core, viewId).id);
+      // Evaluated as a script (not as a function) in the page's own world;
+      // "void 0;" keeps a leading function declaration from being called.
+      return frame.evaluate(`void 0;\n${source}`);
+    },
+    cookies: async ({ url }) => (await core.context.cookies(url)).map(({ name, value }) => ({ name, value })),
+  }) satisfies Partial<HostCallHandlers>;
