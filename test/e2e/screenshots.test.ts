@@ -15,7 +15,7 @@ jest.setTimeout(150_000);
 const screenshots = (args: string[]) =>
   run(
     process.execPath,
-    [join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'preview/screenshots.ts', ...args],
+    [join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'preview/cli/screenshots.ts', ...args],
     {
       cwd: projectRoot,
       timeout: 140_000,
