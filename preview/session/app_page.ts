@@ -1,9 +1,9 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { Dispatch } from '../../src/platform/preview/protocol';
-import type { HostServices } from './device_services';
 import { answerFileChooser } from '../device/file_chooser';
-import type { SessionCore } from './session_types';
+import type { UploadFiles } from '../device/uploads';
+import type { SessionParts } from '../web_view/session_parts';
 
 /** The window the app page runs in (the app window's own page, when there is
  * one), with the CDP session the host drives it by. */
@@ -22,7 +22,10 @@ export const dispatchIn =
 
 /** The app page's console and errors go to the log; a file input's chooser
  * is answered by the device's chooser in the app page. */
-export function watchPage(core: SessionCore, services: HostServices): void {
+export function watchPage(
+  core: Pick<SessionParts, 'page' | 'log' | 'views' | 'dispatch'>,
+  services: { uploads: UploadFiles },
+): void {
   const { page, log } = core;
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'log') log(`[app] ${message.text()}`);

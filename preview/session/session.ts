@@ -14,7 +14,7 @@ import { startInterceptor, type InterceptorHooks } from '../web_view/interceptor
 import { createNetworkSwitch, type NetworkSwitch } from '../device/network_switch';
 import { dispatchIn, openPage, watchPage } from './app_page';
 import { launchBrowser } from './browser_launch';
-import { hostServices, prepareDirectories } from './device_services';
+import { hostServices, prepareDirectories, type HostServices } from './device_services';
 import { exposeHost } from './host_wires';
 import { appPageConfigFor, createServing, type Serving } from './serving';
 import type { Log } from '../web_view/session_parts';
@@ -88,6 +88,19 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   });
   await exposeHost(core, services);
 
+  const frames = await watchFeatures(core, services);
+  const hooks = interceptorHooks({ core, frames, serving, signals, network, config, hostRules, trusted });
+  await startInterceptor(await browser.newBrowserCDPSession(), serving.servedOrigins, hooks);
+
+  const appPageUrl = `${appPageOrigin}${APP_PAGE_PATH}`;
+  await core.page.goto(appPageUrl);
+  return sessionOf(core, appPageUrl, serving, signals, profile);
+}
+
+/** Starts what watches the browser and the app page for each feature: the
+ * user's input, history steps, renderers, frames and their downloads, and
+ * the app page's console and file choosers. */
+async function watchFeatures(core: SessionCore, services: HostServices): Promise<FrameTracking> {
   await core.gestures.startAsync();
   recordHistoryUrls(core);
   await watchRendererCrashes(core);
@@ -95,15 +108,10 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     const hint = core.hints.get(url) ?? {};
     core
       .dispatch('download', { viewId: view.id, request: { url, ...hint } })
-      .catch((e: unknown) => log(`Download ${url}: ${String(e)}`));
+      .catch((e: unknown) => core.log(`Download ${url}: ${String(e)}`));
   });
   watchPage(core, services);
-  const hooks = interceptorHooks({ core, frames, serving, signals, network, config, hostRules, trusted });
-  await startInterceptor(await browser.newBrowserCDPSession(), serving.servedOrigins, hooks);
-
-  const appPageUrl = `${appPageOrigin}${APP_PAGE_PATH}`;
-  await core.page.goto(appPageUrl);
-  return sessionOf(core, appPageUrl, serving, signals, profile);
+  return frames;
 }
 
 /** What the session's caller waits for. */
