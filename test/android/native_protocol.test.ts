@@ -23,6 +23,7 @@ import {
   WINDOW_SOURCE,
   type Fields,
 } from '../../src/platform/android/native_protocol';
+import * as PERMISSION_RESOURCES from '../../src/home_screen/permission_handlers';
 
 const ROOT = join(__dirname, '../..');
 const LIBRARY = join(ROOT, 'node_modules/react-native-webview');
@@ -183,6 +184,8 @@ interface NativeSide {
   /** What the script-result reader takes as the end of the id. */
   resultMarkerEnds: string[];
   dialogKinds: string[];
+  /** The qualified names of the classes the sources declare. */
+  classes: string[];
   messaging: { names: string[]; methods: string[]; keys: string[] };
 }
 
@@ -230,6 +233,10 @@ function readNative(sources: string[]): NativeSide {
       new RegExp(`startsWith\\(RESULT_MARKER\\) \\? script\\.indexOf\\(${LITERAL}\\)`, 'g'),
     ).map(unquote),
     dialogKinds: found(sources, /\.pageDialog\("(\w+)"/g),
+    classes: sources.flatMap((source) => {
+      const javaPackage = /^package ([\w.]+);?$/m.exec(source)?.[1];
+      return found([source], /^(?:public )?(?:final )?class (\w+)/gm).map((name) => `${javaPackage}.${name}`);
+    }),
     messaging: {
       names: messagingBodies.length === 0 ? [] : found(sources, /getJSModule\((\w+)\.class\)/g),
       methods: messagingBodies.flatMap((body) => found([body], /\bfun (\w+)\(/g)),
@@ -289,6 +296,8 @@ function textMismatches(native: NativeSide): string[] {
     [TRANSFER_SERVICE.name],
     native.transferService.name === undefined ? [] : [native.transferService.name],
   );
+  for (const name of [TRANSFER_SERVICE.serviceClass, TRANSFER_SERVICE.packageClass])
+    if (!native.classes.includes(name)) problems.push(`the class ${name} is not found on the native side`);
   return problems;
 }
 
@@ -426,6 +435,12 @@ it.each<[string, string, string, RegExp]>([
     /download service module is/,
   ],
   [
+    'the download service class renamed',
+    'public class TransferService extends Service',
+    'public class DownloadService extends Service',
+    /the class com\.corvane\.transfer\.TransferService is not found/,
+  ],
+  [
     'a download service method',
     'public void stop(Promise promise)',
     'public void end(Promise promise)',
@@ -435,6 +450,17 @@ it.each<[string, string, string, RegExp]>([
   const edited = sources.map((source) => source.replace(from, to));
   expect(edited).not.toEqual(sources);
   expect(mismatches(readNative(edited)).join('\n')).toMatch(expected);
+});
+
+// The page permission resources the app grants by name are Android's own
+// (PermissionRequest.RESOURCE_*, whose stubs are held to the API).
+it.each(
+  Object.entries({ CAMERA: 'VIDEO_CAPTURE', MICROPHONE: 'AUDIO_CAPTURE', PROTECTED_MEDIA: 'PROTECTED_MEDIA_ID' }),
+)("the page permission resource %s is Android's RESOURCE_%s", (name, resource) => {
+  const stubs = readFileSync(join(ROOT, 'scripts/android_typecheck/stubs/android.stubs'), 'utf8');
+  const value = new RegExp(`String RESOURCE_${resource} = ${LITERAL};`).exec(stubs)?.[1];
+  expect(value).toBeDefined();
+  expect((PERMISSION_RESOURCES as Record<string, string>)[name]).toBe(unquote(value ?? ''));
 });
 
 /** The methods a TypeScript interface declares, as `name(params): returns;` lines. */

@@ -111,9 +111,12 @@ export const WEB_ANSWERS = {
   },
 } as const satisfies { name: string; methods: Methods };
 
-/** The app's download service module (scripts/native/transfer). */
+/** The app's download service (scripts/native/transfer): its module, and the
+ * classes its config step names in the manifest and the app's package list. */
 export const TRANSFER_SERVICE = {
   name: 'CorvaneTransferService',
+  serviceClass: 'com.corvane.transfer.TransferService',
+  packageClass: 'com.corvane.transfer.TransferServicePackage',
   methods: {
     start: { params: { text: 'string' }, returns: 'Promise<void>' },
     stop: { params: {}, returns: 'Promise<void>' },
