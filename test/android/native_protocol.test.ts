@@ -23,7 +23,7 @@ import {
   WINDOW_SOURCE,
   type Fields,
 } from '../../src/platform/android/native_protocol';
-import * as PERMISSION_RESOURCES from '../../src/home_screen/permission_handlers';
+import { CAMERA, MICROPHONE, PROTECTED_MEDIA } from '../../src/home_screen/permission_handlers';
 
 const ROOT = join(__dirname, '../..');
 const LIBRARY = join(ROOT, 'node_modules/react-native-webview');
@@ -454,13 +454,15 @@ it.each<[string, string, string, RegExp]>([
 
 // The page permission resources the app grants by name are Android's own
 // (PermissionRequest.RESOURCE_*, whose stubs are held to the API).
-it.each(
-  Object.entries({ CAMERA: 'VIDEO_CAPTURE', MICROPHONE: 'AUDIO_CAPTURE', PROTECTED_MEDIA: 'PROTECTED_MEDIA_ID' }),
-)("the page permission resource %s is Android's RESOURCE_%s", (name, resource) => {
+it.each([
+  [CAMERA, 'VIDEO_CAPTURE'],
+  [MICROPHONE, 'AUDIO_CAPTURE'],
+  [PROTECTED_MEDIA, 'PROTECTED_MEDIA_ID'],
+])("the page permission resource %s is Android's RESOURCE_%s", (name, resource) => {
   const stubs = readFileSync(join(ROOT, 'scripts/android_typecheck/stubs/android.stubs'), 'utf8');
   const value = new RegExp(`String RESOURCE_${resource} = ${LITERAL};`).exec(stubs)?.[1];
   expect(value).toBeDefined();
-  expect((PERMISSION_RESOURCES as Record<string, string>)[name]).toBe(unquote(value ?? ''));
+  expect(name).toBe(unquote(value ?? ''));
 });
 
 /** The methods a TypeScript interface declares, as `name(params): returns;` lines. */

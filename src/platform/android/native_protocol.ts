@@ -121,7 +121,7 @@ export const TRANSFER_SERVICE = {
     start: { params: { text: 'string' }, returns: 'Promise<void>' },
     stop: { params: {}, returns: 'Promise<void>' },
   },
-} as const satisfies { name: string; methods: Methods };
+} as const satisfies { name: string; serviceClass: string; packageClass: string; methods: Methods };
 
 type ValueOf<T extends FieldType> = T extends 'string'
   ? string
