@@ -20,8 +20,6 @@ import android.webkit.WebChromeClient;
 import android.webkit.WebView;
 import android.widget.EditText;
 
-import androidx.annotation.Nullable;
-
 import com.facebook.react.bridge.Arguments;
 import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.bridge.WritableArray;
@@ -48,9 +46,10 @@ public class PageRequests {
     /** The source of a child web view bound to a held window: this, then the window's id. */
     public static final String WINDOW_SOURCE = "rncwebview-window:";
 
-    /** `resources` is what the app granted; null for a plain yes or no. */
+    /** `resources` is what the app granted; null for a plain yes or no (no
+     * annotations here: the module has no androidx dependency). */
     public interface Answer {
-        void give(boolean yes, @Nullable List<String> resources);
+        void give(boolean yes, List<String> resources);
 
         /** No answer came (the time-out, or the web view went away). For most
          * requests that is a no; one that must then do nothing overrides it. */
@@ -106,12 +105,12 @@ public class PageRequests {
     }
 
     /** Forgets an answer the page no longer waits for. */
-    public void drop(@Nullable Double answerId) {
+    public void drop(Double answerId) {
         if (answerId != null) answers.remove(answerId);
     }
 
     /** Gives a held answer; false when this web view does not hold it. */
-    public boolean answer(double answerId, boolean yes, @Nullable List<String> resources) {
+    public boolean answer(double answerId, boolean yes, List<String> resources) {
         final Answer held = answers.remove(answerId);
         if (held == null) return false;
         held.give(yes, resources);
@@ -119,7 +118,7 @@ public class PageRequests {
     }
 
     /** An answer from the app, for whichever live web view holds it (late ones find none). */
-    public static void answerAny(double answerId, boolean yes, @Nullable List<String> resources) {
+    public static void answerAny(double answerId, boolean yes, List<String> resources) {
         for (PageRequests held : new ArrayList<>(live)) {
             if (held.answer(answerId, yes, resources)) return;
         }
@@ -142,7 +141,7 @@ public class PageRequests {
         return true;
     }
 
-    private @Nullable String linkTarget() {
+    private String linkTarget() {
         WebView.HitTestResult hit = view.getHitTestResult();
         int type = hit == null ? WebView.HitTestResult.UNKNOWN_TYPE : hit.getType();
         if (type == WebView.HitTestResult.SRC_ANCHOR_TYPE) return hit.getExtra();
@@ -231,7 +230,7 @@ public class PageRequests {
     /** A page's alert, confirm or prompt waits, the page paused, until the app
      * lets it show (not while the splash covers the page); then a dialog of
      * ours shows, since WebView's built-in one can only come at the call. */
-    public boolean pageDialog(String kind, String url, String message, @Nullable String defaultValue, JsResult result) {
+    public boolean pageDialog(String kind, String url, String message, String defaultValue, JsResult result) {
         WritableMap event = Arguments.createMap();
         event.putString("dialog", kind);
         event.putDouble("answerId", hold((show, resources) -> {
@@ -245,7 +244,7 @@ public class PageRequests {
     // Titled with the page's host, as WebView's own dialog names the page: a
     // page's prompt must not pass for one of the app's. Every way it closes
     // answers the page once.
-    private void showPageDialog(String kind, String url, String message, @Nullable String defaultValue, JsResult result) {
+    private void showPageDialog(String kind, String url, String message, String defaultValue, JsResult result) {
         Activity activity = currentActivity();
         if (activity == null || activity.isFinishing()) {
             result.cancel();
@@ -288,7 +287,7 @@ public class PageRequests {
         event.putBoolean("capture", params.isCaptureEnabled());
         event.putDouble("answerId", hold(new Answer() {
             @Override
-            public void give(boolean camera, @Nullable List<String> resources) {
+            public void give(boolean camera, List<String> resources) {
                 chooser.open(acceptedMimeTypes(acceptTypes), camera);
             }
 
@@ -357,7 +356,7 @@ public class PageRequests {
         channel.emitPatchEvent("downloadStart", event);
     }
 
-    private @Nullable Activity currentActivity() {
+    private Activity currentActivity() {
         // The web view's context is React Native's, which knows the activity in front.
         return ((ReactContext) view.getContext()).getCurrentActivity();
     }
