@@ -1,7 +1,7 @@
 import type { DirectorySaver, FileTransfer } from '../src/platform/ports';
 import type { SessionCore } from './session_types';
 import { applyDisplay } from './display_settings';
-import { expectLoad, type View } from './views';
+import { expectLoad, navigateView, type View } from './views';
 import { viewportFor } from './viewport';
 import type { FolderChooser } from './folders';
 import type { UploadFiles } from './uploads';
@@ -47,7 +47,8 @@ async function registerView(core: SessionCore, payload: Payload) {
     textZoomFollowsSystem: options.textZoomFollowsSystem === true,
     baseIndex: history.currentIndex,
     lastUrl: null,
-    expected: [],
+    expected: null,
+    ownLoads: new Set(),
     historyUrls: new Map(),
     events: Promise.resolve(),
   };
@@ -58,8 +59,13 @@ async function registerView(core: SessionCore, payload: Payload) {
     url = core.pendingWindows.get(windowId) ?? null;
     core.pendingWindows.delete(windowId);
   }
-  if (url !== null) expectLoad(view, url);
-  return { url };
+  if (url !== null) {
+    const first = url;
+    navigateView(core.pageCdp, view, core.appPageOrigin, first).catch((error: unknown) =>
+      core.log(`The first page of web view ${id} (${first}) did not load: ${String(error)}`),
+    );
+  }
+  return null;
 }
 
 async function canGoBack(core: SessionCore, view: View) {
@@ -80,18 +86,17 @@ async function goBack(core: SessionCore, view: View) {
   await core.pageCdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
 }
 
-async function reload(core: SessionCore, view: View): Promise<{ navigateTo: string | null }> {
+async function reload(core: SessionCore, view: View): Promise<void> {
   const frame = await core.views.frameOf(view.id);
   const current = frame.url();
   // A load that failed never committed: the frame still shows the page
   // before it (or nothing), so reloading means asking for the failed URL.
   if (view.lastUrl !== null && view.lastUrl !== current) {
-    expectLoad(view, view.lastUrl);
-    return { navigateTo: view.lastUrl };
+    await navigateView(core.pageCdp, view, core.appPageOrigin, view.lastUrl);
+    return;
   }
   expectLoad(view, current);
   await frame.evaluate('location.reload()');
-  return { navigateTo: null };
 }
 
 async function evaluate(core: SessionCore, view: View, source: string) {
@@ -121,11 +126,12 @@ export async function hostCall(
     case 'unregisterView':
       core.views.remove(Number(payload.viewId));
       return null;
-    case 'expectLoad':
-      expectLoad(viewOf(core, payload), String(payload.url));
+    case 'load':
+      await navigateView(core.pageCdp, viewOf(core, payload), core.appPageOrigin, String(payload.url));
       return null;
     case 'reload':
-      return reload(core, viewOf(core, payload));
+      await reload(core, viewOf(core, payload));
+      return null;
     case 'canGoBack':
       return canGoBack(core, viewOf(core, payload));
     case 'goBack':

@@ -4,7 +4,7 @@ import { isCertificateReason } from './certificate_errors';
 import { headerValue, liftFrameBlocking, type HeaderEntry } from './frame_headers';
 import { ANDROID_ERRORS, androidErrorCode, androidErrorMessage } from './load_errors';
 import type { ServedResponse } from './served_response';
-import { requestForm, takeExpected, type FrameOwner, type View } from './views';
+import { requestForm, takeExpected, takeOwnLoad, type FrameOwner, type View } from './views';
 
 interface PausedRequest {
   requestId: string;
@@ -98,9 +98,15 @@ async function handle(cdp: CDPSession, event: PausedRequest, hooks: InterceptorH
     takenBack();
     return;
   }
+  let headers = event.request.headers;
   if (view !== undefined) {
     const isHop = event.redirectedRequestId !== undefined;
-    if (isHop || !isMainFrame || !takeExpected(view, url)) {
+    const referrer = requestHeader(headers, 'referer');
+    const isOwnLoad = !isHop && isMainFrame && takeOwnLoad(view, referrer);
+    // The app's own load goes out without the host's mark, as the phone's
+    // loadUrl sends no referrer.
+    if (isOwnLoad) headers = withoutHeader(headers, 'referer');
+    if (!isOwnLoad && (isHop || !isMainFrame || !takeExpected(view, url))) {
       const started = performance.now();
       const answer = await hooks.decide(view, url, isMainFrame).catch((error: unknown) => {
         hooks.log(`The navigation decision for ${url} failed: ${String(error)}`);
@@ -120,22 +126,28 @@ async function handle(cdp: CDPSession, event: PausedRequest, hooks: InterceptorH
     reportFailure(view, url, failure, hooks);
     return;
   }
-  const response = await hooks.serve(new URL(url), event.request.method, event.request.headers);
+  const response = await hooks.serve(new URL(url), event.request.method, headers);
   if (response !== null) {
     if (view !== undefined) recordHint(hooks.hints, url, response.headers, response.body.length);
     await fulfil(cdp, event.requestId, response);
     return;
   }
-  if (view !== undefined && view.userAgent !== '') {
-    const headers = Object.entries({ ...event.request.headers, 'User-Agent': view.userAgent }).map(([name, value]) => ({
-      name,
-      value,
-    }));
-    await cdp.send('Fetch.continueRequest', { requestId: event.requestId, headers });
+  if (view !== undefined && view.userAgent !== '') headers = { ...headers, 'User-Agent': view.userAgent };
+  if (headers === event.request.headers) {
+    await cdp.send('Fetch.continueRequest', { requestId: event.requestId });
     return;
   }
-  await cdp.send('Fetch.continueRequest', { requestId: event.requestId });
+  await cdp.send('Fetch.continueRequest', {
+    requestId: event.requestId,
+    headers: Object.entries(headers).map(([name, value]) => ({ name, value })),
+  });
 }
+
+const requestHeader = (headers: Record<string, string>, name: string): string | undefined =>
+  Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1];
+
+const withoutHeader = (headers: Record<string, string>, name: string): Record<string, string> =>
+  Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== name));
 
 function recordHint(hints: Map<string, DownloadHint>, url: string, headers: readonly HeaderEntry[], length?: number) {
   const disposition = headerValue(headers, 'content-disposition');

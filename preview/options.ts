@@ -1,4 +1,5 @@
 import { isAbsolute, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { HostRulesError, parseHostRules } from './host_resolution';
 
@@ -34,22 +35,6 @@ export class OptionError extends Error {
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
-const FLAGS = ['--headless', '--watch', '--fresh'] as const;
-const VALUE_OPTIONS = [
-  '--settings',
-  '--link',
-  '--port',
-  '--cdp-port',
-  '--screenshot',
-  '--timeout',
-  '--wait',
-  '--downloads',
-  '--sdk',
-  '--host-rules',
-  '--trust-cert',
-] as const;
-export type ValueOption = (typeof VALUE_OPTIONS)[number];
-
 export const USAGE = `Usage: npm start -- [options]
   --headless            run Chromium without a window
   --settings FILE       JSON object of settings merged over the compiled-in table
@@ -69,66 +54,136 @@ export const USAGE = `Usage: npm start -- [options]
   --trust-cert FILE     trust this PEM certificate, or the CA that signed it, for this run (repeatable)
   -h, --help            print this and exit`;
 
-function portOf(option: string, text: string): number {
+/** Turns an option's text into its value, or throws `OptionError` naming
+ * `option` (the option as typed). */
+type Converter<V> = (text: string, option: string, cwd: string) => V;
+
+const portOf: Converter<number> = (text, option) => {
   const n = Number(text);
   if (!/^\d+$/.test(text) || n < 1 || n > 65535)
     throw new OptionError(`${option} needs a port from 1 to 65535, not "${text}"`);
   return n;
-}
+};
 
-function millisecondsOf(option: string, text: string): number {
+const millisecondsOf: Converter<number> = (text, option) => {
   if (!/^\d+$/.test(text)) throw new OptionError(`${option} needs a time in milliseconds, not "${text}"`);
   return Number(text);
-}
+};
 
-export function urlOf(option: string, text: string): string {
+const sdkOf: Converter<number> = (text, option) => {
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n < 1 || n > 99)
+    throw new OptionError(`${option} needs an Android SDK level such as 34, not "${text}"`);
+  return n;
+};
+
+const hostRulesOf: Converter<string> = (text, option) => {
+  try {
+    parseHostRules(text);
+    return text;
+  } catch (error) {
+    if (error instanceof HostRulesError) throw new OptionError(`${option}: ${error.message}`);
+    throw error;
+  }
+};
+
+export const urlOf: Converter<string> = (text, option) => {
   try {
     new URL(text);
     return text;
   } catch {
     throw new OptionError(`${option} needs an absolute URL, not "${text}"`);
   }
+};
+
+export const pathOf: Converter<string> = (text, _option, cwd) => (isAbsolute(text) ? text : resolve(cwd, text));
+
+/** How a command reads one of its options into what it was asked: a flag
+ * alone, or a value through its converter. */
+export type OptionRule<T> =
+  | { type: 'boolean'; apply(target: T): void }
+  | { type: 'string'; apply(target: T, text: string, option: string, cwd: string): void };
+
+/** A command's options, by long name (without the dashes). */
+export type OptionTable<T> = Readonly<Record<string, OptionRule<T>>>;
+
+type KeysOf<T, V> = { [K in keyof T]-?: T[K] extends V ? K : never }[keyof T];
+
+/** The rules a table of options for `T` is made of. */
+export function optionRules<T>() {
+  return {
+    /** A flag that sets `field`. */
+    flag: (field: KeysOf<T, boolean>): OptionRule<T> => ({
+      type: 'boolean',
+      apply: (target) => {
+        (target[field] as boolean) = true;
+      },
+    }),
+    /** A value set into `field` (the last one wins). */
+    into: <K extends keyof T>(field: K, convert: Converter<T[K]>): OptionRule<T> => ({
+      type: 'string',
+      apply: (target, text, option, cwd) => {
+        target[field] = convert(text, option, cwd);
+      },
+    }),
+    /** A value added to the list in `field` (the option repeats). */
+    append: (field: KeysOf<T, string[]>, convert: Converter<string>): OptionRule<T> => ({
+      type: 'string',
+      apply: (target, text, option, cwd) => {
+        (target[field] as string[]).push(convert(text, option, cwd));
+      },
+    }),
+  };
 }
 
-export const pathOf = (text: string, cwd: string) => (isAbsolute(text) ? text : resolve(cwd, text));
+const { flag, into, append } = optionRules<PreviewOptions>();
 
-/** The options a command knows: flags alone, and options that take a value. */
-export interface OptionSpec {
-  flags: readonly string[];
-  values: readonly string[];
-}
+/** The preview's options; the screenshots share the ones they take. */
+export const PREVIEW_OPTIONS = {
+  headless: flag('headless'),
+  watch: flag('watch'),
+  fresh: flag('fresh'),
+  settings: into('settingsFile', pathOf),
+  link: into('link', urlOf),
+  port: into('port', portOf),
+  'cdp-port': into('cdpPort', portOf),
+  screenshot: into('screenshot', pathOf),
+  timeout: into('timeoutMs', millisecondsOf),
+  wait: into('waitMs', millisecondsOf),
+  downloads: into('downloads', pathOf),
+  sdk: into('sdk', sdkOf),
+  'host-rules': into('hostRules', hostRulesOf),
+  'trust-cert': append('trustCerts', pathOf),
+} as const satisfies OptionTable<PreviewOptions>;
 
-/** Walks a command line (`--name value` or `--name=value`), handing each
- * option to `take`; answers true when the usage is asked for (`-h`,
- * `--help`), which wins over every other option, faulty ones included.
- * Throws `OptionError` naming an unknown option or a missing value. */
-export function readCommandLine(
-  argv: readonly string[],
-  spec: OptionSpec,
-  take: (name: string, value: string | undefined) => void,
-): boolean {
+/** Reads a command line (`--name value` or `--name=value`) into `target`
+ * through the command's table; answers true when the usage is asked for
+ * (`-h`, `--help`), which wins over every other option, faulty ones
+ * included. Throws `OptionError` naming the first unknown option or
+ * missing value, or the first value its converter refuses. */
+export function readCommandLine<T>(argv: readonly string[], table: OptionTable<T>, target: T, cwd: string): boolean {
   if (argv.some((arg) => arg === '-h' || arg === '--help')) return true;
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i] ?? '';
-    const eq = arg.indexOf('=');
-    const name = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;
-    if (spec.flags.includes(name) && eq < 0) {
-      take(name, undefined);
+  const { tokens } = parseArgs({
+    args: [...argv],
+    options: Object.fromEntries(Object.entries(table).map(([name, rule]) => [name, { type: rule.type }])),
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  for (const token of tokens) {
+    const arg = argv[token.index] ?? '';
+    const rule = token.kind === 'option' && token.rawName.startsWith('--') ? table[token.name] : undefined;
+    if (token.kind !== 'option' || rule === undefined) throw new OptionError(`Unknown option "${arg}"`);
+    if (rule.type === 'boolean') {
+      if (token.value !== undefined) throw new OptionError(`Unknown option "${arg}"`);
+      rule.apply(target);
       continue;
     }
-    if (!spec.values.includes(name)) throw new OptionError(`Unknown option "${arg}"`);
-    let value: string | undefined;
-    if (eq > 0) value = arg.slice(eq + 1);
-    else {
-      value = argv[i + 1];
-      i += 1;
-    }
-    if (value === undefined || value === '') throw new OptionError(`${name} needs a value`);
-    take(name, value);
+    if (token.value === undefined || token.value === '') throw new OptionError(`${token.rawName} needs a value`);
+    rule.apply(target, token.value, token.rawName, cwd);
   }
   return false;
 }
-
 /** The preview's options before the command line is read. */
 export function defaultOptions(): PreviewOptions {
   return {
@@ -153,67 +208,9 @@ export function defaultOptions(): PreviewOptions {
 /** Reads the command line; throws `OptionError` naming the faulty option. */
 export function parseOptions(argv: readonly string[], cwd: string = process.cwd()): PreviewOptions {
   const options = defaultOptions();
-  const help = readCommandLine(argv, { flags: FLAGS, values: VALUE_OPTIONS }, (name, value) => {
-    if (value === undefined) setFlag(options, name as (typeof FLAGS)[number]);
-    else setOption(options, name as ValueOption, value, cwd);
-  });
-  if (help) return { ...options, help: true };
+  if (readCommandLine(argv, PREVIEW_OPTIONS, options, cwd)) return { ...options, help: true };
   if (options.watch && options.settingsFile === undefined) throw new OptionError('--watch needs --settings FILE');
   if (options.waitMs !== undefined && options.screenshot === undefined)
     throw new OptionError('--wait needs --screenshot FILE');
   return options;
-}
-
-function setFlag(options: PreviewOptions, name: (typeof FLAGS)[number]): void {
-  if (name === '--headless') options.headless = true;
-  else if (name === '--fresh') options.fresh = true;
-  else options.watch = true;
-}
-
-/** Sets one value option of the preview's; the screenshots share the ones they take. */
-export function setOption(options: PreviewOptions, name: ValueOption, value: string, cwd: string): void {
-  switch (name) {
-    case '--settings':
-      options.settingsFile = pathOf(value, cwd);
-      return;
-    case '--link':
-      options.link = urlOf(name, value);
-      return;
-    case '--port':
-      options.port = portOf(name, value);
-      return;
-    case '--cdp-port':
-      options.cdpPort = portOf(name, value);
-      return;
-    case '--screenshot':
-      options.screenshot = pathOf(value, cwd);
-      return;
-    case '--timeout':
-      options.timeoutMs = millisecondsOf(name, value);
-      return;
-    case '--wait':
-      options.waitMs = millisecondsOf(name, value);
-      return;
-    case '--downloads':
-      options.downloads = pathOf(value, cwd);
-      return;
-    case '--host-rules':
-      try {
-        parseHostRules(value);
-      } catch (error) {
-        if (error instanceof HostRulesError) throw new OptionError(`--host-rules: ${error.message}`);
-        throw error;
-      }
-      options.hostRules = value;
-      return;
-    case '--trust-cert':
-      options.trustCerts.push(pathOf(value, cwd));
-      return;
-    case '--sdk': {
-      const n = Number(value);
-      if (!/^\d+$/.test(value) || n < 1 || n > 99)
-        throw new OptionError(`--sdk needs an Android SDK level such as 34, not "${value}"`);
-      options.sdk = n;
-    }
-  }
 }

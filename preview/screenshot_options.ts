@@ -1,4 +1,14 @@
-import { defaultOptions, OptionError, pathOf, readCommandLine, setOption, urlOf, type ValueOption } from './options';
+import {
+  defaultOptions,
+  OptionError,
+  pathOf,
+  optionRules,
+  PREVIEW_OPTIONS,
+  readCommandLine,
+  urlOf,
+  type OptionTable,
+  type PreviewOptions,
+} from './options';
 
 /** What `npm run screenshots` was asked for, from its command line. */
 export interface ScreenshotOptions {
@@ -14,8 +24,19 @@ export interface ScreenshotOptions {
   trustCerts: string[];
 }
 
-/** The preview's options that the screenshots take as the preview does. */
-const SHARED: readonly ValueOption[] = ['--settings', '--host-rules', '--trust-cert'];
+/** What the command line fills in: the preview's own options it shares, and its own. */
+type Draft = PreviewOptions & { outDir: string; urls: string[] };
+
+const { into, append } = optionRules<Draft>();
+
+const SCREENSHOT_OPTIONS: OptionTable<Draft> = {
+  // The preview's options that the screenshots take as the preview does.
+  settings: PREVIEW_OPTIONS.settings,
+  'host-rules': PREVIEW_OPTIONS['host-rules'],
+  'trust-cert': PREVIEW_OPTIONS['trust-cert'],
+  out: into('outDir', pathOf),
+  url: append('urls', httpUrlOf),
+};
 
 export const SCREENSHOTS_USAGE = `Usage: npm run screenshots -- [options]
   --settings FILE       values to try over app.settings.json (a flat JSON object), or a whole file of its form
@@ -28,26 +49,20 @@ export const SCREENSHOTS_USAGE = `Usage: npm run screenshots -- [options]
 
 /** Reads the command line with the preview's own reader; throws `OptionError` naming the faulty option. */
 export function parseScreenshotOptions(argv: readonly string[], cwd: string = process.cwd()): ScreenshotOptions {
-  const shared = defaultOptions();
-  let outDir = pathOf('screenshots', cwd);
-  const urls: string[] = [];
-  const help = readCommandLine(argv, { flags: [], values: [...SHARED, '--out', '--url'] }, (name, value = '') => {
-    if (name === '--out') outDir = pathOf(value, cwd);
-    else if (name === '--url') urls.push(httpUrlOf(name, value));
-    else setOption(shared, name as ValueOption, value, cwd);
-  });
+  const draft: Draft = { ...defaultOptions(), outDir: pathOf('screenshots', '', cwd), urls: [] };
+  const help = readCommandLine(argv, SCREENSHOT_OPTIONS, draft, cwd);
   return {
     help,
-    settingsFile: shared.settingsFile,
-    outDir,
-    urls,
-    hostRules: shared.hostRules,
-    trustCerts: shared.trustCerts,
+    settingsFile: draft.settingsFile,
+    outDir: draft.outDir,
+    urls: draft.urls,
+    hostRules: draft.hostRules,
+    trustCerts: draft.trustCerts,
   };
 }
 
-function httpUrlOf(option: string, text: string): string {
-  const url = urlOf(option, text);
+function httpUrlOf(text: string, option: string): string {
+  const url = urlOf(text, option, '');
   if (!/^https?:$/.test(new URL(url).protocol))
     throw new OptionError(`${option} needs an http or https URL, not "${text}"`);
   return url;

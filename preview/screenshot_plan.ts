@@ -1,4 +1,5 @@
-import { COMMAND_PREFIX } from '../src/home_screen/custom_commands';
+import { parseWebUrl } from '../src/functions/parse_url';
+import { COMMAND_PREFIX } from '../src/app_commands';
 import { navItems } from '../src/home_screen/nav_items';
 import { isOn, textOf } from '../src/setting_readers';
 import type { Settings } from '../src/settings';
@@ -39,14 +40,7 @@ function tablePages(table: Settings): { url: string; name: string }[] {
   return pages;
 }
 
-const webHref = (text: string): string | null => {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
-};
+const webHref = (text: string): string | null => parseWebUrl(text)?.href ?? null;
 
 /** A file-name part of a title or URL: lower case letters, digits and dashes. */
 export function slugOf(text: string): string {

@@ -15,7 +15,7 @@ import { startPreview, type PreviewSession } from './session';
 import { loadSettings } from './settings_file';
 import { loadTrustedCerts, type TrustedCerts } from './trusted_certs';
 import { isUserError } from './user_errors';
-import { expectLoad } from './views';
+import { navigateView } from './views';
 
 /** A 360 × 640 screen at 3 device pixels each: 1080 × 1920, a size the Play
  * Store takes for phone screenshots. */
@@ -67,10 +67,9 @@ async function loadInApp(session: PreviewSession, url: string): Promise<PageOutc
   if (view === undefined) return { shown: false, reason: 'the app has no web view', stuck: true };
   let stop = () => undefined as unknown;
   const loaded = new Promise<void>((resolve) => (stop = session.onPageLoaded(resolve)));
-  expectLoad(view, url);
-  await session.page.evaluate(
-    `document.querySelector('iframe[data-preview-view="${view.id}"]').src = ${JSON.stringify(url)}`,
-  );
+  const { pageCdp, appPageOrigin } = session.core;
+  // A load that fails or never answers shows in the outcome.
+  navigateView(pageCdp, view, appPageOrigin, url).catch(() => undefined);
   try {
     return await pageOutcome(session, loaded, LOAD_TIMEOUT_MS);
   } finally {

@@ -2,7 +2,7 @@ import { readdir, stat } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 
 import { isAcceptedFile, parseAccept } from '../src/functions/file_accept';
-import { mimeTypeOf } from '../src/platform/android/mime_types';
+import { mimeTypeOf } from '../src/functions/mime_types';
 
 /** A file of the device's storage, as the file chooser lists it. */
 export interface UploadFile {

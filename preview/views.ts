@@ -1,6 +1,9 @@
+import { randomUUID } from 'node:crypto';
+
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
 import { withoutFragment } from '../src/functions/without_fragment';
+import { APP_PAGE_PATH } from './app_page_files';
 import { FrameTree } from './frame_tree';
 
 /** What the host knows of one web view of the app (an iframe in the app page). */
@@ -21,8 +24,14 @@ export interface View {
   baseIndex: number;
   /** The last URL the view committed or failed to load (what reload loads). */
   lastUrl: string | null;
-  /** Loads the app itself started: they skip the navigation decision. */
-  expected: { url: string; until: number }[];
+  /** The URL (without fragment) of the history step or reload the app
+   * itself just started: it skips the navigation decision. It holds for the
+   * view's next request or commit only, whichever comes first (a step within
+   * the page makes no request). */
+  expected: string | null;
+  /** The referrers that mark the app's own loads while the host runs them:
+   * each lets exactly its one request past the navigation decision. */
+  ownLoads: Set<string>;
   /** The URL the view's frame showed at each history entry of the app page,
    * by entry id: a back step skips the decision only for that one. */
   historyUrls: Map<number, string>;
@@ -30,23 +39,52 @@ export interface View {
   events: Promise<void>;
 }
 
-const EXPECTATION_MS = 10_000;
-
 /** A URL as Chromium requests it: absolute, without its fragment. */
 export const requestForm = withoutFragment;
 
-export function expectLoad(view: View, url: string, now: number = Date.now()): void {
-  view.expected = view.expected.filter((e) => e.until > now);
-  view.expected.push({ url: requestForm(url), until: now + EXPECTATION_MS });
+export function expectLoad(view: View, url: string): void {
+  view.expected = requestForm(url);
 }
 
-/** Takes the expectation of an app-started load of `url`, if there is one. */
-export function takeExpected(view: View, url: string, now: number = Date.now()): boolean {
-  const form = requestForm(url);
-  const index = view.expected.findIndex((e) => e.url === form && e.until > now);
-  if (index < 0) return false;
-  view.expected.splice(index, 1);
-  return true;
+/** Whether the view's next request, for `url`, is the step the app started;
+ * the expectation is spent either way. */
+export function takeExpected(view: View, url: string): boolean {
+  const expected = view.expected;
+  view.expected = null;
+  return expected === requestForm(url);
+}
+
+/** Loads `url` in the view's frame as the app's own load: the one request
+ * this navigation makes carries a referrer of its own, known only to the
+ * host, so the interceptor lets exactly it skip the navigation decision; a
+ * page's own navigation to the same URL, before, during or after it, is
+ * decided as any other. Resolves once the load has been answered (or was
+ * stopped); what the app sees of it comes through the load events. */
+export async function navigateView(
+  cdp: Pick<CDPSession, 'send'>,
+  view: View,
+  appPageOrigin: string,
+  url: string,
+): Promise<void> {
+  const marker = new URL(`${APP_PAGE_PATH}?load=${randomUUID()}`, appPageOrigin).href;
+  view.ownLoads.add(marker);
+  try {
+    await cdp.send('Page.navigate', {
+      frameId: view.frameId,
+      url,
+      referrer: marker,
+      // The full referrer, so the marker also reaches another site's request.
+      referrerPolicy: 'unsafeUrl',
+    });
+  } finally {
+    view.ownLoads.delete(marker);
+  }
+}
+
+/** Whether a request that carries `referrer` is one of the app's own loads
+ * in `view`; the mark is taken, so it lets one request through. */
+export function takeOwnLoad(view: View, referrer: string | undefined): boolean {
+  return referrer !== undefined && view.ownLoads.delete(referrer);
 }
 
 /** The web view a frame belongs to; `isMainFrame` when it is the view's own

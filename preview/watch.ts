@@ -10,7 +10,9 @@ const SETTLE_MS = 200;
 
 export interface WatchConfig {
   settingsFile: string;
-  /** The start URL the session was opened on: a new one needs a new preview. */
+  /** The start URL the session was opened on. The app page is served from
+   * that site's own origin for the whole run (so the site is first party),
+   * so a new one needs a new preview: the app restarts on this one. */
   appUrl: string;
   session: Pick<PreviewSession, 'restartAppAsync'>;
   log(line: string): void;
@@ -21,8 +23,10 @@ export interface WatchConfig {
 /** Restarts the app in the open window whenever the settings file or a
  * source changes: the settings are read and checked again, the web bundle is
  * rebuilt (when a source changed and the bundle is older), and the app page is
- * loaded anew. Changes that
- * come while a restart runs lead to one more restart after it. */
+ * loaded anew. A changed `app_url` is not taken: the app restarts on the site
+ * it was started on, with every other change, and the log says that a new
+ * `npm start` shows the new site. Changes that come while a restart runs lead
+ * to one more restart after it. */
 export function watchAndRestart(config: WatchConfig): () => void {
   const sources = config.sources ?? SOURCES.map((source) => join(projectRoot, source));
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -39,11 +43,17 @@ export function watchAndRestart(config: WatchConfig): () => void {
       const settings = await loadSettings(config.settingsFile);
       if (settings.report !== '') config.log(`Settings check:\n${settings.report}`);
       const appUrl = settings.table.get('app_url');
+      let overrides = settings.overrides;
       if (appUrl !== undefined && appUrl !== config.appUrl) {
-        config.log(`app_url is now ${appUrl}; the preview stays on ${config.appUrl} until you start it again`);
+        // The app page stays on the old site's origin, so the old site stays too.
+        config.log(
+          `app_url is now ${appUrl}; the app restarts on ${config.appUrl}, whose site serves the app page ` +
+            `for this run: stop the preview and run npm start again to preview ${appUrl}`,
+        );
+        overrides = [...overrides.filter(([key]) => key !== 'app_url'), ['app_url', config.appUrl]];
       }
       if (sourceChanged) await buildWebBundle({ log: config.log });
-      await config.session.restartAppAsync(settings.overrides);
+      await config.session.restartAppAsync(overrides);
       config.log('The app restarted.');
     } catch (error) {
       config.log(`The app was not restarted: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,8 +1,6 @@
 // The reading conventions every reader of the settings table shares.
 import { FormatError, getColorInt } from './functions/get_color_int';
-import type { Settings } from './settings';
-
-export const LIST_SEPARATOR = '<=>';
+import { LIST_SEPARATOR, type Settings } from './settings_table';
 
 /** A flag or mode test: the exact text, no trimming; a missing key never matches. */
 export function isExactly(settings: Settings, key: string, expected: string): boolean {

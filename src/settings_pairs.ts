@@ -1,6 +1,6 @@
 // The compiled-in settings table of this build, in its order. A website owner
 // edits the values here (see the README); every value is text.
-import { LIST_SEPARATOR } from './setting_readers';
+import { LIST_SEPARATOR } from './settings_table';
 
 const appUrl = 'https://app.corvane.test/';
 const itemActions = [appUrl, `${appUrl}about`, `${appUrl}contact`].join(LIST_SEPARATOR);

@@ -2,6 +2,9 @@
 // (the owner's file check) read it without loading the owner's file.
 export type Settings = ReadonlyMap<string, string>;
 
+/** Between the items of a list value. */
+export const LIST_SEPARATOR = '<=>';
+
 /** A map that refuses every write once built. */
 class FrozenMap extends Map<string, string> {
   #sealed = false;

@@ -1,24 +1,61 @@
 // Catches an owner's mistakes in the table before they reach a phone.
+import { COMMAND_PREFIX } from './app_commands';
 import { getColorInt } from './functions/get_color_int';
-import { checkAllowedEntries } from './settings_checks/allowed_entries';
-import { pushAndAdsChecks } from './settings_checks/push_and_ads';
+import { parseWebUrl } from './functions/parse_url';
 import { isExactly, parseCodePoint, parseReal, parseWhole, splitList } from './setting_readers';
-import type { Settings } from './settings';
+import { checkAllowedEntries } from './settings_checks/allowed_entries';
 import { checkAppUrlScheme } from './settings_checks/app_url_scheme';
 import { checkContrast } from './settings_checks/contrast';
+import { pushAndAdsChecks } from './settings_checks/push_and_ads';
+import type { SettingProblem } from './settings_checks/setting_problem';
 import { checkSwitchValues } from './settings_checks/switch_values';
 import { checkUnknownKeys } from './settings_checks/unknown_keys';
 import { settingsPairs } from './settings_pairs';
+import type { Settings } from './settings_table';
 
-export interface SettingProblem {
-  key: string;
-  /** The offending text; undefined for a missing key. */
-  value: string | undefined;
+export type { SettingProblem } from './settings_checks/setting_problem';
+
+type Severity = SettingProblem['severity'];
+
+/** The form a key's value must read as. With `perItem`, each item of the list
+ * is checked and a problem names the item. */
+interface ValueForm {
+  reads: (text: string) => boolean;
   reason: string;
-  /** An error makes the table unusable as written; a warning is printed and
-   * the app still runs, reading the value as its rules say. */
-  severity: 'error' | 'warning';
+  severity: Severity;
+  perItem: boolean;
 }
+
+const form = (
+  reads: (text: string) => boolean,
+  reason: string,
+  { severity = 'error', perItem = false }: { severity?: Severity; perItem?: boolean } = {},
+): ValueForm => ({ reads, reason, severity, perItem });
+
+/** Whether `read` takes a text without throwing. */
+const readsWith =
+  (read: (text: string) => unknown) =>
+  (text: string): boolean => {
+    try {
+      read(text);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+const isWebUrl = (text: string) => parseWebUrl(text) !== null;
+
+const COLOUR = form(readsWith(getColorInt), 'not a colour');
+const WHOLE = form(readsWith(parseWhole), 'not a whole number');
+const ICON_ITEMS = form(readsWith(parseCodePoint), 'icon item is not hexadecimal', { perItem: true });
+const ACTION_ITEMS = form(
+  (action) => action.startsWith(COMMAND_PREFIX) || isWebUrl(action),
+  'action is neither a web URL nor a command',
+  { perItem: true },
+);
+const sizeOr = (fallback: number) =>
+  form((text) => parseReal(text) !== undefined, `not a number (${fallback} is used)`, { severity: 'warning' });
 
 const COLOR_KEYS = [
   'splashscreen_bg_color',
@@ -40,16 +77,26 @@ const COLOR_KEYS = [
   'pull_to_refresh_loader_color',
 ];
 
-const REAL_KEYS: readonly (readonly [string, number])[] = [
-  ['splashscreen_icon_width', 120],
-  ['app_bar_title_font_size', 20],
-  ['drawer_nav_header_logo_width', 120],
+/** The keys whose values have a form, in the order their problems are listed.
+ * A missing key is left to the missing-key check. */
+const VALUE_FORMS: readonly (readonly [string, ValueForm])[] = [
+  ...COLOR_KEYS.map((key) => [key, COLOUR] as const),
+  ['drawer_nav_item_icons', ICON_ITEMS],
+  ['bottom_nav_item_icons', ICON_ITEMS],
+  ['splashscreen_timeout', WHOLE],
+  ['hide_loader_on_percent_loaded', WHOLE],
+  ['splashscreen_icon_width', sizeOr(120)],
+  ['app_bar_title_font_size', sizeOr(20)],
+  ['drawer_nav_header_logo_width', sizeOr(120)],
+  ['drawer_nav_item_actions', ACTION_ITEMS],
+  ['bottom_nav_item_actions', ACTION_ITEMS],
+  ['app_url', form(isWebUrl, 'not an absolute http(s) URL with a host')],
 ];
 
 /** Lists whose items pair up by position, and the flag that makes them matter.
  * Uneven item lists leave the drawer or bar without items (an error); uneven
  * dynamic titles leave the default title (a warning). */
-const PAIRED_LISTS: readonly { keys: readonly string[]; when?: string; severity: SettingProblem['severity'] }[] = [
+const PAIRED_LISTS: readonly { keys: readonly string[]; when?: string; severity: Severity }[] = [
   { keys: ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'], severity: 'error' },
   { keys: ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'], severity: 'error' },
   {
@@ -59,110 +106,57 @@ const PAIRED_LISTS: readonly { keys: readonly string[]; when?: string; severity:
   },
 ];
 
-/** Lists of hosts with an optional path, matched against URL hosts. */
-const DOMAIN_LIST_KEYS = ['allowed_external_urls', 'sign_in_in_browser_urls'];
+const KNOWN_KEYS = settingsPairs.map(([key]) => key);
 
-const KNOWN_KEYS = new Set(settingsPairs.map(([key]) => key));
-
-function hostOf(url: string): string | undefined {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.hostname : undefined;
-  } catch {
-    return undefined;
-  }
+function checkMissingKeys(table: Settings): SettingProblem[] {
+  return KNOWN_KEYS.filter((key) => !table.has(key)).map((key) => ({
+    key,
+    value: undefined,
+    reason: 'missing key',
+    severity: 'error',
+  }));
 }
 
-function isUrlOrCommand(action: string): boolean {
-  return action.startsWith('brenvik-') || hostOf(action) !== undefined;
+function checkValueForms(table: Settings): SettingProblem[] {
+  return VALUE_FORMS.flatMap(([key, { reads, reason, severity, perItem }]) => {
+    const value = table.get(key);
+    if (value === undefined) return [];
+    const texts = perItem ? splitList(value) : [value];
+    return texts.filter((text) => !reads(text)).map((text) => ({ key, value: text, reason, severity }));
+  });
 }
 
-/** An allowed-domain entry is matched against URL hosts: "partner.example" or
- * "partner.example/path". A scheme, port or space in it never matches. */
-function isDomainEntry(entry: string): boolean {
-  const host = entry.split('/')[0] ?? '';
-  if (host === '' || /[\s:@]/.test(host)) return false;
-  return hostOf(`http://${host}/`) !== undefined;
-}
-
-/** Every problem of a table: keys missing or unknown, values that do not read
- * as their form, paired lists whose counts differ, and the findings of the
- * checks in settings_checks/. Empty when all is well. */
-export function validateSettings(table: Settings): SettingProblem[] {
-  const problems: SettingProblem[] = [];
-  const report = (key: string, reason: string, severity: SettingProblem['severity'] = 'error') =>
-    problems.push({ key, value: table.get(key), reason, severity });
-
-  for (const key of KNOWN_KEYS) if (!table.has(key)) report(key, 'missing key');
-
-  for (const key of COLOR_KEYS) {
-    const value = table.get(key);
-    if (value === undefined) continue;
-    try {
-      getColorInt(value);
-    } catch {
-      report(key, 'not a colour');
-    }
-  }
-  for (const key of ['drawer_nav_item_icons', 'bottom_nav_item_icons']) {
-    const value = table.get(key);
-    if (value === undefined) continue;
-    for (const item of splitList(value)) {
-      try {
-        parseCodePoint(item);
-      } catch {
-        problems.push({ key, value: item, reason: 'icon item is not hexadecimal', severity: 'error' });
-      }
-    }
-  }
-  for (const key of ['splashscreen_timeout', 'hide_loader_on_percent_loaded']) {
-    const value = table.get(key);
-    if (value === undefined) continue;
-    try {
-      parseWhole(value);
-    } catch {
-      report(key, 'not a whole number');
-    }
-  }
-  for (const [key, fallback] of REAL_KEYS) {
-    const value = table.get(key);
-    if (value !== undefined && parseReal(value) === undefined)
-      report(key, `not a number (${fallback} is used)`, 'warning');
-  }
-  for (const { keys, when, severity } of PAIRED_LISTS) {
-    if (when !== undefined && !isExactly(table, when, '1')) continue;
-    if (keys.some((key) => !table.has(key))) continue;
+function checkPairedLists(table: Settings): SettingProblem[] {
+  return PAIRED_LISTS.flatMap(({ keys, when, severity }) => {
+    if (when !== undefined && !isExactly(table, when, '1')) return [];
+    if (keys.some((key) => !table.has(key))) return [];
     const counts = keys.map((key) => splitList(table.get(key) ?? '').length);
-    if (new Set(counts).size > 1) {
-      problems.push({ key: keys.join(', '), value: counts.join(' / '), reason: 'item counts differ', severity });
-    }
-  }
-  for (const key of ['drawer_nav_item_actions', 'bottom_nav_item_actions']) {
-    const value = table.get(key);
-    if (value === undefined) continue;
-    for (const action of splitList(value)) {
-      if (!isUrlOrCommand(action))
-        problems.push({ key, value: action, reason: 'action is neither a web URL nor a command', severity: 'error' });
-    }
-  }
-  for (const key of DOMAIN_LIST_KEYS) {
-    for (const entry of splitList(table.get(key) ?? '')) {
-      if (entry !== '' && !isDomainEntry(entry))
-        problems.push({ key, value: entry, reason: 'not a domain (write it as partner.example)', severity: 'error' });
-    }
-  }
-  const appUrl = table.get('app_url');
-  if (appUrl !== undefined && hostOf(appUrl) === undefined)
-    report('app_url', 'not an absolute http(s) URL with a host');
-  if (isExactly(table, 'open_external_url_only', '1') && appUrl !== undefined && hostOf(appUrl) === undefined) {
-    report('open_external_url_only', 'the start URL has no host, so every site would stay in the app');
-  }
-  for (const check of EXTRA_CHECKS) problems.push(...check(table));
-  return problems;
+    if (new Set(counts).size === 1) return [];
+    return [{ key: keys.join(', '), value: counts.join(' / '), reason: 'item counts differ', severity }];
+  });
 }
 
-/** Checks kept in modules of their own, each over the whole table. */
-const EXTRA_CHECKS: readonly ((table: Settings) => SettingProblem[])[] = [
+/** Mode "1" keeps the start URL's own site, which a start URL without a host
+ * does not name. */
+function checkLinkModeHost(table: Settings): SettingProblem[] {
+  const appUrl = table.get('app_url');
+  if (!isExactly(table, 'open_external_url_only', '1') || appUrl === undefined || isWebUrl(appUrl)) return [];
+  return [
+    {
+      key: 'open_external_url_only',
+      value: table.get('open_external_url_only'),
+      reason: 'the start URL has no host, so every site would stay in the app',
+      severity: 'error',
+    },
+  ];
+}
+
+/** Every check, each over the whole table, in the order its findings are listed. */
+const CHECKS: readonly ((table: Settings) => SettingProblem[])[] = [
+  checkMissingKeys,
+  checkValueForms,
+  checkPairedLists,
+  checkLinkModeHost,
   checkUnknownKeys,
   checkSwitchValues,
   checkAppUrlScheme,
@@ -170,6 +164,13 @@ const EXTRA_CHECKS: readonly ((table: Settings) => SettingProblem[])[] = [
   checkAllowedEntries,
   pushAndAdsChecks,
 ];
+
+/** Every problem of a table: keys missing or unknown, values that do not read
+ * as their form, paired lists whose counts differ, and the findings of the
+ * checks in settings_checks/. Empty when all is well. */
+export function validateSettings(table: Settings): SettingProblem[] {
+  return CHECKS.flatMap((check) => check(table));
+}
 
 /** Only the errors: what makes a table unusable. */
 export function errorsOf(problems: readonly SettingProblem[]): SettingProblem[] {

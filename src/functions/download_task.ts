@@ -1,4 +1,5 @@
 import type { FileTransfer } from '../platform/ports';
+import { parseWebUrl } from './parse_url';
 import { randomUint32 } from './random_id';
 import { suggestFileName } from './suggest_file_name';
 import { uniqueFileNameAsync } from './unique_file_name';
@@ -31,12 +32,7 @@ export function makeDownloadTask(url: string, cookieText: string, directory: str
 
 /** The downloader takes only web URLs; anything else is refused. */
 export function isAcceptedUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return parseWebUrl(url) !== null;
 }
 
 export function taskPath(task: DownloadTask): string {

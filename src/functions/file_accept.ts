@@ -4,7 +4,7 @@
 // these are ignored, and an input that names nothing valid takes any file, as
 // in the phone's browser. Pure: shared by the preview's file chooser and the
 // app's decision whether a chooser may offer the camera.
-import { mimeTypeOf } from '../platform/android/mime_types';
+import { mimeTypeOf } from './mime_types';
 
 export type AcceptEntry = { extension: string } | { type: string; subtype: string };
 

@@ -1,3 +1,4 @@
+import { parseUrl } from './parse_url';
 import { isIpHost, normalHost } from './registrable_domain';
 
 /** An allowed list, compiled once for the many URLs tested against it. */
@@ -69,7 +70,7 @@ export function compileAllowedList(entries: readonly string[]): ListedTest {
  * Compiles the list on every call: code that tests many URLs against one list
  * keeps a `compileAllowedList` of it. */
 export function isListedUrl(url: string | URL, allowedDomains: readonly string[]): boolean {
-  const parsed = typeof url === 'string' ? parseOrNull(url) : url;
+  const parsed = typeof url === 'string' ? parseUrl(url) : url;
   const list = compileAllowedList(allowedDomains);
   if (list.matchesAll) return true;
   return parsed !== null && list.lists(parsed);
@@ -119,13 +120,5 @@ function pathMatches(path: string, entryPath: string, below: string | null): boo
  * "xn--bcher-kva.de"), so an entry written in Unicode is compared in that form. */
 function asciiHost(host: string): string {
   if (!/[^\x00-\x7f]/.test(host)) return host;
-  return parseOrNull(`http://${host}/`)?.hostname ?? host;
-}
-
-function parseOrNull(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
+  return parseUrl(`http://${host}/`)?.hostname ?? host;
 }

@@ -1,5 +1,7 @@
 import { getDomain } from 'tldts';
 
+import { parseUrl } from './parse_url';
+
 /** The host as the URL parser gives it (lower case, IPv6 in brackets),
  * without a trailing dot. */
 export function normalHost(host: string): string {
@@ -22,12 +24,9 @@ export function isIpHost(host: string): boolean {
  * IP address, a single-label host (localhost) or a host that is itself a
  * public suffix gives the host; a text with no host the empty text. */
 export function registrableDomain(url: string): string {
-  let host: string;
-  try {
-    host = normalHost(new URL(url).hostname);
-  } catch {
-    return '';
-  }
+  const parsed = parseUrl(url);
+  if (parsed === null) return '';
+  const host = normalHost(parsed.hostname);
   if (host === '' || isIpHost(host)) return host;
   return getDomain(host, { allowPrivateDomains: true, extractHostname: false, detectIp: false }) ?? host;
 }

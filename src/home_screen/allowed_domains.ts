@@ -1,4 +1,5 @@
 import { compileAllowedList, listedHostOf } from '../functions/is_listed_url';
+import { parseWebUrl } from '../functions/parse_url';
 import { registrableDomain } from '../functions/registrable_domain';
 import { isExactly, nonEmptyListOf } from '../setting_readers';
 import type { Settings } from '../settings';
@@ -66,26 +67,16 @@ export function buildAllowedDomains(settings: Settings, currentUrl: string): All
     keeps,
     keepsHttp,
     keepsOrigin(origin) {
-      const parsed = parseOrNull(origin);
-      if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return false;
-      return originKept(parsed);
+      const parsed = parseWebUrl(origin);
+      return parsed !== null && originKept(parsed);
     },
     isOwnSite: ownSiteTest(currentUrl),
   };
 }
 
-function parseOrNull(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
 /** Whether `url` is a web page the app keeps in its main view: http(s), kept
  * by the mode, and not a sign-in page (those open in the browser tab). */
 export function keepsWebPage(allowed: AllowedDomains, url: string): boolean {
-  const parsed = parseOrNull(url);
-  if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return false;
-  return allowed.webVerdict(parsed) === 'allow';
+  const parsed = parseWebUrl(url);
+  return parsed !== null && allowed.webVerdict(parsed) === 'allow';
 }

@@ -5,9 +5,6 @@ import type { AnchorRect } from '../platform/ports';
 import { showAdPrivacyOptions } from './banner_ad';
 import type { HomeScreenApply, HomeScreenValues } from './state_slices';
 
-/** Texts beginning with this are commands for the app, not pages. */
-export const COMMAND_PREFIX = 'brenvik-';
-
 const SHARE_MARKER = 'brenvik-share://';
 
 /** What commands read and change: the table, and the banner's state. */

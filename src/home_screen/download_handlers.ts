@@ -54,8 +54,8 @@ export async function downloadStartHandler(
   if (!isOn(settings, 'allow_in_app_file_downloading')) {
     try {
       await platform().launcher.openAsync(url);
-    } catch {
-      throw new Error('Could not launch url');
+    } catch (error) {
+      throw new Error(`Could not launch url ${url}`, { cause: error });
     }
     return;
   }

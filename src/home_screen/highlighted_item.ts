@@ -1,14 +1,6 @@
+import { parseWebUrl } from '../functions/parse_url';
 import { isOn } from '../setting_readers';
 import type { Settings } from '../settings';
-
-function parsed(url: string): URL | undefined {
-  try {
-    const value = new URL(url);
-    return value.protocol === 'http:' || value.protocol === 'https:' ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** How many characters of `path` the item's path covers, when it is a prefix
  * on a segment boundary (`/shop` covers `/shop` and `/shop/x`, not
@@ -25,13 +17,13 @@ function coveredLength(itemPath: string, path: string): number {
  * boundary; the longest wins, the first of equals), else the first. */
 export function highlightedItem(settings: Settings, actions: readonly string[], currentUrl: string): number {
   if (!isOn(settings, 'bottom_nav_highlight_follows_url')) return 0;
-  const current = parsed(currentUrl);
-  if (current === undefined) return 0;
+  const current = parseWebUrl(currentUrl);
+  if (current === null) return 0;
   let best = 0;
   let bestLength = -1;
   actions.forEach((action, index) => {
-    const item = parsed(action);
-    if (item === undefined || item.origin !== current.origin) return;
+    const item = parseWebUrl(action);
+    if (item === null || item.origin !== current.origin) return;
     const length = coveredLength(item.pathname, current.pathname);
     if (length > bestLength) {
       best = index;

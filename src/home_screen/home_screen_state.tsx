@@ -140,12 +140,10 @@ export class HomeScreenState extends ScreenState implements HomeScreenValues, Ho
     return step.reload;
   }
 
-  async disableScreenshot(): Promise<void> {
-    try {
-      await platform().screenCapture.preventAsync();
-    } catch {
-      // The app runs on without the protection and reports nothing.
-    }
+  /** Rejects when the platform cannot keep the window out of captures; the
+   * app then runs on without the protection. */
+  disableScreenshot(): Promise<void> {
+    return platform().screenCapture.preventAsync();
   }
 
   _handleBackButton(): Promise<boolean> {

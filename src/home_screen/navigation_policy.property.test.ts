@@ -3,7 +3,7 @@ import { getDomain } from 'tldts';
 
 import { buildAllowedDomains } from './allowed_domains';
 import { isKeptInApp, navigationVerdict, popupVerdict } from './navigation_policy';
-import { LIST_SEPARATOR } from '../setting_readers';
+import { LIST_SEPARATOR } from '../settings_table';
 import { tableWith } from '../../test/table_with';
 
 /** The allowed domains in `mode` for `entries`, with the app on `appUrl`. */

@@ -1,9 +1,10 @@
+import { COMMAND_PREFIX } from '../app_commands';
 import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
 import type { MessageSender, NavigationAnswer, NavigationRequest } from '../platform/ports';
 import { afterShown } from './after_shown';
 import type { AllowedDomains } from './allowed_domains';
-import { COMMAND_PREFIX, handleCustomCommand, type CommandSlice } from './custom_commands';
+import { handleCustomCommand, type CommandSlice } from './custom_commands';
 import { openOutsideApp, type OutsideSlice } from './outside_links';
 import { signInInBrowser } from './sign_in_tab';
 

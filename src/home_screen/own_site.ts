@@ -1,3 +1,4 @@
+import { parseUrl } from '../functions/parse_url';
 import { normalHost, registrableDomain } from '../functions/registrable_domain';
 
 /** Whether an origin ("https://host:port") is one of the start URL's own
@@ -11,13 +12,8 @@ export function ownSiteTest(startUrl: string): (origin: string) => boolean {
   const schemes = startUrl.toLowerCase().startsWith('http:') ? ['https:', 'http:'] : ['https:'];
   return (origin) => {
     if (domain === '') return false;
-    let url: URL;
-    try {
-      url = new URL(origin);
-    } catch {
-      return false;
-    }
-    if (!schemes.includes(url.protocol)) return false;
+    const url = parseUrl(origin);
+    if (url === null || !schemes.includes(url.protocol)) return false;
     const host = normalHost(url.hostname);
     return host === domain || host.endsWith(`.${domain}`);
   };

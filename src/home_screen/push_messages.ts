@@ -1,4 +1,5 @@
 import { isPushOn } from '../feature_gates';
+import { parseUrl } from '../functions/parse_url';
 import { requestPermission } from '../functions/request_permission';
 import { runDetached } from '../functions/run_detached';
 import { platform } from '../platform/binding';
@@ -87,11 +88,7 @@ function announceNewToken(state: PushSlice): void {
 }
 
 function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
+  return parseUrl(url)?.origin ?? 'null';
 }
 
 /** Whether a page call comes from the main frame of the start URL's own site,

@@ -1,8 +1,9 @@
 import { parse } from 'tldts';
 
+import { parseWebUrl } from '../functions/parse_url';
 import { splitList } from '../setting_readers';
 import type { Settings } from '../settings';
-import type { SettingProblem } from '../settings_validation';
+import type { SettingProblem } from './setting_problem';
 
 const FULL_IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1?\d?\d)\.){3}(?:25[0-5]|2[0-4]\d|1?\d?\d)$/;
 
@@ -25,16 +26,32 @@ export function allowedEntryWarning(entry: string): string | null {
   return null;
 }
 
-/** Warns about `allowed_external_urls` entries that keep other people's sites
- * in the app, and `sign_in_in_browser_urls` entries that send them to the
- * browser. */
-export function checkAllowedEntries(table: Settings): SettingProblem[] {
+/** Lists of hosts with an optional path, matched against URL hosts. */
+const ENTRY_LIST_KEYS = ['allowed_external_urls', 'sign_in_in_browser_urls'];
+
+/** An entry is matched against URL hosts: "partner.example" or
+ * "partner.example/path". A scheme, port or space in it never matches. */
+function isDomainEntry(entry: string): boolean {
+  const host = entry.split('/')[0] ?? '';
+  if (host === '' || /[\s:@]/.test(host)) return false;
+  return parseWebUrl(`http://${host}/`) !== null;
+}
+
+function entryProblems(key: string, entry: string): SettingProblem[] {
   const problems: SettingProblem[] = [];
-  for (const key of ['allowed_external_urls', 'sign_in_in_browser_urls']) {
-    for (const entry of splitList(table.get(key) ?? '')) {
-      const reason = allowedEntryWarning(entry);
-      if (reason !== null) problems.push({ key, value: entry, reason, severity: 'warning' });
-    }
+  if (entry !== '' && !isDomainEntry(entry)) {
+    problems.push({ key, value: entry, reason: 'not a domain (write it as partner.example)', severity: 'error' });
   }
+  const warning = allowedEntryWarning(entry);
+  if (warning !== null) problems.push({ key, value: entry, reason: warning, severity: 'warning' });
   return problems;
+}
+
+/** The entries of `allowed_external_urls` and `sign_in_in_browser_urls` that
+ * are no domain (an error), and those that keep other people's sites in the
+ * app or send them to the browser (a warning). */
+export function checkAllowedEntries(table: Settings): SettingProblem[] {
+  return ENTRY_LIST_KEYS.flatMap((key) =>
+    splitList(table.get(key) ?? '').flatMap((entry) => entryProblems(key, entry)),
+  );
 }

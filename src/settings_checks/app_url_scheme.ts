@@ -1,21 +1,14 @@
 // A start page over plain HTTP works, but every page and login travels
 // unencrypted, and the Android build then has to allow cleartext traffic.
+import { parseUrl } from '../functions/parse_url';
 import type { Settings } from '../settings';
-import type { SettingProblem } from '../settings_validation';
-
-function protocolOf(url: string): string | undefined {
-  try {
-    return new URL(url).protocol;
-  } catch {
-    return undefined;
-  }
-}
+import type { SettingProblem } from './setting_problem';
 
 /** An `app_url` that is http rather than https (one that is no URL at all is
  * an error of the main check). */
 export function checkAppUrlScheme(table: Settings): SettingProblem[] {
   const value = table.get('app_url');
-  if (value === undefined || protocolOf(value) !== 'http:') return [];
+  if (value === undefined || parseUrl(value)?.protocol !== 'http:') return [];
   return [
     {
       key: 'app_url',

@@ -14,7 +14,7 @@ import {
 import { getColorInt } from '../functions/get_color_int';
 import { isExactly, isOn } from '../setting_readers';
 import type { Settings } from '../settings';
-import type { SettingProblem } from '../settings_validation';
+import type { SettingProblem } from './setting_problem';
 
 function colorAt(table: Settings, key: string): number | undefined {
   const text = table.get(key);

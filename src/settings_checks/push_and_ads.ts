@@ -1,7 +1,7 @@
 import { AD_PRIVACY_COMMAND, bannerAdUnit } from '../feature_gates';
 import { isOn, listOf } from '../setting_readers';
 import type { Settings } from '../settings';
-import type { SettingProblem } from '../settings_validation';
+import type { SettingProblem } from './setting_problem';
 
 const SETUPS = [
   ['is_firebase_setup_done', 'module_status_firebase', 'push notifications'],

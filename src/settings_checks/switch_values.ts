@@ -2,7 +2,7 @@
 // " 1" or "landscape" silently take the other branch. Such a value is a
 // warning: the app runs, but not as the owner meant.
 import type { Settings } from '../settings';
-import type { SettingProblem } from '../settings_validation';
+import type { SettingProblem } from './setting_problem';
 
 interface Switch {
   /** The texts the key is written with. */

@@ -1,7 +1,7 @@
 // A key the app does not read is most often a misspelt one, whose value then
 // never takes effect: name the known key it is nearest to.
 import type { Settings } from '../settings';
-import type { SettingProblem } from '../settings_validation';
+import type { SettingProblem } from './setting_problem';
 import { settingsPairs } from '../settings_pairs';
 
 const KNOWN_KEYS = settingsPairs.map(([key]) => key);

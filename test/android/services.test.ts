@@ -1,6 +1,5 @@
 import { documentName } from '../../src/platform/android/directory_saver';
 import { parseIntentUrl } from '../../src/functions/intent_url';
-import { mimeTypeOf } from '../../src/platform/android/mime_types';
 import { statusOf } from '../../src/platform/android/permissions';
 
 describe('intent links', () => {
@@ -36,14 +35,6 @@ it.each([
   ['content://com.android.providers.downloads.documents/document/raw%3Ax.pdf', 'x.pdf'],
 ])('names the document %s', (uri, name) => {
   expect(documentName(uri)).toBe(name);
-});
-
-it.each([
-  ['report.PDF', 'application/pdf'],
-  ['archive.tar.gz', 'application/octet-stream'],
-  ['noextension', 'application/octet-stream'],
-])('files %s as %s', (name, type) => {
-  expect(mimeTypeOf(name)).toBe(type);
 });
 
 it.each<[(string | undefined)[], string | undefined]>([

@@ -93,3 +93,20 @@ it('restarts the app when a source changes', async () => {
   await app.byTestId('top-bar-title').waitFor();
   expect(await app.page.evaluate('window.__beforeRestart === true')).toBe(false);
 });
+
+it('keeps the site it started on when app_url changes, takes the other changes and says how to switch', async () => {
+  const other = `${site.origin('other')}/`;
+  const told = nextLine((line) => line.startsWith('app_url is now'));
+  const restarted = nextLine((line) => line === 'The app restarted.');
+  const from = site.requests.length;
+  await writeFile(settingsFile, JSON.stringify(ownerFileWith({ ...table('Fourth'), app_url: other })));
+  expect(await told).toBe(
+    `app_url is now ${other}; the app restarts on ${table('').app_url}, whose site serves the app page ` +
+      `for this run: stop the preview and run npm start again to preview ${other}`,
+  );
+  await restarted;
+  await app.byTestId('top-bar-title').filter({ hasText: 'Fourth' }).waitFor();
+  await app.waitForWebUrl((url) => url === table('').app_url);
+  expect(new URL(app.page.url()).hostname).toBe('app.example.test');
+  expect(site.requests.slice(from).filter((r) => r.host === 'other.test')).toEqual([]);
+});

@@ -41,11 +41,17 @@ describe('download start', () => {
     expect([app.controller.scripts, app.fake.files.state.requests]).toEqual([[], []]);
   });
 
-  it('logs "Could not launch url" when no outside app starts', async () => {
+  it('logs "Could not launch url" with the URL and the launcher\'s error when no outside app starts', async () => {
     const app = home({ allow_in_app_file_downloading: '0' });
     app.fake.state.canOpen = () => false;
     await app.start('https://files.example/a.pdf');
-    expect(app.logged().some((line) => line.includes('Could not launch url'))).toBe(true);
+    const errors = log.mock.calls.flat().filter((arg): arg is Error => arg instanceof Error);
+    expect(errors).toEqual([
+      expect.objectContaining({
+        message: 'Could not launch url https://files.example/a.pdf',
+        cause: expect.objectContaining({ message: 'no app for https://files.example/a.pdf' }),
+      }),
+    ]);
   });
 
   it('evaluates the script for a blob: URL with both tokens replaced, reading no cookies', async () => {

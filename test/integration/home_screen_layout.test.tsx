@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { HomeScreenState } from '../../src/home_screen/home_screen_state';
+import type { HomeScreenState } from '../../src/home_screen/home_screen_state';
 import { renderHome as renderHomeWithState } from './home_harness';
 
 function renderHome(overrides: Record<string, string | undefined> = {}) {
@@ -87,11 +87,17 @@ describe('home screen set-up', () => {
     expect(fake.webView.instances).toHaveLength(1);
   });
 
-  it('ignores a failing screen-capture blocker', async () => {
-    const { fake } = renderHome();
-    fake.platform.screenCapture.preventAsync = () => Promise.reject(new Error('unsupported'));
-    const state = new HomeScreenState(new Map());
-    await expect(state.disableScreenshot()).resolves.toBeUndefined();
+  it('runs on without the screen-capture blocker when it fails, and says so on the console', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const failure = new Error('no window to protect');
+    const { screen, fake } = renderHomeWithState({ enable_screenshot: '0' }, (fake) => {
+      fake.platform.screenCapture.preventAsync = () => Promise.reject(failure);
+    });
+    await act(async () => undefined);
+    expect(log).toHaveBeenCalledWith('Preventing screen capture failed:', failure);
+    expect(fake.webView.instances).toHaveLength(1);
+    expect(screen.getByTestId('cover')).toBeTruthy();
+    log.mockRestore();
   });
 });
 

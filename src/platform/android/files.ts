@@ -5,7 +5,7 @@ import { decodeUriComponentStrict } from '../../functions/decode_uri_component';
 import { followRedirects } from '../../functions/redirect_rule';
 import type { FileTransfer } from '../ports';
 import { getHop, headHop } from './blob_util_hops';
-import { mimeTypeOf } from './mime_types';
+import { mimeTypeOf } from '../../functions/mime_types';
 
 const { fs } = ReactNativeBlobUtil;
 // Android's Intent.FLAG_GRANT_READ_URI_PERMISSION.

@@ -1,3 +1,4 @@
+import { parseUrl } from '../../functions/parse_url';
 import type { NativeEvent } from './rnc_native';
 
 // Android's error code for a failed TLS handshake; the library reports
@@ -20,11 +21,7 @@ export function urlOf(event: NativeEvent): string | null {
 
 function hostOf(url: string | null): string {
   if (url === null) return '';
-  try {
-    return new URL(url).host;
-  } catch {
-    return '';
-  }
+  return parseUrl(url)?.host ?? '';
 }
 
 export function loadErrorOf(event: NativeEvent): LoadError {

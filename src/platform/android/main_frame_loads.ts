@@ -1,3 +1,4 @@
+import { parseUrl } from '../../functions/parse_url';
 import { runDetached } from '../../functions/run_detached';
 import { withoutFragment } from '../../functions/without_fragment';
 
@@ -9,12 +10,8 @@ import { withoutFragment } from '../../functions/without_fragment';
 const KEPT = 16;
 
 function originOf(url: string): string | null {
-  try {
-    const { origin } = new URL(url);
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
+  const origin = parseUrl(url)?.origin;
+  return origin === undefined || origin === 'null' ? null : origin;
 }
 
 class MainFrameLoads {

@@ -7,14 +7,11 @@ import type { NativeEvent } from './rnc_native';
 import { routePatchEvent } from './patch_event_routes';
 import { normalOrigin, parsePatchEvent } from './patch_events';
 import { logFailure, type WebViewSide } from './web_view_side';
+import { parseUrl } from '../../functions/parse_url';
 import { runDetached } from '../../functions/run_detached';
 
 function urlOrigin(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return normalOrigin(url);
-  }
+  return parseUrl(url)?.origin ?? normalOrigin(url);
 }
 
 /** Who sent a page call. The bridge takes calls from the main frame only; its

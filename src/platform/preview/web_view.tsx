@@ -17,29 +17,19 @@ import { runDetached } from '../../functions/run_detached';
 const SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads allow-pointer-lock allow-presentation';
 
-function makeController(
-  viewId: number,
-  frame: () => HTMLIFrameElement | null,
-  ready: Promise<void>,
-  handlers: Map<string, JavaScriptHandler>,
-) {
-  const show = (url: string) => {
-    const element = frame();
-    if (element !== null) element.src = url;
-  };
+function makeController(viewId: number, ready: Promise<void>, handlers: Map<string, JavaScriptHandler>) {
   const controller: WebViewController = {
     loadUrl(url) {
+      // The host navigates the view's frame itself, as the app's own load.
       runDetached(
         'Web view load',
-        ready.then(() => callHost('expectLoad', { viewId, url })).then(() => show(url)),
+        ready.then(() => callHost('load', { viewId, url })),
       );
     },
     reload() {
       runDetached(
         'Web view reload',
-        ready
-          .then(() => callHost<{ navigateTo: string | null }>('reload', { viewId }))
-          .then(({ navigateTo }) => navigateTo !== null && show(navigateTo)),
+        ready.then(() => callHost('reload', { viewId })),
       );
     },
     async canGoBackAsync() {
@@ -63,10 +53,11 @@ function makeController(
   return controller;
 }
 
-/** Tells the host about a new view: its window, first page and options. */
+/** Tells the host about a new view: its window, first page and options; the
+ * host then loads that page in it. */
 function registerView(viewId: number, props: WebViewProps) {
   const options = props.options;
-  return callHost<{ url: string | null }>('registerView', {
+  return callHost('registerView', {
     viewId,
     windowId: props.windowId ?? null,
     initialUrl: props.initialUrl ?? null,
@@ -80,20 +71,13 @@ function registerView(viewId: number, props: WebViewProps) {
   });
 }
 
-/** Keeps the view registered with the host while it is mounted, shows the
- * page the host names first, and hands the app its controller. */
-function useHostView(
-  viewId: number,
-  frame: RefObject<HTMLIFrameElement | null>,
-  latest: RefObject<WebViewProps>,
-  setRefreshing: (refreshing: boolean) => void,
-) {
+/** Keeps the view registered with the host while it is mounted and hands
+ * the app its controller. */
+function useHostView(viewId: number, latest: RefObject<WebViewProps>, setRefreshing: (refreshing: boolean) => void) {
   useEffect(() => {
-    let live = true;
     const handlers = new Map<string, JavaScriptHandler>();
-    const registered = registerView(viewId, latest.current);
-    const ready = registered.then(() => undefined);
-    const controller = makeController(viewId, () => frame.current, ready, handlers);
+    const ready = registerView(viewId, latest.current).then(() => undefined);
+    const controller = makeController(viewId, ready, handlers);
     const onPull = () => {
       const refresh = latest.current.pullToRefresh;
       if (refresh === undefined || !refresh.enabled) return;
@@ -101,19 +85,13 @@ function useHostView(
       refresh.onRefresh();
     };
     addView({ id: viewId, props: () => latest.current, controller, handlers, pull: onPull });
-    runDetached(
-      'Starting the web view',
-      registered.then(({ url }) => {
-        if (live && url !== null && frame.current !== null) frame.current.src = url;
-      }),
-    );
+    runDetached('Starting the web view', ready);
     latest.current.onCreated?.(controller);
     return () => {
-      live = false;
       removeView(viewId);
       runDetached('Unregistering the web view', callHost('unregisterView', { viewId }));
     };
-  }, [viewId, frame, latest, setRefreshing]);
+  }, [viewId, latest, setRefreshing]);
 }
 
 /** The spinner a pull on the page shows until the app ends the refresh. */
@@ -150,7 +128,7 @@ function PreviewWebView(props: WebViewProps) {
     latest.current = props;
   });
   useEffect(() => pull?.subscribeEndRefreshing(() => setRefreshing(false)), [pull]);
-  useHostView(viewId, frame, latest, setRefreshing);
+  useHostView(viewId, latest, setRefreshing);
   return (
     <div style={{ position: 'relative', display: 'flex', flex: 1, width: '100%', height: '100%' }}>
       <iframe

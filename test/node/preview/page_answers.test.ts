@@ -3,7 +3,7 @@ import { androidErrorCode, androidErrorMessage } from '../../../preview/load_err
 import { mappedAddress, parseHostRules } from '../../../preview/host_resolution';
 import { hostCall, type HostServices } from '../../../preview/host_calls';
 import type { SessionCore } from '../../../preview/session_types';
-import { expectLoad, takeExpected, type View } from '../../../preview/views';
+import { expectLoad, navigateView, takeExpected, takeOwnLoad, type View } from '../../../preview/views';
 
 describe('androidErrorCode', () => {
   it.each([
@@ -87,15 +87,33 @@ describe('host rules for the host’s own requests', () => {
 });
 
 describe('loads the app started itself', () => {
-  const view = () => ({ expected: [] }) as unknown as View;
-  it('are taken once, by URL without fragment, and expire', () => {
+  const view = () => ({ expected: null }) as unknown as View;
+  it.each([
+    ['the same URL, without its fragment', 'https://a.example/page', [true, false]],
+    ['another URL, which also spends it', 'https://a.example/other', [false, false]],
+  ])('are taken by the next request alone: %s', (_what, url, answers) => {
     const v = view();
-    expectLoad(v, 'https://a.example/page#top', 1000);
-    expect(takeExpected(v, 'https://a.example/other', 1001)).toBe(false);
-    expect(takeExpected(v, 'https://a.example/page', 1001)).toBe(true);
-    expect(takeExpected(v, 'https://a.example/page', 1002)).toBe(false);
-    expectLoad(v, 'https://a.example/late', 1000);
-    expect(takeExpected(v, 'https://a.example/late', 1000 + 60_000)).toBe(false);
+    expectLoad(v, 'https://a.example/page#top');
+    expect([takeExpected(v, url), takeExpected(v, 'https://a.example/page')]).toEqual(answers);
+  });
+
+  it('lets exactly the one request of its own load through, while the host runs it', async () => {
+    const v = { frameId: 'F1', ownLoads: new Set<string>() } as unknown as View;
+    let referrer = '';
+    const taken: boolean[] = [];
+    const send = async (_method: string, params: { frameId: string; url: string; referrer: string }) => {
+      expect(params).toMatchObject({ frameId: 'F1', url: 'https://a.example/x', referrerPolicy: 'unsafeUrl' });
+      referrer = params.referrer;
+      taken.push(takeOwnLoad(v, 'https://app.example:47813/'), takeOwnLoad(v, referrer), takeOwnLoad(v, referrer));
+      return {};
+    };
+    await navigateView({ send } as never, v, 'https://app.example:47813', 'https://a.example/x');
+    expect(taken).toEqual([false, true, false]);
+    expect(new URL(referrer).origin).toBe('https://app.example:47813');
+    await navigateView({ send: async () => ({}) } as never, v, 'https://app.example:47813', 'https://a.example/x');
+    // A mark the host did not take leaves with its load.
+    expect(v.ownLoads.size).toBe(0);
+    expect(takeOwnLoad(v, referrer)).toBe(false);
   });
 
   it.each([
@@ -106,7 +124,7 @@ describe('loads the app started itself', () => {
     const v = {
       id: 1,
       baseIndex: 0,
-      expected: [],
+      expected: null,
       historyUrls: new Map([
         [11, 'https://b.example/first#top'],
         [12, 'https://b.example/second'],

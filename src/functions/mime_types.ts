@@ -1,5 +1,6 @@
-// The MIME type a shared Downloads entry is filed under, by file extension;
-// the system's "open" action picks its app by this type.
+// The MIME type of a file, by its extension: what a shared Downloads entry is
+// filed under (the system's "open" action picks its app by it), and what a
+// file chooser matches against a page's accepted types.
 const BY_EXTENSION: Readonly<Record<string, string>> = {
   apk: 'application/vnd.android.package-archive',
   csv: 'text/csv',
@@ -27,6 +28,8 @@ const BY_EXTENSION: Readonly<Record<string, string>> = {
   zip: 'application/zip',
 };
 
+/** The type for `fileName`'s extension, any case; application/octet-stream
+ * when the extension is not listed. */
 export function mimeTypeOf(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
   const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
