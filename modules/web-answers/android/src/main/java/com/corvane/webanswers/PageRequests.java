@@ -1,24 +1,16 @@
 package com.corvane.webanswers;
 
 import android.app.Activity;
-import android.app.AlertDialog;
-import android.content.Context;
 import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.Message;
-import android.print.PrintAttributes;
-import android.print.PrintManager;
-import android.util.Log;
 import android.webkit.GeolocationPermissions;
-import android.webkit.JsPromptResult;
 import android.webkit.JsResult;
-import android.webkit.MimeTypeMap;
 import android.webkit.PermissionRequest;
 import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import android.webkit.WebView;
-import android.widget.EditText;
 
 import com.facebook.react.bridge.Arguments;
 import com.facebook.react.bridge.ReactContext;
@@ -28,7 +20,6 @@ import com.facebook.react.bridge.WritableMap;
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.List;
-import java.util.Locale;
 import java.util.Map;
 import java.util.concurrent.atomic.AtomicInteger;
 
@@ -46,8 +37,7 @@ public class PageRequests {
     /** The source of a child web view bound to a held window: this, then the window's id. */
     public static final String WINDOW_SOURCE = "rncwebview-window:";
 
-    /** `resources` is what the app granted; null for a plain yes or no (no
-     * annotations here: the module has no androidx dependency). */
+    /** `resources` is what the app granted; null for a plain yes or no. */
     public interface Answer {
         void give(boolean yes, List<String> resources);
 
@@ -234,40 +224,11 @@ public class PageRequests {
         WritableMap event = Arguments.createMap();
         event.putString("dialog", kind);
         event.putDouble("answerId", hold((show, resources) -> {
-            if (show) showPageDialog(kind, url, message, defaultValue, result);
+            if (show) PageDialogs.show(currentActivity(), kind, url, message, defaultValue, result);
             else result.cancel();
         }));
         channel.emitPatchEvent("pageDialog", event);
         return true;
-    }
-
-    // Titled with the page's host, as WebView's own dialog names the page: a
-    // page's prompt must not pass for one of the app's. Every way it closes
-    // answers the page once.
-    private void showPageDialog(String kind, String url, String message, String defaultValue, JsResult result) {
-        Activity activity = currentActivity();
-        if (activity == null || activity.isFinishing()) {
-            result.cancel();
-            return;
-        }
-        final EditText input = kind.equals("prompt") ? new EditText(activity) : null;
-        if (input != null) input.setText(defaultValue == null ? "" : defaultValue);
-        final boolean[] confirmed = {false};
-        String host = url == null ? null : Uri.parse(url).getHost();
-        AlertDialog.Builder builder = new AlertDialog.Builder(activity)
-            .setTitle(host == null || host.isEmpty() ? url : host)
-            .setMessage(message)
-            .setOnDismissListener(dialog -> {
-                if (!confirmed[0]) result.cancel();
-            })
-            .setPositiveButton(android.R.string.ok, (dialog, which) -> {
-                confirmed[0] = true;
-                if (input != null) ((JsPromptResult) result).confirm(input.getText().toString());
-                else result.confirm();
-            });
-        if (!kind.equals("alert")) builder.setNegativeButton(android.R.string.cancel, (dialog, which) -> {});
-        if (input != null) builder.setView(input);
-        builder.show();
     }
 
     /** A page's file input was tapped. The app answers first whether the
@@ -288,7 +249,7 @@ public class PageRequests {
         event.putDouble("answerId", hold(new Answer() {
             @Override
             public void give(boolean camera, List<String> resources) {
-                chooser.open(acceptedMimeTypes(acceptTypes), camera);
+                chooser.open(FileTypes.mimeTypes(acceptTypes), camera);
             }
 
             @Override
@@ -300,23 +261,6 @@ public class PageRequests {
         return true;
     }
 
-    // The page's accept entries as MIME types. Android splits the attribute at
-    // commas without trimming; a malformed entry is ignored, and an extension
-    // Android does not know cannot be filtered for, so it admits any file.
-    private static String[] acceptedMimeTypes(String[] acceptTypes) {
-        ArrayList<String> types = new ArrayList<>();
-        for (String entry : acceptTypes) {
-            String type = entry == null ? "" : entry.trim().toLowerCase(Locale.ROOT);
-            if (type.startsWith(".")) {
-                String known = MimeTypeMap.getSingleton().getMimeTypeFromExtension(type.substring(type.lastIndexOf('.') + 1));
-                types.add(known != null ? known : "*/*");
-            } else if (type.indexOf('/') > 0) {
-                types.add(type);
-            }
-        }
-        return types.toArray(new String[0]);
-    }
-
     /** The page called window.print(): the app answers whether to print, and
      * the system's print service then prints the page (its dialog also offers
      * Save as PDF). */
@@ -325,22 +269,9 @@ public class PageRequests {
         String title = view.getTitle();
         event.putString("title", title == null ? "" : title);
         event.putDouble("answerId", hold((print, resources) -> {
-            if (print) printPage();
+            if (print) PagePrinting.print(currentActivity(), view);
         }));
         channel.emitPatchEvent("printRequest", event);
-    }
-
-    private void printPage() {
-        // The print manager works only from an activity, not the application.
-        Activity activity = currentActivity();
-        if (activity == null) {
-            Log.w("PageRequests", "Not printing: the app has no activity in front");
-            return;
-        }
-        String title = view.getTitle();
-        String jobName = title == null || title.isEmpty() ? "Page" : title;
-        PrintManager printManager = (PrintManager) activity.getSystemService(Context.PRINT_SERVICE);
-        printManager.print(jobName, view.createPrintDocumentAdapter(jobName), new PrintAttributes.Builder().build());
     }
 
     /** A download the page started goes to the app, which has its own
