@@ -18,6 +18,9 @@ if grep -E 'instead of recommended|Install expo-' <<<"$log"; then
   exit 1
 fi
 (cd "$root" && npx tsx scripts/check_manifest.ts "$copy/android/app/src/main/AndroidManifest.xml")
+grep -q 'expoAutolinking.useExpoModules()' "$copy/android/settings.gradle" ||
+  { echo 'prebuild: settings.gradle does not link the Expo modules'; exit 1; }
+(cd "$root" && npx tsx scripts/check_module_links.ts "$copy")
 # PREBUILD_KEEP=DIR keeps the generated android/ there (npm run play-check reads it).
 if [ -n "${PREBUILD_KEEP:-}" ]; then
   cp -r "$copy/android" "$PREBUILD_KEEP"

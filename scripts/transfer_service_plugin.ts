@@ -13,10 +13,11 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
+import { TRANSFER_SERVICE as NATIVE } from '../src/platform/android/native_protocol';
 import type { AndroidPlan } from './android_plan';
 
-export const TRANSFER_SERVICE = 'com.corvane.transfer.TransferService';
-const PACKAGE_LINE = 'add(com.corvane.transfer.TransferServicePackage())';
+export const TRANSFER_SERVICE = NATIVE.serviceClass;
+const PACKAGE_LINE = `add(${NATIVE.packageClass}())`;
 const SOURCES = resolve(__dirname, 'native/transfer');
 // Where Expo's MainApplication template lists the packages autolinking does not find.
 const PACKAGE_LIST = /PackageList\(this\)\.packages\.apply \{\n/;
@@ -33,7 +34,8 @@ const withSources: ConfigPlugin = (config) =>
   withDangerousMod(config, [
     'android',
     (mod) => {
-      const target = join(mod.modRequest.platformProjectRoot, 'app/src/main/java/com/corvane/transfer');
+      const javaPackage = NATIVE.serviceClass.slice(0, NATIVE.serviceClass.lastIndexOf('.'));
+      const target = join(mod.modRequest.platformProjectRoot, 'app/src/main/java', ...javaPackage.split('.'));
       mkdirSync(target, { recursive: true });
       for (const file of readdirSync(SOURCES)) copyFileSync(join(SOURCES, file), join(target, file));
       return mod;

@@ -8,6 +8,7 @@ jest.mock(
   () => require('./native_web_view_mock').nativeComponentMock,
 );
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./native_web_view_mock').nativeModuleMock);
+jest.mock('../../modules/web-answers', () => require('./native_web_view_mock').webAnswersMock);
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true), canOpenURL: jest.fn(async () => true) }));
 
 const openURL = jest.mocked(Linking.openURL);

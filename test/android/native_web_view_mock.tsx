@@ -1,5 +1,5 @@
 // The patched native web view at its event boundary: a host view that
-// records its props, the commands and the answer channel. The driver plays
+// records its props, the commands and the answer channels. The driver plays
 // the native side through these and through the messaging module.
 import { useEffect, useImperativeHandle, type Ref } from 'react';
 import { View } from 'react-native';
@@ -55,13 +55,23 @@ export const nativeComponentMock = {
   },
 };
 
+function recordAnswer(answer: boolean, id: number): void {
+  answers.push([answer, id]);
+  answerListeners.forEach((listen) => listen(answer, id));
+}
+
 export const nativeModuleMock = {
   __esModule: true,
   default: {
-    shouldStartLoadWithLockIdentifier(answer: boolean, id: number) {
-      answers.push([answer, id]);
-      answerListeners.forEach((listen) => listen(answer, id));
-    },
+    shouldStartLoadWithLockIdentifier: recordAnswer,
+  },
+};
+
+/** The app's own module (modules/web-answers): held answers join the same list. */
+export const webAnswersMock = {
+  __esModule: true,
+  default: {
+    answer: (answerId: number, yes: boolean) => recordAnswer(yes, answerId),
     grantResources(answerId: number, resources: string[]) {
       grants.push([answerId, resources]);
     },

@@ -6,6 +6,7 @@ jest.mock(
   () => require('./native_web_view_mock').nativeComponentMock,
 );
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./native_web_view_mock').nativeModuleMock);
+jest.mock('../../modules/web-answers', () => require('./native_web_view_mock').webAnswersMock);
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   default: {

@@ -1,9 +1,11 @@
-// The one declaration of what the patched react-native-webview (patches/)
-// sends to JavaScript and what it takes back. The event router reads native
-// events through it, and test/android/native_protocol.test.ts holds the
-// patched Java and Kotlin to it, so neither side can rename or drop a field
-// unseen. A type ending in "?" may be missing or null (the router does not
-// need it); the native side always sends every field listed.
+// The one declaration of what the native side (the patched react-native-webview
+// in patches/, the app's own modules in modules/ and scripts/native/) sends to
+// JavaScript, what it takes back, and every text both sides must write alike.
+// The JavaScript side reads and writes them through here, and
+// test/android/native_protocol.test.ts holds the Java and Kotlin to it, so
+// neither side can rename or drop one unseen. A type ending in "?" may be
+// missing or null (the router does not need it); the native side always sends
+// every field listed.
 
 export type FieldType = 'string' | 'string?' | 'number' | 'number?' | 'boolean' | 'boolean?' | 'string[]';
 export type Fields = Readonly<Record<string, FieldType>>;
@@ -34,7 +36,35 @@ export const LOADING_START = {
   sameDocument: 'boolean',
 } as const satisfies Fields;
 
-/** Events of the patch, by the kind it writes into their `patchEvent` key. */
+/** The key of a native message that carries a patch event's kind: a page's
+ * postMessage can never set it (its message arrives as `data`). */
+export const PATCH_EVENT_KEY = 'patchEvent';
+
+/** The library's module through which native events reach JavaScript (the
+ * native side calls it by name), and the keys of each call. */
+export const MESSAGING_MODULE = {
+  name: 'RNCWebViewMessagingModule',
+  methods: ['onMessage', 'onShouldStartLoadWithRequest'],
+  /** The event itself, and the web view it comes from (its messagingModuleName prop). */
+  keys: { event: 'nativeEvent', view: 'messagingModuleName' },
+} as const;
+
+/** The source of a child web view that shows a window the page opened: this,
+ * then the window's id (createWindow's `windowId`). */
+export const WINDOW_SOURCE = 'rncwebview-window:';
+
+/** A script sent as `${start}ID${end}...` reports its completion value back
+ * as a scriptResult event with that id. */
+export const SCRIPT_RESULT_MARKER = { start: '/*rnc-result:', end: '*/' } as const;
+
+/** The page script's message for the page's window.print(), which the native
+ * side takes itself (it asks the app with a printRequest). */
+export const PRINT_REQUEST_MESSAGE = JSON.stringify({ rncBridge: 'print' });
+
+/** What a pageDialog event's `dialog` names. */
+export const PAGE_DIALOG_KINDS = ['alert', 'confirm', 'prompt'] as const;
+
+/** Events of the patch, by the kind it writes into their PATCH_EVENT_KEY. */
 export const PATCH_EVENTS = {
   downloadStart: {
     url: 'string',
@@ -59,15 +89,39 @@ export const PATCH_EVENTS = {
   pageMessagesRefused: {},
 } as const satisfies Record<string, Fields>;
 
-/** The native module's methods: what the patch takes back from JavaScript. */
-export const ANSWERS = {
+type Methods = Record<string, { params: Fields; returns: string }>;
+
+/** The library's own module (unpatched): the answers to navigation locks. */
+export const LIBRARY_ANSWERS = {
   isFileUploadSupported: { params: {}, returns: 'Promise<boolean>' },
-  /** A navigation lock (positive id), or a held window, geolocation prompt, file chooser or page dialog (negative id). */
+  /** A navigation lock's answer: true lets the navigation go on. */
   shouldStartLoadWithLockIdentifier: { params: { shouldStart: 'boolean', lockIdentifier: 'number' }, returns: 'void' },
-  /** A held page permission request: exactly these resources; none denies it. */
-  grantResources: { params: { answerId: 'number', resources: 'string[]' }, returns: 'void' },
-  openIntentUrl: { params: { url: 'string' }, returns: 'Promise<boolean>' },
-} as const satisfies Record<string, { params: Fields; returns: string }>;
+} as const satisfies Methods;
+
+/** The app's own module (modules/web-answers): the answers to what a page
+ * asked (held by its web view under a negative id), and intent: links. */
+export const WEB_ANSWERS = {
+  name: 'WebAnswers',
+  methods: {
+    /** A held window, geolocation prompt, file chooser, page dialog or print request. */
+    answer: { params: { answerId: 'number', yes: 'boolean' }, returns: 'void' },
+    /** A held page permission request: exactly these resources; none denies it. */
+    grantResources: { params: { answerId: 'number', resources: 'string[]' }, returns: 'void' },
+    openIntentUrl: { params: { url: 'string' }, returns: 'Promise<boolean>' },
+  },
+} as const satisfies { name: string; methods: Methods };
+
+/** The app's download service (scripts/native/transfer): its module, and the
+ * classes its config step names in the manifest and the app's package list. */
+export const TRANSFER_SERVICE = {
+  name: 'CorvaneTransferService',
+  serviceClass: 'com.corvane.transfer.TransferService',
+  packageClass: 'com.corvane.transfer.TransferServicePackage',
+  methods: {
+    start: { params: { text: 'string' }, returns: 'Promise<void>' },
+    stop: { params: {}, returns: 'Promise<void>' },
+  },
+} as const satisfies { name: string; serviceClass: string; packageClass: string; methods: Methods };
 
 type ValueOf<T extends FieldType> = T extends 'string'
   ? string
@@ -122,7 +176,7 @@ const isKind = (kind: unknown): kind is PatchEventKind => typeof kind === 'strin
 
 /** A patch event as declared, or null for a page's message or a malformed event. */
 export function readPatchEvent(event: Readonly<Record<string, unknown>>): NativePatchEvent | null {
-  const kind = event.patchEvent;
+  const kind = event[PATCH_EVENT_KEY];
   if (!isKind(kind)) return null;
   const fields = readFields<Fields>(PATCH_EVENTS[kind], event);
   return fields === null ? null : ({ kind, ...fields } as NativePatchEvent);

@@ -1,3 +1,5 @@
+import { PRINT_REQUEST_MESSAGE } from './native_protocol';
+
 // Runs before the page's own scripts, at document start in every frame where
 // the web view supports it (else at page start, main frame only). In the
 // page's own frame it gives `window.appBridge`, the page-to-app call that the
@@ -28,7 +30,7 @@ export const PAGE_SCRIPT = `(function () {
     }
   };
   // Printing is the app's: the web view itself ignores window.print().
-  window.print = function () { post({ rncBridge: 'print' }); };
+  window.print = function () { window.ReactNativeWebView.postMessage(${JSON.stringify(PRINT_REQUEST_MESSAGE)}); };
   var atTop = null;
   var report = function () {
     var now = (window.scrollY || document.documentElement.scrollTop || 0) <= 0;

@@ -1,9 +1,9 @@
 import type { DownloadRequest, FileChooserRequest, PageDialogRequest } from '../ports';
-import { readPatchEvent, type Read, type PATCH_EVENTS } from './native_protocol';
+import { PAGE_DIALOG_KINDS, readPatchEvent, type Read, type PATCH_EVENTS } from './native_protocol';
 import type { NativeEvent } from './rnc_native';
 
 /** What the patched native side reports besides the library's own events.
- * Each carries `patchEvent`, a key a page's postMessage can never set. */
+ * Each carries PATCH_EVENT_KEY, a key a page's postMessage can never set. */
 export type PatchEvent =
   | { kind: 'downloadStart'; request: DownloadRequest }
   | { kind: 'createWindow'; windowId: number; url: string | null; answerId: number }
@@ -55,8 +55,9 @@ export function parsePatchEvent(native: NativeEvent): PatchEvent | null {
     }
     case 'pageDialog': {
       const { dialog, answerId } = event;
-      if (dialog !== 'alert' && dialog !== 'confirm' && dialog !== 'prompt') return null;
-      return { kind: 'pageDialog', request: { kind: dialog }, answerId };
+      const kind = PAGE_DIALOG_KINDS.find((known) => known === dialog);
+      if (kind === undefined) return null;
+      return { kind: 'pageDialog', request: { kind }, answerId };
     }
     case 'navigationTimeout':
       return {

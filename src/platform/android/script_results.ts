@@ -1,6 +1,8 @@
 // Scripts whose completion value the app waits for. The patched web view
 // evaluates a script that starts with the marker and reports its value back
 // as a "scriptResult" event under the same id.
+import { SCRIPT_RESULT_MARKER } from './native_protocol';
+
 const ERROR_KEY = '\u0000rncScriptError';
 
 export class ScriptResults {
@@ -13,7 +15,8 @@ export class ScriptResults {
     const result = new Promise<unknown>((resolve, reject) => this.pending.set(id, { resolve, reject }));
     // A try statement's completion value is its block's, so the result stays
     // the script's own; a thrown error comes back as a marked object.
-    const script = `/*rnc-result:${id}*/try {\n${source}\n} catch (e) { ({ ${JSON.stringify(ERROR_KEY)}: String(e) }) }`;
+    const { start, end } = SCRIPT_RESULT_MARKER;
+    const script = `${start}${id}${end}try {\n${source}\n} catch (e) { ({ ${JSON.stringify(ERROR_KEY)}: String(e) }) }`;
     return { script, result };
   }
 

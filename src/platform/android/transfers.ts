@@ -2,6 +2,7 @@ import { NativeModules } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { PlatformError, type BackgroundTransfers, type RunningTransfer } from '../ports';
+import { TRANSFER_SERVICE } from './native_protocol';
 import { parseJournal } from './transfer_journal';
 
 /** The app's own native module (scripts/native/transfer, put into the
@@ -85,5 +86,5 @@ export function createTransfers(service: TransferServiceModule | undefined): Bac
 }
 
 export const transfers = createTransfers(
-  (NativeModules as { CorvaneTransferService?: TransferServiceModule }).CorvaneTransferService,
+  (NativeModules as Record<string, TransferServiceModule | undefined>)[TRANSFER_SERVICE.name],
 ) satisfies BackgroundTransfers;

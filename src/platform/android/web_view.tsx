@@ -4,15 +4,12 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import type { WebViewPort, WebViewProps } from '../ports';
 import { cookies, flushCookies } from './cookies';
 import { loadErrorOf, progressOf, urlOf } from './load_events';
-import { LOADING_START, readFields } from './native_protocol';
+import { LOADING_START, readFields, WINDOW_SOURCE } from './native_protocol';
 import { nativeOptionProps } from './native_props';
 import { PAGE_SCRIPT } from './page_script';
 import { PullToRefreshFrame } from './pull_to_refresh_frame';
 import { listenNative, RNCWebView } from './rnc_native';
 import { WebViewSession } from './web_view_session';
-
-/** How the patched component finds the window a page opened (see patches/). */
-export const WINDOW_SOURCE = 'rncwebview-window:';
 
 function sourceOf(props: WebViewProps) {
   if (props.windowId !== undefined) return { uri: `${WINDOW_SOURCE}${props.windowId}` };

@@ -1,6 +1,6 @@
 import type { MessageSender, NavigationAnswer } from '../ports';
 import { createMainFrameGuard } from './main_frame_loads';
-import { NAVIGATION_REQUEST, readFields } from './native_protocol';
+import { NAVIGATION_REQUEST, PATCH_EVENT_KEY, readFields } from './native_protocol';
 import { NavigationAnswers } from './navigation_answers';
 import { parsePageMessage, settleScript } from './page_script';
 import type { NativeEvent } from './rnc_native';
@@ -61,7 +61,7 @@ function onShouldStartLoad({ side, mainFrame, navigationAnswers }: RouterState, 
     navigationAnswers.record(lock, answer);
     runDetached(
       'Answering the navigation',
-      answer.then((a) => side.answer(a === 'allow', lock)),
+      answer.then((a) => side.answerLock(a === 'allow', lock)),
     );
     return;
   }
@@ -85,7 +85,7 @@ async function onPageCall(side: WebViewSide, id: number, handler: string, args: 
 
 /** A patch event goes to its route; anything else is the page's own message. */
 function onMessage({ side, navigationAnswers }: RouterState, event: NativeEvent): void {
-  if (event.patchEvent !== undefined) {
+  if (event[PATCH_EVENT_KEY] !== undefined) {
     const patchEvent = parsePatchEvent(event);
     if (patchEvent !== null)
       routePatchEvent(patchEvent, { side, handlers: side.handlers(), controller: side.controller, navigationAnswers });

@@ -1,6 +1,13 @@
 import type { JavaScriptHandler, WebViewController, WebViewHandlers } from '../ports';
 import { urlOf } from './load_events';
-import { answerNative, grantNative, nativeCommands as Commands, type NativeEvent, type RNCWebView } from './rnc_native';
+import {
+  answerLockNative,
+  answerNative,
+  grantNative,
+  nativeCommands as Commands,
+  type NativeEvent,
+  type RNCWebView,
+} from './rnc_native';
 import { ScriptResults } from './script_results';
 import { createController, type NativeCommands } from './web_view_controller';
 import { createEventRouter, senderOf } from './web_view_events';
@@ -35,6 +42,7 @@ export class WebViewSession {
       handlers: () => this.handlers,
       controller: this.controller,
       scripts: this.scripts,
+      answerLock: answerLockNative,
       answer: answerNative,
       grant: grantNative,
       loadUrl: (url) => commands()?.loadUrl(url),

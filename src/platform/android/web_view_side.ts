@@ -6,8 +6,10 @@ export interface WebViewSide {
   handlers(): WebViewHandlers;
   readonly controller: WebViewController;
   readonly scripts: ScriptResults;
-  /** Answers a navigation lock or a held request through the native module. */
-  answer(answer: boolean, id: number): void;
+  /** Answers a navigation lock (true allows). */
+  answerLock(allow: boolean, lockIdentifier: number): void;
+  /** Answers a held request (true lets it go on). */
+  answer(answer: boolean, answerId: number): void;
   /** Grants a held page permission request exactly these resources (none denies). */
   grant(answerId: number, resources: readonly string[]): void;
   loadUrl(url: string): void;
