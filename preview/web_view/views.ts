@@ -138,18 +138,26 @@ export class ViewRegistry {
     return [...this.byId.values()];
   }
 
-  /** Chromium's id of the frame inside the view's iframe element. */
+  /** Chromium's id of the frame inside the view's iframe element. The element
+   * is looked up by a script, not by `DOM.getDocument`: that call discards
+   * every node id the session handed out, so two lookups at once (views
+   * registering together) would spoil each other's ids. An object id lasts
+   * until it is released. */
   async frameIdOf(viewId: number): Promise<string> {
     const cdp = this.pageCdp();
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: `iframe[data-preview-view="${viewId}"]`,
+    const selector = `iframe[data-preview-view="${viewId}"]`;
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `document.querySelector(${JSON.stringify(selector)})`,
     });
-    if (nodeId === 0) throw new Error(`No iframe for web view ${viewId}`);
-    const { node } = await cdp.send('DOM.describeNode', { nodeId });
-    if (node.frameId === undefined) throw new Error(`The iframe of web view ${viewId} has no frame`);
-    return node.frameId;
+    if (result.objectId === undefined) throw new Error(`No iframe for web view ${viewId}`);
+    try {
+      const { node } = await cdp.send('DOM.describeNode', { objectId: result.objectId });
+      if (node.frameId === undefined) throw new Error(`The iframe of web view ${viewId} has no frame`);
+      return node.frameId;
+    } finally {
+      // Fails only when the app page went away, taking the object with it.
+      await cdp.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => undefined);
+    }
   }
 
   /** The Playwright frame showing the view's page. */
