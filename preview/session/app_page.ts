@@ -15,10 +15,30 @@ export async function openPage(context: BrowserContext): Promise<{ page: Page; p
   return { page, pageCdp };
 }
 
+/** Sends host events to the app page straight over its CDP session: a
+ * Playwright `evaluate` costs a further hop through Playwright's dispatcher,
+ * which every navigation decision would pay. Unlike `evaluate`, the call does
+ * not wait for a document's context: while the app page is loaded again
+ * (`restartAppAsync`) it runs in whatever document is current, and fails
+ * there until the app has connected, which a navigation decision takes as a
+ * refusal, as it does when the page is gone. */
 export const dispatchIn =
-  (page: Page): Dispatch =>
-  (kind, args) =>
-    page.evaluate(`window.__preview.dispatch(${JSON.stringify(kind)}, ${JSON.stringify(args)})`) as never;
+  (pageCdp: Pick<CDPSession, 'send'>): Dispatch =>
+  async (kind, args) => {
+    const { result, exceptionDetails } = await pageCdp.send('Runtime.evaluate', {
+      expression: `window.__preview.dispatch(${JSON.stringify(kind)}, ${JSON.stringify(args)})`,
+      awaitPromise: true,
+      returnByValue: true,
+      // As Playwright's evaluate gives it: what the app does in answer runs
+      // with the page's activation, as it always has.
+      userGesture: true,
+    });
+    if (exceptionDetails !== undefined) {
+      const reason = exceptionDetails.exception?.description ?? exceptionDetails.text;
+      throw new Error(`The app page failed to answer the host event ${kind}: ${reason}`);
+    }
+    return result.value as never;
+  };
 
 /** The app page's console and errors go to the log; a file input's chooser
  * is answered by the device's chooser in the app page. */

@@ -145,7 +145,7 @@ interface CoreParts {
 
 function assembleCore(parts: CoreParts): SessionCore {
   const { browser, context, page, pageCdp, appWindow, appPageOrigin, log, signals, profile, downloadsDir } = parts;
-  const dispatch = dispatchIn(page);
+  const dispatch = dispatchIn(pageCdp);
   const views = new ViewRegistry(
     () => page,
     () => pageCdp,
