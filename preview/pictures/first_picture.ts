@@ -19,6 +19,48 @@ export const HOME_SHOWN = '[data-testid="route-home"]';
 const ERROR_VIEW = `${HOME_SHOWN} [data-testid="error-view"]`;
 const ERROR_VIEW_GRACE_MS = 2000;
 
+// Watched by the page itself, so the element is seen the moment it is
+// attached (Playwright's own wait polls from the host, at up to half a
+// second). Resolves true at once when it is already there, false after
+// `ms` (0: no limit).
+const ATTACHED_SCRIPT = (selector: string, ms: number) => `new Promise((resolve) => {
+  const selector = ${JSON.stringify(selector)};
+  if (document.querySelector(selector) !== null) return resolve(true);
+  let timer;
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector) === null) return;
+    observer.disconnect();
+    clearTimeout(timer);
+    resolve(true);
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  if (${ms} > 0) timer = setTimeout(() => (observer.disconnect(), resolve(false)), ${ms});
+})`;
+
+/** Whether `selector` is attached in the app page within `timeoutMs` (0: waits
+ * for as long as the page lives). A reload of the page restarts the watch. */
+export async function attachedInPage(page: Page, selector: string, timeoutMs = 0): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const left = timeoutMs === 0 ? 0 : deadline - Date.now();
+    if (timeoutMs !== 0 && left <= 0) return false;
+    try {
+      return (await page.evaluate(ATTACHED_SCRIPT(selector, left))) === true;
+    } catch (error) {
+      if (page.isClosed() || !String(error).includes('Execution context was destroyed')) throw error;
+    }
+  }
+}
+
+/** The error view once it shows, within `timeoutMs` (0: no limit). */
+async function errorViewShown(page: Page, timeoutMs: number): Promise<boolean> {
+  const start = Date.now();
+  if (!(await attachedInPage(page, ERROR_VIEW, timeoutMs))) return false;
+  const left = timeoutMs === 0 ? 0 : Math.max(1, timeoutMs - (Date.now() - start));
+  await page.locator(ERROR_VIEW).first().waitFor({ timeout: left });
+  return true;
+}
+
 function settled<T>(promise: Promise<T>): () => T | undefined {
   let value: T | undefined;
   runDetached(
@@ -36,8 +78,7 @@ export async function waitForFirstPage(
 ): Promise<FirstPage> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const failure = settled(session.firstFailure);
-  const errorView = session.page.locator(ERROR_VIEW).first();
-  const homeShown = () => session.page.locator(HOME_SHOWN).waitFor({ state: 'attached', timeout: 0 });
+  const homeShown = () => attachedInPage(session.page, HOME_SHOWN);
   try {
     return await Promise.race<FirstPage>([
       session.firstLoad.then(homeShown).then(() => ({ kind: 'loaded' })),
@@ -45,7 +86,7 @@ export async function waitForFirstPage(
         await homeShown();
         return { kind: 'failed', failure: f };
       }),
-      errorView.waitFor({ timeout: 0 }).then(
+      errorViewShown(session.page, 0).then(
         () => ({ kind: 'failed', failure: failure() ?? null }),
         () => new Promise<never>(() => undefined),
       ),
@@ -110,11 +151,7 @@ export async function pictureFirstPage(
       : await firstPageAfter(session, timing.waitMs);
   // The host hears of a failure just before the app does: let it draw its error view.
   if (outcome.kind === 'failed' && timing.waitMs === undefined)
-    await session.page
-      .locator(ERROR_VIEW)
-      .first()
-      .waitFor({ timeout: ERROR_VIEW_GRACE_MS })
-      .catch(() => undefined);
+    await errorViewShown(session.page, ERROR_VIEW_GRACE_MS).catch(() => undefined);
   await pictureDevice(session.page, file);
   return outcome;
 }
