@@ -1,6 +1,6 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import type { LoadFailure, PreviewSession } from '../session/session';
 import { runDetached } from '../../src/functions/run_detached';
@@ -113,12 +113,19 @@ export async function firstPageAfter(
   return loaded() === true ? { kind: 'loaded' } : { kind: 'pending' };
 }
 
-/** A PNG of the phone, once the app has drawn what changed last. */
-export async function pictureDevice(page: Page, file: string): Promise<void> {
+/** A PNG of the phone, once the app has drawn what changed last: the device's
+ * box cut from the page by Chromium itself, at the page's device pixels. */
+export async function pictureDevice(page: Page, pageCdp: CDPSession, file: string): Promise<void> {
   // Two frames, so the app has drawn what the load changed.
   await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  const box = await page.locator('[data-testid="preview-device"]').boundingBox();
+  if (box === null) throw new Error('The phone is not on the app page');
+  const { data } = (await pageCdp.send('Page.captureScreenshot', {
+    format: 'png',
+    clip: { ...box, scale: 1 },
+  })) as { data: string };
   await mkdir(dirname(file), { recursive: true });
-  await page.locator('[data-testid="preview-device"]').screenshot({ path: file });
+  await writeFile(file, Buffer.from(data, 'base64'));
 }
 
 /** The line that says why the first page is not in the picture, or null when it is. */
@@ -141,7 +148,7 @@ export function firstPageProblem(outcome: FirstPage, appUrl: string): string | n
 /** Pictures the phone when the first page is done (or after `waitMs`, to
  * show the splash screen) and tells how the first page ended. */
 export async function pictureFirstPage(
-  session: Pick<PreviewSession, 'page' | 'firstLoad' | 'firstFailure'>,
+  session: Pick<PreviewSession, 'page' | 'core' | 'firstLoad' | 'firstFailure'>,
   file: string,
   timing: { timeoutMs: number; waitMs?: number | undefined },
 ): Promise<FirstPage> {
@@ -152,6 +159,6 @@ export async function pictureFirstPage(
   // The host hears of a failure just before the app does: let it draw its error view.
   if (outcome.kind === 'failed' && timing.waitMs === undefined)
     await errorViewShown(session.page, ERROR_VIEW_GRACE_MS).catch(() => undefined);
-  await pictureDevice(session.page, file);
+  await pictureDevice(session.page, session.core.pageCdp, file);
   return outcome;
 }
