@@ -13,4 +13,7 @@ export function dataDirectory(env: NodeJS.ProcessEnv = process.env): string {
   return join(base, 'webshell-preview');
 }
 
-export const webBuildDirectory = () => join(projectRoot, 'node_modules', '.cache', 'webshell-preview', 'web');
+/** Where the preview keeps what it builds from the project's sources. */
+export const cacheDirectory = () => join(projectRoot, 'node_modules', '.cache', 'webshell-preview');
+
+export const webBuildDirectory = () => join(cacheDirectory(), 'web');
