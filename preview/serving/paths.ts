@@ -1,8 +1,9 @@
 import { homedir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-/** The project's root folder (this file lives in preview/serving/). */
-export const projectRoot = resolve(__dirname, '../..');
+import { projectRoot } from '../../scripts/project_root';
+
+export { projectRoot };
 
 /** Where the preview keeps its build, documents and Downloads. */
 export function dataDirectory(env: NodeJS.ProcessEnv = process.env): string {
