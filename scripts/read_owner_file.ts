@@ -1,6 +1,6 @@
 // Reads the owner's file from disk for the build's config steps.
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { formatProblems } from '../src/settings_validation';
 import {
@@ -11,9 +11,10 @@ import {
   parseOwnerText,
   type CheckedOwnerFile,
 } from './owner_file';
+import { projectRoot } from './project_root';
 
 /** The project's own owner's file. */
-export const ownerFilePath = (root: string = resolve(__dirname, '..')) => join(root, OWNER_FILE);
+export const ownerFilePath = (root: string = projectRoot) => join(root, OWNER_FILE);
 
 /** Reads and checks an owner's file; findings are in the answer, errors
  * included. A file that cannot be read or is not JSON throws, naming it. */

@@ -1,4 +1,4 @@
-// `npm start` runs npm, a shell, tsx and then this host, which starts
+// `npm start` runs npm, a shell and then this host, which starts
 // Chromium. A signal to npm alone (an editor's stop button, `timeout`, a
 // process manager, a closed terminal) ends npm but not its children: they are
 // handed to init and would run on, orphaned. So the host watches the chain of

@@ -1,6 +1,6 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import type { LoadFailure, PreviewSession } from '../session/session';
 import { runDetached } from '../../src/functions/run_detached';
@@ -19,6 +19,48 @@ export const HOME_SHOWN = '[data-testid="route-home"]';
 const ERROR_VIEW = `${HOME_SHOWN} [data-testid="error-view"]`;
 const ERROR_VIEW_GRACE_MS = 2000;
 
+// Watched by the page itself, so the element is seen the moment it is
+// attached (Playwright's own wait polls from the host, at up to half a
+// second). Resolves true at once when it is already there, false after
+// `ms` (0: no limit).
+const ATTACHED_SCRIPT = (selector: string, ms: number) => `new Promise((resolve) => {
+  const selector = ${JSON.stringify(selector)};
+  if (document.querySelector(selector) !== null) return resolve(true);
+  let timer;
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector) === null) return;
+    observer.disconnect();
+    clearTimeout(timer);
+    resolve(true);
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  if (${ms} > 0) timer = setTimeout(() => (observer.disconnect(), resolve(false)), ${ms});
+})`;
+
+/** Whether `selector` is attached in the app page within `timeoutMs` (0: waits
+ * for as long as the page lives). A reload of the page restarts the watch. */
+export async function attachedInPage(page: Page, selector: string, timeoutMs = 0): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const left = timeoutMs === 0 ? 0 : deadline - Date.now();
+    if (timeoutMs !== 0 && left <= 0) return false;
+    try {
+      return (await page.evaluate(ATTACHED_SCRIPT(selector, left))) === true;
+    } catch (error) {
+      if (page.isClosed() || !String(error).includes('Execution context was destroyed')) throw error;
+    }
+  }
+}
+
+/** The error view once it shows, within `timeoutMs` (0: no limit). */
+async function errorViewShown(page: Page, timeoutMs: number): Promise<boolean> {
+  const start = Date.now();
+  if (!(await attachedInPage(page, ERROR_VIEW, timeoutMs))) return false;
+  const left = timeoutMs === 0 ? 0 : Math.max(1, timeoutMs - (Date.now() - start));
+  await page.locator(ERROR_VIEW).first().waitFor({ timeout: left });
+  return true;
+}
+
 function settled<T>(promise: Promise<T>): () => T | undefined {
   let value: T | undefined;
   runDetached(
@@ -36,8 +78,7 @@ export async function waitForFirstPage(
 ): Promise<FirstPage> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const failure = settled(session.firstFailure);
-  const errorView = session.page.locator(ERROR_VIEW).first();
-  const homeShown = () => session.page.locator(HOME_SHOWN).waitFor({ state: 'attached', timeout: 0 });
+  const homeShown = () => attachedInPage(session.page, HOME_SHOWN);
   try {
     return await Promise.race<FirstPage>([
       session.firstLoad.then(homeShown).then(() => ({ kind: 'loaded' })),
@@ -45,7 +86,7 @@ export async function waitForFirstPage(
         await homeShown();
         return { kind: 'failed', failure: f };
       }),
-      errorView.waitFor({ timeout: 0 }).then(
+      errorViewShown(session.page, 0).then(
         () => ({ kind: 'failed', failure: failure() ?? null }),
         () => new Promise<never>(() => undefined),
       ),
@@ -72,12 +113,19 @@ export async function firstPageAfter(
   return loaded() === true ? { kind: 'loaded' } : { kind: 'pending' };
 }
 
-/** A PNG of the phone, once the app has drawn what changed last. */
-export async function pictureDevice(page: Page, file: string): Promise<void> {
+/** A PNG of the phone, once the app has drawn what changed last: the device's
+ * box cut from the page by Chromium itself, at the page's device pixels. */
+export async function pictureDevice(page: Page, pageCdp: CDPSession, file: string): Promise<void> {
   // Two frames, so the app has drawn what the load changed.
   await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  const box = await page.locator('[data-testid="preview-device"]').boundingBox();
+  if (box === null) throw new Error('The phone is not on the app page');
+  const { data } = (await pageCdp.send('Page.captureScreenshot', {
+    format: 'png',
+    clip: { ...box, scale: 1 },
+  })) as { data: string };
   await mkdir(dirname(file), { recursive: true });
-  await page.locator('[data-testid="preview-device"]').screenshot({ path: file });
+  await writeFile(file, Buffer.from(data, 'base64'));
 }
 
 /** The line that says why the first page is not in the picture, or null when it is. */
@@ -100,7 +148,7 @@ export function firstPageProblem(outcome: FirstPage, appUrl: string): string | n
 /** Pictures the phone when the first page is done (or after `waitMs`, to
  * show the splash screen) and tells how the first page ended. */
 export async function pictureFirstPage(
-  session: Pick<PreviewSession, 'page' | 'firstLoad' | 'firstFailure'>,
+  session: Pick<PreviewSession, 'page' | 'core' | 'firstLoad' | 'firstFailure'>,
   file: string,
   timing: { timeoutMs: number; waitMs?: number | undefined },
 ): Promise<FirstPage> {
@@ -110,11 +158,7 @@ export async function pictureFirstPage(
       : await firstPageAfter(session, timing.waitMs);
   // The host hears of a failure just before the app does: let it draw its error view.
   if (outcome.kind === 'failed' && timing.waitMs === undefined)
-    await session.page
-      .locator(ERROR_VIEW)
-      .first()
-      .waitFor({ timeout: ERROR_VIEW_GRACE_MS })
-      .catch(() => undefined);
-  await pictureDevice(session.page, file);
+    await errorViewShown(session.page, ERROR_VIEW_GRACE_MS).catch(() => undefined);
+  await pictureDevice(session.page, session.core.pageCdp, file);
   return outcome;
 }

@@ -1,8 +1,9 @@
 import { homedir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-/** The project's root folder (this file lives in preview/serving/). */
-export const projectRoot = resolve(__dirname, '../..');
+import { projectRoot } from '../../scripts/project_root';
+
+export { projectRoot };
 
 /** Where the preview keeps its build, documents and Downloads. */
 export function dataDirectory(env: NodeJS.ProcessEnv = process.env): string {
@@ -13,4 +14,7 @@ export function dataDirectory(env: NodeJS.ProcessEnv = process.env): string {
   return join(base, 'webshell-preview');
 }
 
-export const webBuildDirectory = () => join(projectRoot, 'node_modules', '.cache', 'webshell-preview', 'web');
+/** Where the preview keeps what it builds from the project's sources. */
+export const cacheDirectory = () => join(projectRoot, 'node_modules', '.cache', 'webshell-preview');
+
+export const webBuildDirectory = () => join(cacheDirectory(), 'web');

@@ -12,7 +12,7 @@ import { closedPort } from './test_site';
 
 const run = promisify(execFile);
 const cli = (args: string[], env: Record<string, string> = {}) =>
-  run(process.execPath, [join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'preview/cli/cli.ts', ...args], {
+  run(process.execPath, [join(projectRoot, 'preview', 'cli', 'start.cjs'), ...args], {
     cwd: projectRoot,
     env: { ...process.env, ...env },
     timeout: 50_000,

@@ -3,8 +3,10 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { pictureFirstPage, type FirstPage } from '../../preview/pictures/first_picture';
-import { startApp } from './harness';
+import type { Page } from 'playwright-core';
+
+import { attachedInPage, pictureFirstPage, type FirstPage } from '../../preview/pictures/first_picture';
+import { startApp, type App } from './harness';
 import { closedPort, html, startTestSite, type TestSite } from './test_site';
 
 // What the picture shows: it is taken once the app has drawn how the first page ended.
@@ -48,4 +50,35 @@ it.each<[string, FirstPage['kind'], () => Promise<string>, string[], string[]]>(
   } finally {
     await app.closeAsync();
   }
+});
+
+describe('the wait for an element, watched in the page', () => {
+  let app: App;
+  let page: Page;
+  beforeAll(async () => {
+    app = await startApp({ app_url: `${site.origin('app.example')}/` });
+    page = await app.session.context.newPage();
+  });
+  afterAll(() => app.closeAsync());
+
+  // A page that attaches #late `ms` after each load of it.
+  const lateAfter = (ms: number) =>
+    `data:text/html,<body><script>setTimeout(() => document.body.append(Object.assign(document.createElement('p'), { id: 'late' })), ${ms})</script>`;
+
+  it.each([
+    ['already attached', 0, 0, true],
+    ['attached while it waits', 300, 0, true],
+    ['not attached within its time-out', 5000, 300, false],
+  ])('answers for an element %s', async (_what, ms, timeoutMs, expected) => {
+    await page.goto(lateAfter(ms));
+    if (ms === 0) await page.locator('#late').waitFor({ state: 'attached' });
+    expect(await attachedInPage(page, '#late', timeoutMs)).toBe(expected);
+  });
+
+  it('watches the page loaded again while it waits', async () => {
+    await page.goto(lateAfter(600));
+    const attached = attachedInPage(page, '#late');
+    await page.reload();
+    await expect(attached).resolves.toBe(true);
+  });
 });

@@ -45,12 +45,10 @@ afterAll(async () => {
 
 /** `npm start` in its own process group, with the preview's data under `dir`. */
 function preview(args: string[]): ChildProcess {
-  const tsx = join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
   const run = spawn(
     process.execPath,
     [
-      tsx,
-      'preview/cli/cli.ts',
+      join(projectRoot, 'preview', 'cli', 'start.cjs'),
       '--headless',
       '--settings',
       settingsFile,
