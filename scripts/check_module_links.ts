@@ -33,10 +33,13 @@ if (require.main === module) {
   ) as Resolved;
   const needed = projectDependencies(gradle);
   const missing = unlinked(needed, resolved);
-  if (needed.length === 0 || missing.length > 0) {
-    console.error(
-      `module links: react-native-webview needs ${JSON.stringify(needed)}, not linked: ${missing.join(', ')}`,
-    );
+  if (needed.length === 0) {
+    // The patch adds the dependency: without it, node_modules was installed before the patch.
+    console.error('module links: react-native-webview names no project of ours: is its patch applied (npm ci)?');
+    process.exit(1);
+  }
+  if (missing.length > 0) {
+    console.error(`module links: react-native-webview needs ${needed.join(', ')}, not linked: ${missing.join(', ')}`);
     process.exit(1);
   }
   console.log(`module links: ${needed.join(', ')} linked by Expo's autolinking`);

@@ -58,7 +58,7 @@ public class PageRequests {
         void open(String[] mimeTypes, boolean cameraAllowed);
     }
 
-    // Negative ids: the navigation locks that share the answer channel are positive.
+    // Answer ids are unique in the app: an answer is looked up in every live web view.
     private static final AtomicInteger lastAnswerId = new AtomicInteger();
     // Window ids are unique in the app: the child web view may be another view's.
     private static final AtomicInteger lastWindowId = new AtomicInteger();
