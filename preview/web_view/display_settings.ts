@@ -19,6 +19,9 @@ export class PhoneDisplay {
 
 const PHONE_DEFAULTS: DisplaySettings = { dark: false, textPercent: 100 };
 
+/** What of the main web view's options its page's display follows. */
+export type MainViewDisplay = Pick<View, 'followsDarkTheme' | 'textZoomFollowsSystem'>;
+
 // Chromium's default sizes of proportional and fixed-width text.
 const STANDARD_PX = 16;
 const FIXED_PX = 13;
@@ -26,10 +29,7 @@ const FIXED_PX = 13;
 /** What the main web view's page sees of the phone's display settings: the
  * dark theme only when its options follow it, the text size only when its
  * text zoom follows the system's. */
-export function pageDisplay(
-  display: DisplaySettings,
-  view: Pick<View, 'followsDarkTheme' | 'textZoomFollowsSystem'> | undefined,
-) {
+export function pageDisplay(display: DisplaySettings, view: MainViewDisplay | undefined) {
   return {
     colorScheme: display.dark && view?.followsDarkTheme === true ? ('dark' as const) : ('light' as const),
     textScale: view?.textZoomFollowsSystem === true ? display.textPercent / 100 : 1,
@@ -43,8 +43,8 @@ export function pageDisplay(
  * scales, while the phone's text zoom scales pixel sizes too. */
 export async function applyDisplay(
   core: Pick<SessionParts, 'views' | 'page' | 'pageCdp'> & { display: PhoneDisplay },
+  main: MainViewDisplay | undefined = core.views.all().find((view) => view.windowId === null),
 ): Promise<void> {
-  const main = core.views.all().find((view) => view.windowId === null);
   const { colorScheme, textScale } = pageDisplay(core.display.settings, main);
   await core.page.emulateMedia({ colorScheme });
   await core.pageCdp.send('Page.setFontSizes', {

@@ -47,10 +47,16 @@ async function goBack(core: Pick<SessionParts, 'pageCdp'>, view: View): Promise<
 export const viewCalls = (core: ViewParts) =>
   ({
     async registerView({ viewId, windowId, initialUrl, options }) {
-      const history = await core.pageCdp.send('Page.getNavigationHistory');
+      // The display is set before the first load; the three steps are
+      // independent of one another.
+      const [history, frameId] = await Promise.all([
+        core.pageCdp.send('Page.getNavigationHistory'),
+        core.views.frameIdOf(viewId),
+        windowId === null ? applyDisplay(core, options) : undefined,
+      ]);
       const view: View = {
         id: viewId,
-        frameId: await core.views.frameIdOf(viewId),
+        frameId,
         windowId,
         ...options,
         baseIndex: history.currentIndex,
@@ -61,7 +67,6 @@ export const viewCalls = (core: ViewParts) =>
         events: Promise.resolve(),
       };
       core.views.add(view);
-      if (windowId === null) await applyDisplay(core);
       const url = windowId === null ? initialUrl : core.windows.take(windowId);
       if (url !== null) {
         navigateView(core.pageCdp, view, core.appPageOrigin, url).catch((error: unknown) =>
