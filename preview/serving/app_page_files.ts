@@ -12,32 +12,57 @@ export const APP_PAGE_PATH = '/__preview__/';
  * page's side reads the same shape. */
 export type AppPageConfig = PreviewConfig;
 
+/** The bundle's files as first read, answered from memory afterwards: they
+ * do not change while the preview runs, and the bundle is large. */
+export type BundleFiles = Map<string, ServedResponse>;
+
 const scriptSafe = (json: string) => json.replace(/</g, '\\u003c');
+const attributeSafe = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The app page's index.html with the host's parts put in: the
+ * configuration before the bundle, and a connection to the first page's
+ * origin opened while the bundle loads. */
+function appPageHtml(html: string, config: AppPageConfig, firstUrl: string): string {
+  const head = [
+    `<link rel="preconnect" href="${attributeSafe(new URL(firstUrl).origin)}" />`,
+    `<script>window.__previewConfig = ${scriptSafe(JSON.stringify(config))};</script>`,
+  ].join('');
+  return html.replace('</head>', `${head}</head>`);
+}
 
 /** Serves the exported web bundle on the app page's origin: the app page (its
- * index.html with the host's configuration put before the bundle) and every
- * file the bundle asks for. */
-export function createAppPageFiles(bundleDir: string, config: AppPageConfig) {
+ * index.html with the host's parts put in) and every file the bundle asks for. */
+export function createAppPageFiles(
+  bundleDir: string,
+  config: AppPageConfig,
+  firstUrl: string,
+  files: BundleFiles = new Map(),
+) {
   let indexHtml: Buffer | undefined;
   async function index(): Promise<Buffer> {
     if (indexHtml === undefined) {
-      const html = await readFile(join(bundleDir, 'index.html'), 'utf8');
-      const inject = `<script>window.__previewConfig = ${scriptSafe(JSON.stringify(config))};</script>`;
-      indexHtml = Buffer.from(html.replace('</head>', `${inject}</head>`));
+      indexHtml = Buffer.from(appPageHtml(await readFile(join(bundleDir, 'index.html'), 'utf8'), config, firstUrl));
     }
     return indexHtml;
+  }
+  async function file(path: string): Promise<ServedResponse> {
+    const kept = files.get(path);
+    if (kept !== undefined) return kept;
+    const response = served(200, contentTypeOf(path), await readFile(path));
+    const answer = { ...response, base64: response.body.toString('base64') };
+    files.set(path, answer);
+    return answer;
   }
   return async function serve(url: URL): Promise<ServedResponse> {
     if (url.pathname === APP_PAGE_PATH || url.pathname === `${APP_PAGE_PATH}index.html`) {
       return served(200, 'text/html; charset=utf-8', await index());
     }
     // The browser asks every page's origin for an icon; the app's logo answers.
-    if (url.pathname === '/favicon.ico')
-      return served(200, 'image/png', await readFile(join(projectRoot, 'assets', 'logo_splash.png')));
+    if (url.pathname === '/favicon.ico') return file(join(projectRoot, 'assets', 'logo_splash.png'));
     const path = normalize(join(bundleDir, decodeURIComponent(url.pathname)));
     if (!path.startsWith(bundleDir + sep)) return notFound();
     try {
-      return served(200, contentTypeOf(path), await readFile(path));
+      return await file(path);
     } catch {
       return notFound();
     }

@@ -9,6 +9,8 @@ export interface ServedResponse {
   status: number;
   headers: HeaderEntry[];
   body: Buffer;
+  /** The body already in base64, for an answer given many times. */
+  base64?: string;
 }
 
 /** Answers a request to an origin the host serves itself, or null. */

@@ -1,4 +1,4 @@
-import { createAppPageFiles, type AppPageConfig } from '../serving/app_page_files';
+import { createAppPageFiles, type AppPageConfig, type BundleFiles } from '../serving/app_page_files';
 import { DEMO_ORIGINS, serveDemo } from '../serving/demo_site';
 import type { Serve } from '../serving/served_response';
 import type { SessionConfig } from './session_types';
@@ -33,7 +33,8 @@ export function createServing(
   appPageOrigin: string,
 ): Serving {
   const demo = DEMO_ORIGINS.includes(new URL(appUrl).origin);
-  let appPageFiles = createAppPageFiles(bundleDir, appPageConfig);
+  const files: BundleFiles = new Map();
+  let appPageFiles = createAppPageFiles(bundleDir, appPageConfig, appUrl, files);
   return {
     servedOrigins: demo ? [appPageOrigin, ...DEMO_ORIGINS] : [appPageOrigin],
     serve: async (url, method, headers) => {
@@ -42,7 +43,7 @@ export function createServing(
       return null;
     },
     restart(settings) {
-      appPageFiles = createAppPageFiles(bundleDir, { ...appPageConfig, settings });
+      appPageFiles = createAppPageFiles(bundleDir, { ...appPageConfig, settings }, appUrl, files);
     },
   };
 }

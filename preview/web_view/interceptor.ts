@@ -72,14 +72,12 @@ export async function startInterceptor(cdp: CDPSession, servedOrigins: readonly 
   await cdp.send('Fetch.enable', { patterns });
 }
 
-const toBase64 = (body: Buffer) => body.toString('base64');
-
 async function fulfil(cdp: CDPSession, requestId: string, response: ServedResponse) {
   await cdp.send('Fetch.fulfillRequest', {
     requestId,
     responseCode: response.status,
     responseHeaders: response.headers,
-    body: toBase64(response.body),
+    body: response.base64 ?? response.body.toString('base64'),
   });
 }
 
