@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { VIEW_SANDBOX, WARM_HOLDER_ID, WARM_VIEW_ID } from '../../src/platform/preview/view_frame';
 import { APP_PAGE_PATH, createAppPageFiles, type AppPageConfig } from './app_page_files';
 
 const ORIGIN = 'https://app.example.test:47813';
@@ -39,6 +40,22 @@ it('puts the configuration and a preconnect to the first page before the bundle'
   expect(head).toContain('<link rel="preconnect" href="https://site.example.test" />');
   const config = /window\.__previewConfig = (.*?);<\/script>/.exec(head)?.[1];
   expect(JSON.parse(config ?? 'null')).toEqual(CONFIG);
+});
+
+it.each([
+  ['holds the warm frame before the bundle', { warmView: { initialUrl: 'https://site.example.test/start' } }, 1],
+  ['holds no frame when the host starts none', {}, 0],
+])('%s', async (_what, extra, frames) => {
+  const { body } = await text(
+    createAppPageFiles(dir, { ...CONFIG, ...extra }, 'https://site.example.test/'),
+    APP_PAGE_PATH,
+  );
+  const iframes = [...body.matchAll(/<iframe [^>]*>/g)].map((match) => match[0]);
+  expect(iframes).toHaveLength(frames);
+  if (frames === 0) return;
+  expect(iframes[0]).toContain(`data-preview-view="${WARM_VIEW_ID}"`);
+  expect(iframes[0]).toContain(`sandbox="${VIEW_SANDBOX}"`);
+  expect(body.indexOf(`id="${WARM_HOLDER_ID}"`)).toBeLessThan(body.indexOf('<div id="root">'));
 });
 
 it('keeps the configuration script closed whatever the settings hold', async () => {

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 
 import type { PreviewConfig } from '../../src/platform/preview/host_link';
+import { VIEW_ALLOW, VIEW_SANDBOX, WARM_HOLDER_ID, WARM_VIEW_ID } from '../../src/platform/preview/view_frame';
 import { projectRoot } from './paths';
 import { contentTypeOf, notFound, served, type ServedResponse } from './served_response';
 
@@ -19,15 +20,24 @@ export type BundleFiles = Map<string, ServedResponse>;
 const scriptSafe = (json: string) => json.replace(/</g, '\\u003c');
 const attributeSafe = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+// Laid out at the device's size, unseen and out of reach of input and focus:
+// the page loads and lays out as it will once the app shows it.
+const WARM_HOLDER =
+  `<div id="${WARM_HOLDER_ID}" inert aria-hidden="true" style="position:fixed;left:0;top:0;width:100vw;height:100vh;visibility:hidden;pointer-events:none;z-index:-1">` +
+  `<iframe title="web view" data-preview-view="${WARM_VIEW_ID}" sandbox="${VIEW_SANDBOX}" allow="${VIEW_ALLOW}"` +
+  ` style="border:0;width:100%;height:100%;display:block;background:#fff"></iframe></div>`;
+
 /** The app page's index.html with the host's parts put in: the
- * configuration before the bundle, and a connection to the first page's
- * origin opened while the bundle loads. */
+ * configuration before the bundle, a connection to the first page's origin
+ * opened while the bundle loads, and the main web view's frame, parsed before
+ * the bundle runs so the host can start the first page in it at once. */
 function appPageHtml(html: string, config: AppPageConfig, firstUrl: string): string {
   const head = [
     `<link rel="preconnect" href="${attributeSafe(new URL(firstUrl).origin)}" />`,
     `<script>window.__previewConfig = ${scriptSafe(JSON.stringify(config))};</script>`,
   ].join('');
-  return html.replace('</head>', `${head}</head>`);
+  const withHead = html.replace('</head>', `${head}</head>`);
+  return config.warmView === undefined ? withHead : withHead.replace(/<body[^>]*>/, (body) => `${body}${WARM_HOLDER}`);
 }
 
 /** Serves the exported web bundle on the app page's origin: the app page (its

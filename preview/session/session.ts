@@ -28,11 +28,17 @@ import { KeyboardFocus } from '../device/keyboard_focus';
 import { NewWindows } from '../web_view/new_windows';
 import { PermissionAnswers } from '../device/page_permissions';
 import { ViewRegistry } from '../web_view/views';
+import { heldUntilRegistered, WarmViews } from '../web_view/warm_view';
 import { runDetached } from '../../src/functions/run_detached';
 
 export type { LoadFailure, PreviewSession, SessionConfig } from './session_types';
 
 const APP_PAGE_PORT = 47_813;
+
+// The app page has run its bundle by its DOMContentLoaded. Its load event
+// also waits for the first page in its warm frame, which is the app's
+// business, not the start's.
+const APP_PAGE_LOADED = { waitUntil: 'domcontentloaded' } as const;
 
 /** The app page's origin: the start site's scheme and host on a port of its own. */
 export function appPageOriginFor(appUrl: string): string {
@@ -74,6 +80,7 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
     signals,
     profile,
     downloadsDir: config.downloadsDir,
+    serving,
   });
   await attachPasskeys(core.pageCdp);
   const services = hostServices({
@@ -89,11 +96,13 @@ export async function startPreview(config: SessionConfig): Promise<PreviewSessio
   await exposeHost(core, services);
 
   const frames = await watchFeatures(core, services);
+  core.warm.watch();
   const hooks = interceptorHooks({ core, frames, serving, signals, network, config, hostRules, trusted });
   await startInterceptor(await browser.newBrowserCDPSession(), serving.servedOrigins, hooks);
 
   const appPageUrl = `${appPageOrigin}${APP_PAGE_PATH}`;
-  await core.page.goto(appPageUrl);
+  await core.warm.beforeAppPageAsync();
+  await core.page.goto(appPageUrl, APP_PAGE_LOADED);
   return sessionOf(core, appPageUrl, serving, signals, profile);
 }
 
@@ -141,15 +150,17 @@ interface CoreParts {
   signals: SessionSignals;
   profile: ProfileSaver | undefined;
   downloadsDir: string;
+  serving: Pick<Serving, 'warmStart'>;
 }
 
 function assembleCore(parts: CoreParts): SessionCore {
   const { browser, context, page, pageCdp, appWindow, appPageOrigin, log, signals, profile, downloadsDir } = parts;
-  const dispatch = dispatchIn(pageCdp);
   const views = new ViewRegistry(
     () => page,
     () => pageCdp,
   );
+  const dispatch = heldUntilRegistered(views, dispatchIn(pageCdp));
+  const display = new PhoneDisplay();
   return {
     appWindow,
     browser,
@@ -177,7 +188,8 @@ function assembleCore(parts: CoreParts): SessionCore {
     gestures: new GestureWitness({ context, page, pageCdp, log }),
     browserTabs: new BrowserTabs((viewport) => browser.newContext({ viewport, acceptDownloads: false }), dispatch),
     downloadsDir,
-    display: new PhoneDisplay(),
+    display,
+    warm: new WarmViews({ views, page, pageCdp, appPageOrigin, log, display }, parts.serving.warmStart),
   };
 }
 
@@ -255,7 +267,8 @@ function sessionOf(
       views.clear();
       core.keyboard.clear();
       core.display.reset();
-      await page.goto(appPageUrl);
+      await core.warm.beforeAppPageAsync();
+      await page.goto(appPageUrl, APP_PAGE_LOADED);
     },
     async closeAsync() {
       await profile?.save(undefined);

@@ -11,6 +11,7 @@ import type { SessionParts } from '../web_view/session_parts';
 import type { TrustedCerts } from '../browser/trusted_certs';
 import type { GestureWitness } from '../web_view/user_activation';
 import type { View } from '../web_view/views';
+import type { WarmViews } from '../web_view/warm_view';
 
 /** One running preview: the parts every feature may take its pick of, and
  * the pieces each feature keeps its own data in. */
@@ -30,6 +31,8 @@ export interface SessionCore extends SessionParts {
   readonly browserTabs: BrowserTabs;
   /** Called once the app has been told that a view finished a page. */
   pageLoaded(view: View): void;
+  /** The main web view's frame, started before the app has run. */
+  readonly warm: WarmViews;
 }
 
 /** Navigation-decision round trips, in milliseconds (benchmarks read them). */

@@ -8,6 +8,7 @@ import {
 } from '../../src/platform/preview/protocol';
 import { securityOriginAsync } from './frame_origin';
 import type { FrameCaller, SessionParts } from './session_parts';
+import { isRegisteredAsync } from './warm_view';
 
 // Calls that act for the user or for the view itself: the host takes them
 // only from the view's own frame, never from a frame nested in its page.
@@ -37,6 +38,8 @@ export async function frameCall(
   const found = await core.views.viewOfFrame(frame);
   if (found === undefined) return null;
   const { view, isViewFrame } = found;
+  // Until the app has registered the view, the page's call waits for it.
+  if (!(await isRegisteredAsync(view))) return null;
   if (!isViewFrame && VIEW_FRAME_ONLY.has(kind as FrameCallName)) {
     core.log(`Ignored "${kind}" from a frame nested in web view ${view.id} (${frame.url()})`);
     return null;

@@ -2,11 +2,13 @@ import type { HostCallHandlers } from '../../src/platform/preview/protocol';
 import { applyDisplay, type PhoneDisplay } from './display_settings';
 import type { NewWindows } from './new_windows';
 import type { SessionParts } from './session_parts';
-import { expectLoad, navigateView, type View } from './views';
+import { expectLoad, navigateView, takeStartedLoad, type View } from './views';
+import type { WarmViews } from './warm_view';
 
 type ViewParts = Pick<SessionParts, 'views' | 'page' | 'pageCdp' | 'context' | 'appPageOrigin' | 'log'> & {
   windows: NewWindows;
   display: PhoneDisplay;
+  warm: WarmViews;
 };
 
 function viewOf(core: Pick<SessionParts, 'views'>, viewId: number): View {
@@ -46,7 +48,10 @@ async function goBack(core: Pick<SessionParts, 'pageCdp'>, view: View): Promise<
 /** The app's web views: made and gone, their loads, history and scripts. */
 export const viewCalls = (core: ViewParts) =>
   ({
-    async registerView({ viewId, windowId, initialUrl, options }) {
+    async registerView({ viewId, windowId, initialUrl, options, adopted }) {
+      if (adopted && (await core.warm.adoptAsync(options)) !== null) return null;
+      // The app made its main view on a page of its own: the warm frame is gone.
+      if (windowId === null) core.warm.drop();
       // The display is set before the first load; the three steps are
       // independent of one another.
       const [history, frameId] = await Promise.all([
@@ -65,6 +70,8 @@ export const viewCalls = (core: ViewParts) =>
         ownLoads: new Set(),
         historyUrls: new Map(),
         events: Promise.resolve(),
+        registered: null,
+        startedLoad: null,
       };
       core.views.add(view);
       const url = windowId === null ? initialUrl : core.windows.take(windowId);
@@ -80,7 +87,8 @@ export const viewCalls = (core: ViewParts) =>
       return null;
     },
     async load({ viewId, url }) {
-      await navigateView(core.pageCdp, viewOf(core, viewId), core.appPageOrigin, url);
+      const view = viewOf(core, viewId);
+      if (!takeStartedLoad(view, url)) await navigateView(core.pageCdp, view, core.appPageOrigin, url);
       return null;
     },
     reload: ({ viewId }) => reload(core, viewOf(core, viewId)),

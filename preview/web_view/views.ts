@@ -37,6 +37,14 @@ export interface View {
   historyUrls: Map<number, string>;
   /** Serialises the view's load events, so the app sees them in order. */
   events: Promise<void>;
+  /** For the warm frame's view until the app has registered it: settles true
+   * once it has, false when the frame was dropped instead. What the page
+   * asks meanwhile waits for it. Null for a registered view. */
+  registered: Promise<boolean> | null;
+  /** The first page the host started before the app registered the view,
+   * when the app loads it right after making the view (the start link): that
+   * load of the app's is the one already running. */
+  startedLoad: string | null;
 }
 
 /** A URL as Chromium requests it: absolute, without its fragment. */
@@ -79,6 +87,15 @@ export async function navigateView(
   } finally {
     view.ownLoads.delete(marker);
   }
+}
+
+/** Whether the app's load of `url` is the first page the host already
+ * started, with the frame not moved on since; spent by the first load. */
+export function takeStartedLoad(view: View, url: string): boolean {
+  const started = view.startedLoad;
+  view.startedLoad = null;
+  if (started === null || started !== requestForm(url)) return false;
+  return view.lastUrl === null || requestForm(view.lastUrl) === started;
 }
 
 /** Whether a request that carries `referrer` is one of the app's own loads

@@ -2,8 +2,8 @@ import { deeplinkToUrl } from '../functions/deeplink_to_url';
 import { platform } from '../platform/binding';
 import { isOn } from '../setting_readers';
 import type { HomeScreenApply, HomeScreenValues } from './state_slices';
-import { isKeptInApp } from './navigation_policy';
 import { afterShown } from './after_shown';
+import { keptInAppUrl } from './first_page';
 
 /** What following a link reads: the allowed list and the web view to load it in. */
 export type LinkSlice = Pick<HomeScreenValues, 'settings' | 'allowedDomains' | 'webViewController' | 'context'> &
@@ -57,8 +57,8 @@ async function followLink(state: LinkSlice, link: string): Promise<void> {
  * app, and offers it to an outside app otherwise (a launcher failure goes to
  * the console). Shared by app links and notification taps. */
 export async function openKeptOrOutside(state: LinkSlice, url: string): Promise<void> {
-  if (isKeptInApp(state.allowedDomains, url)) {
-    const href = new URL(url).href;
+  const href = keptInAppUrl(state.allowedDomains, url);
+  if (href !== null) {
     state.setState(() => state.webViewController?.loadUrl(href));
     return;
   }

@@ -13,6 +13,9 @@ export interface PreviewConfig {
   documentsDirectory: string;
   /** A driver outside the page mounts web views (the web view contract). */
   remoteMount?: boolean;
+  /** The app page's HTML holds a frame whose first page the host is loading:
+   * the main web view takes it over when it is made on `initialUrl`. */
+  warmView?: { initialUrl: string };
 }
 
 interface PreviewGlobals {

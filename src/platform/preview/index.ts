@@ -22,6 +22,7 @@ import {
 import { createPushMessages } from './push_messages';
 import { createSoftKeyboard } from './soft_keyboard';
 import { createWebView } from './web_view';
+import { warmFrameIn } from './warm_frame';
 
 /** The desktop preview's binding: the app runs in Chromium, the preview host
  * plays the phone's platform. Each part is made once, here, and takes the
@@ -29,7 +30,8 @@ import { createWebView } from './web_view';
 function createPreviewPlatform(): Platform {
   const host = connectHost();
   const frame = createDeviceFrame(host);
-  const webView = createWebView({ host, views: createPreviewViews(frame, host) });
+  const warm = warmFrameIn(document, previewConfig().warmView?.initialUrl);
+  const webView = createWebView({ host, views: createPreviewViews(frame, host), warm });
   if (previewConfig().remoteMount === true) acceptRemoteMounts(host, webView);
   const platform = {
     systemUi: createSystemUi(frame, host),

@@ -78,9 +78,10 @@ interface TransferArgs {
 
 /** The app page's calls to the host, by operation. */
 export interface HostCalls {
-  /** The host then loads the view's first page in it. */
+  /** The host then loads the view's first page in it; a view that
+   * `adopted` the warm frame has its first page loading already. */
   registerView: Message<
-    ViewArgs & { windowId: number | null; initialUrl: string | null; options: HostViewOptions },
+    ViewArgs & { windowId: number | null; initialUrl: string | null; options: HostViewOptions; adopted: boolean },
     null
   >;
   unregisterView: Message<ViewArgs, null>;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 
 import { colorToCss } from '../../functions/color_to_css';
 import type {
@@ -11,11 +11,8 @@ import type {
 import type { HostLink } from './host_link';
 import type { PreviewViews } from './preview_views';
 import { runDetached } from '../../functions/run_detached';
-
-// The page may script, submit forms, open windows and download; it may not
-// navigate the app page away (no allow-top-navigation).
-const SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads allow-pointer-lock allow-presentation';
+import { hostViewOptions, VIEW_ALLOW, VIEW_SANDBOX, WARM_VIEW_ID } from './view_frame';
+import { moveFrame, type WarmFrame } from './warm_frame';
 
 function makeController(
   host: HostLink,
@@ -59,20 +56,15 @@ function makeController(
 }
 
 /** Tells the host about a new view: its window, first page and options; the
- * host then loads that page in it. */
+ * host then loads that page in it, unless the view took over the warm frame,
+ * whose page the host already loads. */
 function registerView(host: HostLink, viewId: number, props: WebViewProps) {
-  const options = props.options;
   return host.call('registerView', {
     viewId,
     windowId: props.windowId ?? null,
     initialUrl: props.initialUrl ?? null,
-    options: {
-      supportMultipleWindows: options.android.supportMultipleWindows,
-      canOpenWindowsAutomatically: options.general.javaScriptCanOpenWindowsAutomatically,
-      userAgent: options.general.userAgent,
-      followsDarkTheme: options.android.forceDark,
-      textZoomFollowsSystem: options.android.textZoomFollowsSystem,
-    },
+    options: hostViewOptions(props.options),
+    adopted: viewId === WARM_VIEW_ID,
   });
 }
 
@@ -129,14 +121,54 @@ function RefreshIndicator({ pull }: { pull: PullToRefreshController }) {
 interface WebViewParts {
   host: HostLink;
   views: PreviewViews;
+  warm: WarmFrame;
+}
+
+const FRAME_STYLE: CSSProperties = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  flex: 1,
+  display: 'block',
+  background: '#fff',
+};
+
+/** The view's iframe: the warm frame moved into place, or a new one. */
+function ViewFrame({
+  viewId,
+  testID,
+  warm,
+}: {
+  viewId: number;
+  testID: string | undefined;
+  warm: HTMLIFrameElement | null;
+}) {
+  const slot = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (warm === null || slot.current === null) return;
+    moveFrame(slot.current, warm, { testID, style: FRAME_STYLE as Partial<CSSStyleDeclaration> });
+  }, [warm, testID]);
+  if (warm !== null) return <div ref={slot} style={{ display: 'flex', flex: 1, width: '100%', height: '100%' }} />;
+  return (
+    <iframe
+      title="web view"
+      data-preview-view={viewId}
+      data-testid={testID}
+      sandbox={VIEW_SANDBOX}
+      allow={VIEW_ALLOW}
+      style={FRAME_STYLE}
+    />
+  );
 }
 
 /** The web view of the desktop preview: an iframe that the preview host
  * drives over the DevTools protocol. */
 function PreviewWebView({ parts, ...props }: WebViewProps & { parts: WebViewParts }) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
-  const [viewId] = useState(parts.views.nextId);
+  const [{ viewId, warm }] = useState(() => {
+    const claimed = parts.warm.claim(props);
+    return { viewId: claimed === null ? parts.views.nextId() : WARM_VIEW_ID, warm: claimed };
+  });
   const [refreshing, setRefreshing] = useState(false);
   const pull = props.pullToRefresh;
   useEffect(() => {
@@ -146,15 +178,7 @@ function PreviewWebView({ parts, ...props }: WebViewProps & { parts: WebViewPart
   useHostView(parts, viewId, latest, setRefreshing);
   return (
     <div style={{ position: 'relative', display: 'flex', flex: 1, width: '100%', height: '100%' }}>
-      <iframe
-        ref={frame}
-        title="web view"
-        data-preview-view={viewId}
-        data-testid={props.testID}
-        sandbox={SANDBOX}
-        allow="geolocation *; camera *; microphone *; clipboard-write *; fullscreen *; publickey-credentials-create *; publickey-credentials-get *"
-        style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', background: '#fff' }}
-      />
+      <ViewFrame viewId={viewId} testID={props.testID} warm={warm} />
       {refreshing && pull !== undefined ? <RefreshIndicator pull={pull} /> : null}
     </div>
   );
