@@ -114,7 +114,10 @@ export interface FrameOwner {
 /** The app's web views, by id and by Chromium frame id. */
 export class ViewRegistry {
   private readonly byId = new Map<number, View>();
-  private readonly frames = new WeakMap<Frame, number>();
+  /** Each frame's lookup of its view id, shared by the calls that wait for
+   * it, so they go on in the order they came; a lookup that found none is
+   * not kept. */
+  private readonly frames = new WeakMap<Frame, Promise<number | undefined>>();
   /** Every frame of the app page that Chromium has told of, with its parent. */
   readonly tree = new FrameTree();
 
@@ -197,15 +200,21 @@ export class ViewRegistry {
     return view === undefined ? undefined : { view, isViewFrame: child === frame };
   }
 
-  private async viewIdOfChild(frame: Frame): Promise<number | undefined> {
+  private viewIdOfChild(frame: Frame): Promise<number | undefined> {
     const known = this.frames.get(frame);
     if (known !== undefined) return known;
-    const element = await frame.frameElement().catch(() => null);
-    const attribute = element === null ? null : await element.getAttribute('data-preview-view').catch(() => null);
-    await element?.dispose();
-    if (attribute === null) return undefined;
-    const id = Number(attribute);
-    this.frames.set(frame, id);
-    return id;
+    const lookup = readViewId(frame).then((id) => {
+      if (id === undefined) this.frames.delete(frame);
+      return id;
+    });
+    this.frames.set(frame, lookup);
+    return lookup;
   }
+}
+
+async function readViewId(frame: Frame): Promise<number | undefined> {
+  const element = await frame.frameElement().catch(() => null);
+  const attribute = element === null ? null : await element.getAttribute('data-preview-view').catch(() => null);
+  await element?.dispose();
+  return attribute === null ? undefined : Number(attribute);
 }
