@@ -1,6 +1,5 @@
 import type { Dispatch, HostViewOptions } from '../../src/platform/preview/protocol';
 import { WARM_VIEW_ID } from '../../src/platform/preview/view_frame';
-import { signal, type Signal } from '../session/signal';
 import { applyDisplay, type PhoneDisplay } from './display_settings';
 import type { SessionParts } from './session_parts';
 import { navigateView, requestForm, type View, type ViewRegistry } from './views';
@@ -20,7 +19,8 @@ type WarmParts = Pick<SessionParts, 'views' | 'page' | 'pageCdp' | 'appPageOrigi
 
 interface Held {
   view: View;
-  registered: Signal<boolean>;
+  /** Settles the view's `registered`. */
+  settle(registered: boolean): void;
 }
 
 /** Starts the app's first page in the frame the app page's HTML holds, as
@@ -82,7 +82,8 @@ export class WarmViews {
     // before it); which element it is, is checked once its load is under way.
     // Its first load replaces the frame's initial empty document, so the
     // history read beside it is the one from before it.
-    const registered = signal<boolean>();
+    let settle = (_registered: boolean) => undefined as void;
+    const registered = new Promise<boolean>((done) => (settle = done));
     const view: View = {
       id: WARM_VIEW_ID,
       frameId,
@@ -94,10 +95,10 @@ export class WarmViews {
       ownLoads: new Set(),
       historyUrls: new Map(),
       events: Promise.resolve(),
-      registered: registered.promise,
+      registered,
       startedLoad: start.url === start.initialUrl ? null : requestForm(start.url),
     };
-    const held = { view, registered };
+    const held = { view, settle };
     this.held = held;
     views.add(view);
     navigateView(pageCdp, view, this.core.appPageOrigin, start.url).catch((error: unknown) =>
@@ -122,7 +123,7 @@ export class WarmViews {
     this.held = null;
     Object.assign(held.view, options);
     held.view.registered = null;
-    held.registered.resolve(true);
+    held.settle(true);
     return held.view;
   }
 
@@ -133,7 +134,7 @@ export class WarmViews {
     if (held === null) return;
     this.held = null;
     if (this.core.views.get(WARM_VIEW_ID) === held.view) this.core.views.remove(WARM_VIEW_ID);
-    held.registered.resolve(false);
+    held.settle(false);
   }
 }
 
