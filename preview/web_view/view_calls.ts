@@ -49,7 +49,12 @@ async function goBack(core: Pick<SessionParts, 'pageCdp'>, view: View): Promise<
 export const viewCalls = (core: ViewParts) =>
   ({
     async registerView({ viewId, windowId, initialUrl, options, adopted }) {
-      if (adopted && (await core.warm.adoptAsync(options)) !== null) return null;
+      if (adopted && (await core.warm.adoptAsync(options)) !== null) {
+        // Set before the app page loaded from the options the host worked
+        // out; the app's own, now known, keep it as it was.
+        await applyDisplay(core);
+        return null;
+      }
       // The app made its main view on a page of its own: the warm frame is gone.
       if (windowId === null) core.warm.drop();
       // The display is set before the first load; the three steps are
