@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { attachedInPage, pictureFirstPage, type FirstPage } from '../../preview/pictures/first_picture';
+import { attachedInPage, detachedInPage, pictureFirstPage, type FirstPage } from '../../preview/pictures/first_picture';
 import { startApp, type App } from './harness';
 import { closedPort, html, startTestSite, type TestSite } from './test_site';
 
@@ -73,6 +73,20 @@ describe('the wait for an element, watched in the page', () => {
     await page.goto(lateAfter(ms));
     if (ms === 0) await page.locator('#late').waitFor({ state: 'attached' });
     expect(await attachedInPage(page, '#late', timeoutMs)).toBe(expected);
+  });
+
+  // A page whose #gone is removed `ms` after each load of it.
+  const goneAfter = (ms: number) =>
+    `data:text/html,<body><p id="gone"></p><script>setTimeout(() => document.getElementById('gone').remove(), ${ms})</script>`;
+
+  it.each([
+    ['already gone', 0, 0, true],
+    ['removed while it waits', 300, 0, true],
+    ['still there at its time-out', 5000, 300, false],
+  ])('answers for an element %s', async (_what, ms, timeoutMs, expected) => {
+    await page.goto(goneAfter(ms));
+    if (ms === 0) await page.locator('#gone').waitFor({ state: 'detached' });
+    expect(await detachedInPage(page, '#gone', timeoutMs)).toBe(expected);
   });
 
   it('watches the page loaded again while it waits', async () => {
