@@ -257,6 +257,9 @@ function sessionOf(
       core.display.reset();
       await page.goto(appPageUrl);
     },
+    saveProfileAsync: async () => {
+      await profile?.save(undefined);
+    },
     async closeAsync() {
       await profile?.save(undefined);
       await browser.close();
