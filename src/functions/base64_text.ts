@@ -16,9 +16,9 @@ for (let i = 0; i < 65536; i += 1) BAD_PAIR[i] = (BAD[i & 255] ?? 1) | (BAD[i >>
 const CHUNK = 1 << 15;
 
 /** The scan for engines without `TextEncoder.encodeInto`. */
-function scanByChars(text: string, end: number): boolean {
+function scanByChars(text: string, start: number, end: number): boolean {
   let bad = 0;
-  for (let i = 0; i < end; i += 1) {
+  for (let i = start; i < end; i += 1) {
     const code = text.charCodeAt(i);
     bad |= (code >> 7) | (BAD[code & 127] ?? 1);
   }
@@ -28,11 +28,11 @@ function scanByChars(text: string, end: number): boolean {
 /** Copies the text into a byte buffer chunk by chunk (native and fast) and
  * checks the bytes two at a time, eight per turn; a non-ASCII character
  * takes more than one byte, so it shows as a count that differs. */
-function scanByBytes(text: string, end: number, encoder: TextEncoder): boolean {
+function scanByBytes(text: string, start: number, end: number, encoder: TextEncoder): boolean {
   const bytes = new Uint8Array(CHUNK);
   const pairs = new Uint16Array(bytes.buffer);
-  for (let start = 0; start < end; start += CHUNK) {
-    const part = text.slice(start, Math.min(start + CHUNK, end));
+  for (let from = start; from < end; from += CHUNK) {
+    const part = text.slice(from, Math.min(from + CHUNK, end));
     const { read, written } = encoder.encodeInto(part, bytes);
     if (read !== part.length || written !== part.length) return false;
     let bad = 0;
@@ -50,32 +50,32 @@ function scanByBytes(text: string, end: number, encoder: TextEncoder): boolean {
   return true;
 }
 
-/** Whether the first `end` characters of `text` are all in the alphabet. The
- * bound is passed rather than cut off: V8 reads slices of a slice of a long
- * string markedly slower. */
-function allInAlphabet(text: string, end: number): boolean {
+/** Whether the characters from `start` to `end` of `text` are all in the
+ * alphabet. The bounds are passed rather than cut off: V8 reads slices of a
+ * slice of a long string markedly slower. */
+function allInAlphabet(text: string, start: number, end: number): boolean {
   const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
-  if (encoder === undefined || typeof encoder.encodeInto !== 'function') return scanByChars(text, end);
-  return scanByBytes(text, end, encoder);
+  if (encoder === undefined || typeof encoder.encodeInto !== 'function') return scanByChars(text, start, end);
+  return scanByBytes(text, start, end, encoder);
 }
 
 /** Whether `text` is padded base64 of the standard alphabet, with no other
- * characters (no whitespace). */
-export function isValidBase64(text: string): boolean {
-  if (text.length % 4 !== 0) return false;
-  let end = text.length;
-  if (text.charCodeAt(end - 1) === 61) end -= 1;
-  if (text.charCodeAt(end - 1) === 61) end -= 1;
-  return allInAlphabet(text, end);
+ * characters (no whitespace). With `start` and `end`, whether that stretch of
+ * it is: whole quanta, padded only where the text ends, so a text checked
+ * stretch by stretch is valid when every stretch is. */
+export function isValidBase64(text: string, start = 0, end = text.length): boolean {
+  if ((end - start) % 4 !== 0) return false;
+  let stop = end;
+  if (end === text.length && stop > start && text.charCodeAt(stop - 1) === 61) stop -= 1;
+  if (end === text.length && stop > start && text.charCodeAt(stop - 1) === 61) stop -= 1;
+  return allInAlphabet(text, start, stop);
 }
 
-/** The payload of the inline save: line feeds are removed (any other
- * whitespace, a carriage return included, is an error). Throws when the rest
- * is not valid base64. */
-export function base64WithoutLineFeeds(text: string): string {
-  // A payload without line feeds, the usual case, is read once.
-  if (isValidBase64(text)) return text;
-  const joined = text.includes('\n') ? text.replaceAll('\n', '') : text;
-  if (joined === text || !isValidBase64(joined)) throw new Error('The saved content is not valid base64');
-  return joined;
+/** What a saver rejects with when the inline save's text is not valid. */
+export const INVALID_BASE64 = 'The saved content is not valid base64';
+
+/** The payload of the inline save: line feeds are removed; any other
+ * whitespace, a carriage return included, stays and so makes it invalid. */
+export function withoutLineFeeds(text: string): string {
+  return text.includes('\n') ? text.replaceAll('\n', '') : text;
 }
