@@ -38,6 +38,28 @@ async function writeDecoded(path: string, base64: string): Promise<void> {
   }
 }
 
+/** Gives the written file its name: over a file of that name when `replace`
+ * is on, otherwise only while the name is free (false when it is not). */
+async function takeName(partial: string, path: string, replace: boolean): Promise<boolean> {
+  if (replace) {
+    await rename(partial, path);
+    return true;
+  }
+  try {
+    // Linking refuses a name taken meanwhile, where renaming would replace it.
+    await link(partial, path);
+    return true;
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST') return false;
+    // FAT and exFAT drives have no hard links: look first, then rename.
+    if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EOPNOTSUPP') throw error;
+    if (await pathExists(path)) return false;
+    await rename(partial, path);
+    return true;
+  }
+}
+
 /** The directory picker and file saver on Node's file system. */
 export function createNodeDirectorySaver(options: NodeDirectorySaverOptions): DirectorySaver {
   return {
@@ -54,18 +76,7 @@ export function createNodeDirectorySaver(options: NodeDirectorySaverOptions): Di
       const partial = join(directory, `.saving-${randomBytes(8).toString('hex')}`);
       try {
         await writeDecoded(partial, base64);
-        if (replace) {
-          await rename(partial, path);
-          return path;
-        }
-        // Linking refuses a name taken meanwhile, where renaming would replace it.
-        try {
-          await link(partial, path);
-        } catch (error) {
-          if ((error as NodeJS.ErrnoException).code === 'EEXIST') return null;
-          throw error;
-        }
-        return path;
+        return (await takeName(partial, path, replace)) ? path : null;
       } finally {
         await rm(partial, { force: true });
       }
