@@ -11,8 +11,9 @@ for (let i = 0; i < ALPHABET.length; i += 1) BAD[ALPHABET.charCodeAt(i)] = 0;
 const BAD_PAIR = new Uint8Array(65536);
 for (let i = 0; i < 65536; i += 1) BAD_PAIR[i] = (BAD[i & 255] ?? 1) | (BAD[i >> 8] ?? 1);
 
-// Characters per encodeInto call: of 8 Ki to 1 Mi, 32 Ki scanned fastest on
-// V8 (a small buffer stays in the fastest cache; each call costs a little).
+// Characters per encodeInto call: of the sizes tried (8 Ki to 1 Mi), 32 Ki
+// scanned fastest on V8 (a small buffer stays in the fastest cache; each call
+// costs a little).
 const CHUNK = 1 << 15;
 
 /** The scan for engines without `TextEncoder.encodeInto`. */
