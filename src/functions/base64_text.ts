@@ -53,7 +53,7 @@ function scanByBytes(text: string, start: number, end: number, encoder: TextEnco
 
 /** Whether the characters from `start` to `end` of `text` are all in the
  * alphabet. The bounds are passed rather than cut off: V8 scanned the slices
- * of a cut-off 64 MiB payload about 1.7 times as slowly as its own. */
+ * of a cut-off 64 MiB payload about 1.6 times as slowly as its own. */
 function allInAlphabet(text: string, start: number, end: number): boolean {
   const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
   if (encoder === undefined || typeof encoder.encodeInto !== 'function') return scanByChars(text, start, end);
