@@ -19,16 +19,17 @@ export const HOME_SHOWN = '[data-testid="route-home"]';
 const ERROR_VIEW = `${HOME_SHOWN} [data-testid="error-view"]`;
 const ERROR_VIEW_GRACE_MS = 2000;
 
-// Watched by the page itself, so the element is seen the moment it is
-// attached (Playwright's own wait polls from the host, at up to half a
-// second). Resolves true at once when it is already there, false after
-// `ms` (0: no limit).
-const ATTACHED_SCRIPT = (selector: string, ms: number) => `new Promise((resolve) => {
+// Watched by the page itself, so the change is seen the moment it happens
+// (Playwright's own wait polls from the host, at up to half a second).
+// Resolves true at once when `selector` is already as wanted (attached, or
+// with `attached` false, absent), false after `ms` (0: no limit).
+const PRESENCE_SCRIPT = (selector: string, attached: boolean, ms: number) => `new Promise((resolve) => {
   const selector = ${JSON.stringify(selector)};
-  if (document.querySelector(selector) !== null) return resolve(true);
+  const done = () => (document.querySelector(selector) !== null) === ${attached};
+  if (done()) return resolve(true);
   let timer;
   const observer = new MutationObserver(() => {
-    if (document.querySelector(selector) === null) return;
+    if (!done()) return;
     observer.disconnect();
     clearTimeout(timer);
     resolve(true);
@@ -37,23 +38,31 @@ const ATTACHED_SCRIPT = (selector: string, ms: number) => `new Promise((resolve)
   if (${ms} > 0) timer = setTimeout(() => (observer.disconnect(), resolve(false)), ${ms});
 })`;
 
-/** Whether `selector` is attached in the app page within `timeoutMs` (0: waits
- * for as long as the page lives). A reload of the page restarts the watch. */
-export async function attachedInPage(page: Page, selector: string, timeoutMs = 0): Promise<boolean> {
+async function presenceInPage(page: Page, selector: string, attached: boolean, timeoutMs: number): Promise<boolean> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const left = timeoutMs === 0 ? 0 : deadline - Date.now();
     if (timeoutMs !== 0 && left <= 0) return false;
     try {
-      return (await page.evaluate(ATTACHED_SCRIPT(selector, left))) === true;
+      return (await page.evaluate(PRESENCE_SCRIPT(selector, attached, left))) === true;
     } catch (error) {
       if (page.isClosed() || !String(error).includes('Execution context was destroyed')) throw error;
     }
   }
 }
 
+/** Whether `selector` is attached in the app page within `timeoutMs` (0: waits
+ * for as long as the page lives). A reload of the page restarts the watch. */
+export const attachedInPage = (page: Page, selector: string, timeoutMs = 0) =>
+  presenceInPage(page, selector, true, timeoutMs);
+
+/** Whether nothing in the app page matches `selector` within `timeoutMs`, as
+ * `attachedInPage` watches. */
+export const detachedInPage = (page: Page, selector: string, timeoutMs = 0) =>
+  presenceInPage(page, selector, false, timeoutMs);
+
 /** The error view once it shows, within `timeoutMs` (0: no limit). */
-async function errorViewShown(page: Page, timeoutMs: number): Promise<boolean> {
+export async function errorViewShown(page: Page, timeoutMs: number): Promise<boolean> {
   const start = Date.now();
   if (!(await attachedInPage(page, ERROR_VIEW, timeoutMs))) return false;
   const left = timeoutMs === 0 ? 0 : Math.max(1, timeoutMs - (Date.now() - start));

@@ -1,4 +1,4 @@
-import { HOME_SHOWN, waitForFirstPage } from './first_picture';
+import { HOME_SHOWN, attachedInPage, detachedInPage, errorViewShown, waitForFirstPage } from './first_picture';
 import type { PreviewSession } from '../session/session';
 
 /** How a page load in the app ended: shown, or why not; `stuck` when the app
@@ -21,20 +21,18 @@ export async function pageOutcome(
   timeoutMs: number,
 ): Promise<PageOutcome> {
   const { page } = session;
-  // Bounded, so the waits that lose the race end with it.
-  const bounded = { timeout: timeoutMs };
+  const never = new Promise<never>(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Each wait is bounded, so the ones that lose the race end with it.
   const outcomes: Promise<PageOutcome>[] = [
-    settled(page.locator(`${HOME_SHOWN} [data-testid="error-view"]`).waitFor(bounded)).then(() => ({
-      shown: false,
-      reason: 'the app showed its error view',
-      stuck: true,
-    })),
+    settled(errorViewShown(page, timeoutMs)).then((shown) =>
+      shown ? { shown: false, reason: 'the app showed its error view', stuck: true } : never,
+    ),
     settled(
       loaded
-        .then(() => page.locator(HOME_SHOWN).waitFor({ ...bounded, state: 'attached' }))
-        .then(() => page.locator('[data-testid="cover"]').waitFor({ ...bounded, state: 'detached' })),
-    ).then(() => ({ shown: true })),
+        .then(() => attachedInPage(page, HOME_SHOWN, timeoutMs))
+        .then((home) => home && detachedInPage(page, '[data-testid="cover"]', timeoutMs)),
+    ).then((shown) => (shown ? { shown: true } : never)),
     new Promise((resolve) => {
       timer = setTimeout(
         () => resolve({ shown: false, reason: `it did not finish loading in ${timeoutMs / 1000} s`, stuck: true }),

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { attachedInPage, pictureFirstPage, type FirstPage } from '../../preview/pictures/first_picture';
+import { attachedInPage, detachedInPage, pictureFirstPage, type FirstPage } from '../../preview/pictures/first_picture';
 import { startApp, type App } from './harness';
 import { closedPort, html, startTestSite, type TestSite } from './test_site';
 
@@ -65,14 +65,23 @@ describe('the wait for an element, watched in the page', () => {
   const lateAfter = (ms: number) =>
     `data:text/html,<body><script>setTimeout(() => document.body.append(Object.assign(document.createElement('p'), { id: 'late' })), ${ms})</script>`;
 
+  // A page whose #gone is removed `ms` after each load of it.
+  const goneAfter = (ms: number) =>
+    `data:text/html,<body><p id="gone"></p><script>setTimeout(() => document.getElementById('gone').remove(), ${ms})</script>`;
+  const attached = { wait: attachedInPage, page: lateAfter, selector: '#late', state: 'attached' } as const;
+  const detached = { wait: detachedInPage, page: goneAfter, selector: '#gone', state: 'detached' } as const;
+
   it.each([
-    ['already attached', 0, 0, true],
-    ['attached while it waits', 300, 0, true],
-    ['not attached within its time-out', 5000, 300, false],
-  ])('answers for an element %s', async (_what, ms, timeoutMs, expected) => {
-    await page.goto(lateAfter(ms));
-    if (ms === 0) await page.locator('#late').waitFor({ state: 'attached' });
-    expect(await attachedInPage(page, '#late', timeoutMs)).toBe(expected);
+    ['attached: already', attached, 0, 0, true],
+    ['attached: while it waits', attached, 300, 0, true],
+    ['attached: not within its time-out', attached, 5000, 300, false],
+    ['gone: already', detached, 0, 0, true],
+    ['gone: while it waits', detached, 300, 0, true],
+    ['gone: not within its time-out', detached, 5000, 300, false],
+  ])('answers for an element %s', async (_what, kind, ms, timeoutMs, expected) => {
+    await page.goto(kind.page(ms));
+    if (ms === 0) await page.locator(kind.selector).waitFor({ state: kind.state });
+    expect(await kind.wait(page, kind.selector, timeoutMs)).toBe(expected);
   });
 
   it('watches the page loaded again while it waits', async () => {
