@@ -23,8 +23,8 @@ const CHUNK_CHARS = 4 * 1024 * 1024;
  * left behind for the caller to remove, when a chunk is not valid base64. */
 async function writeDecoded(path: string, base64: string): Promise<void> {
   const handle = await open(path, 'wx');
+  let writing: Promise<unknown> = Promise.resolve();
   try {
-    let writing: Promise<unknown> = Promise.resolve();
     for (let start = 0; start < base64.length; start += CHUNK_CHARS) {
       const end = Math.min(start + CHUNK_CHARS, base64.length);
       if (!isValidBase64(base64, start, end)) throw new Error(INVALID_BASE64);
@@ -34,6 +34,9 @@ async function writeDecoded(path: string, base64: string): Promise<void> {
     }
     await writing;
   } finally {
+    // A chunk found invalid leaves the write before it in flight: it settles
+    // before the handle closes, and its own failure no longer matters.
+    await writing.catch(() => undefined);
     await handle.close();
   }
 }
