@@ -1,6 +1,7 @@
 // The inline save of a 64 MiB blob: validation, decode and write through the
 // Node saver, against Node's own Buffer.from(base64) and writeFile.
 import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,8 +30,13 @@ async function timed(work: () => Promise<void>): Promise<{ ms: number; growth: n
   return { ms: result, growth };
 }
 
+// Both write to memory-backed storage where there is some: on a disk, the
+// writeback one round leaves behind lands on whichever runs next, and the
+// figures then follow the disk's mood rather than the code paths.
+const scratch = existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
+
 export async function run(): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), 'inline-save-'));
+  const dir = await mkdtemp(join(scratch, 'inline-save-'));
   const base64 = randomBytes(PAYLOAD).toString('base64');
   const fakes = installFakePorts();
   fakes.platform.directorySaver = createNodeDirectorySaver({ pickDirectory: async () => dir });
@@ -47,9 +53,11 @@ export async function run(): Promise<void> {
     // One untimed round of each warms the compiler and the disk.
     await ours();
     await node();
+    // The order swaps each round, so that neither always follows the other.
     for (let round = 0; round < ROUNDS; round += 1) {
-      oursRuns.push(await timed(ours));
+      if (round % 2 === 0) oursRuns.push(await timed(ours));
       nodeRuns.push(await timed(node));
+      if (round % 2 === 1) oursRuns.push(await timed(ours));
     }
   } finally {
     await rm(dir, { recursive: true, force: true });

@@ -1,9 +1,13 @@
 // A 256 MiB download on loopback through the shared downloader and the Node
-// transfer, against curl fetching the same URL into the same directory.
+// transfer, against curl fetching the same URL into the same directory. For
+// reference it also times Node's own client alone, discarding the body and
+// piping it to a file: what no code of ours could go below, and the plain way.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createWriteStream, existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { get, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
+import { pipeline } from 'node:stream/promises';
 import { join } from 'node:path';
 
 import { backgroundDownload } from '../src/functions/background_download';
@@ -15,6 +19,7 @@ const SIZE = 256 * MiB;
 const THROUGHPUT_TARGET = 0.95;
 const MEMORY_TARGET = 64 * MiB;
 const ROUNDS = 7;
+const MEMORY_ROUNDS = 3;
 
 // The server runs in its own process so that neither client shares its
 // event loop or its memory.
@@ -64,12 +69,28 @@ async function curlMs(url: string, out: string): Promise<number> {
   return Number(seconds) * 1000;
 }
 
-/** Runs both `rounds` times, swapping their order each round so that neither
- * always follows the other. */
-async function alternate(rounds: number, first: () => Promise<void>, second: () => Promise<void>): Promise<void> {
+/** Node's own client fetching `url`, its body handed to `take`. */
+function nodeGet(url: string, take: (body: IncomingMessage) => Promise<void>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    get(url, (response) => {
+      take(response).then(resolve, reject);
+    }).once('error', reject);
+  });
+}
+
+/** Reads a body to its end and drops it. */
+const discard = (body: IncomingMessage) =>
+  new Promise<void>((resolve, reject) => {
+    body.on('data', () => undefined);
+    body.once('end', resolve);
+    body.once('error', reject);
+  });
+
+/** Runs every step `rounds` times, starting each round one step further on
+ * so that none always follows another. */
+async function rotate(rounds: number, steps: (() => Promise<void>)[]): Promise<void> {
   for (let round = 0; round < rounds; round += 1) {
-    const pair = round % 2 === 0 ? [first, second] : [second, first];
-    for (const step of pair) await step();
+    for (let i = 0; i < steps.length; i += 1) await steps[(round + i) % steps.length]?.();
   }
 }
 
@@ -99,20 +120,33 @@ export async function run(): Promise<void> {
   };
   const oursMs: number[] = [];
   const curlRuns: number[] = [];
-  let peak = 0;
+  const discardMs: number[] = [];
+  const pipeMs: number[] = [];
+  const timed = async (work: () => Promise<void>, into: number[]) => {
+    const start = performance.now();
+    await work();
+    into.push(performance.now() - start);
+  };
   const oursRound = async () => {
-    const { result, growth } = await withPeakRss(async () => {
-      const start = performance.now();
-      await ours();
-      return performance.now() - start;
-    });
-    oursMs.push(result);
-    peak = Math.max(peak, growth);
+    await timed(ours, oursMs);
     await rm(join(dir, 'big.bin'));
   };
   const curlRound = async () => {
     curlRuns.push(await curlMs(url, join(dir, 'curl.bin')));
     await rm(join(dir, 'curl.bin'));
+  };
+  const discardRound = () => timed(() => nodeGet(url, discard), discardMs);
+  const pipeRound = async () => {
+    await timed(() => nodeGet(url, (body) => pipeline(body, createWriteStream(join(dir, 'pipe.bin')))), pipeMs);
+    await rm(join(dir, 'pipe.bin'));
+  };
+  // Memory is sampled in rounds of its own: the sampler is a thread of this
+  // process, so in a timed round it would weigh on ours and on no other.
+  let peak = 0;
+  const memoryRound = async () => {
+    const { growth } = await withPeakRss(ours);
+    peak = Math.max(peak, growth);
+    await rm(join(dir, 'big.bin'));
   };
   try {
     // One untimed run of each warms the server, the page cache and the JIT.
@@ -120,7 +154,8 @@ export async function run(): Promise<void> {
     await rm(join(dir, 'big.bin'));
     await curlMs(url, join(dir, 'curl.bin'));
     await rm(join(dir, 'curl.bin'));
-    await alternate(ROUNDS, oursRound, curlRound);
+    await rotate(ROUNDS, [oursRound, curlRound, discardRound, pipeRound]);
+    for (let round = 0; round < MEMORY_ROUNDS; round += 1) await memoryRound();
   } finally {
     child.stdin?.end();
     await rm(dir, { recursive: true, force: true });
@@ -132,5 +167,11 @@ export async function run(): Promise<void> {
       `throughput ratio ${ratio.toFixed(2)} (target ≥ ${THROUGHPUT_TARGET}); ` +
       `peak memory growth ${(peak / MiB).toFixed(1)} MiB (target ≤ ${MEMORY_TARGET / MiB}) ` +
       `${ratio >= THROUGHPUT_TARGET && peak <= MEMORY_TARGET ? 'OK' : 'MISSED'}`,
+  );
+  const reference = (runs: number[]) =>
+    `${rate(median(runs))} MiB/s (ratio ${(median(curlRuns) / median(runs)).toFixed(2)})`;
+  console.log(
+    `  for reference, Node's own client: discarding the body ${reference(discardMs)}, ` +
+      `piped to createWriteStream ${reference(pipeMs)}`,
   );
 }

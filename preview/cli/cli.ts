@@ -104,7 +104,14 @@ async function run(options: PreviewOptions): Promise<void> {
       console.error(problem);
       process.exitCode = 1;
     }
-    if (options.headless) await session.closeAsync();
+    if (options.headless) {
+      // Chromium's orderly close (a tenth of a second) is not waited for: its
+      // profile folder is temporary, and what lasts is saved. Exiting kills
+      // it, as Playwright's exit handler kills the process group it started
+      // and removes that folder.
+      await session.saveProfileAsync();
+      process.exit();
+    }
   } else if (options.headless) {
     console.log('Running headless; stop with Ctrl+C.');
   }

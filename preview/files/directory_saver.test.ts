@@ -40,6 +40,30 @@ describe('Node directory saver', () => {
     const saved = await saver().saveFileAsync(file('out.txt', Buffer.from('new').toString('base64'), replace));
     expect(saved).toBe(location === null ? null : join(dir, location));
     expect(await readFile(join(dir, 'out.txt'), 'utf8')).toBe(content);
+    expect(await readdir(dir)).toEqual(['out.txt']);
+  });
+
+  it('without replace writes a new file, and only it', async () => {
+    const saved = await saver().saveFileAsync(file('out.txt', Buffer.from('new').toString('base64'), false));
+    expect(saved).toBe(join(dir, 'out.txt'));
+    expect(await readFile(join(dir, 'out.txt'), 'utf8')).toBe('new');
+    expect(await readdir(dir)).toEqual(['out.txt']);
+  });
+
+  // Checked a chunk (4 MiB of text) at a time while the chunks before are
+  // written: a fault in a later chunk is found after writing began.
+  const chunk = 'QUJD'.repeat(1024 * 1024);
+  it.each([
+    ['in the first chunk', `QU-D${chunk}`],
+    ['in a later chunk', `${chunk}QUJDQU_D`],
+    ['padding where a chunk, not the text, ends', `${chunk.slice(0, -4)}QQ==QUJD`],
+    ['past ASCII', `${chunk}QUJé`],
+    ['a short last quantum', `${chunk}QUJ`],
+  ])('an invalid payload (%s) saves nothing and keeps the file it would replace', async (_case, base64) => {
+    await writeFile(join(dir, 'out.bin'), 'old');
+    await expect(saver().saveFileAsync(file('out.bin', base64))).rejects.toThrow('not valid base64');
+    expect(await readdir(dir)).toEqual(['out.bin']);
+    expect(await readFile(join(dir, 'out.bin'), 'utf8')).toBe('old');
   });
 
   it.each(['../escape.bin', '..', 'a\u0000b'])('refuses the name %p and writes nothing', async (name) => {

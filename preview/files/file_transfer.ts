@@ -1,10 +1,11 @@
-import { access, copyFile, mkdir, rename, rm } from 'node:fs/promises';
+import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { uniqueFileNameAsync } from '../../src/functions/unique_file_name';
 import type { FileTransfer, HttpHead } from '../../src/platform/ports';
 import { openFileSink, streamToSink, type FileSink } from './file_sink';
 import { requestFollowing, type RequestOptions } from './http_request';
+import { pathExists } from './path_exists';
 
 export interface NodeFileTransferOptions {
   /** Ends in "/". */
@@ -17,15 +18,6 @@ export interface NodeFileTransferOptions {
   maxRedirects?: number;
   /** Where the body is written; tests inject a failing disk here. */
   openSink?(path: string): Promise<FileSink>;
-}
-
-async function exists(path: string): Promise<boolean> {
-  try {
-    await access(path);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function headersOf(raw: NodeJS.Dict<string | string[]>): Record<string, string> {
@@ -89,7 +81,7 @@ export function createNodeFileTransfer(options: NodeFileTransferOptions): FileTr
       }
       return { status, finalUrl };
     },
-    existsAsync: exists,
+    existsAsync: pathExists,
     async deleteAsync(path) {
       await rm(path, { force: true });
     },
@@ -97,7 +89,7 @@ export function createNodeFileTransfer(options: NodeFileTransferOptions): FileTr
       try {
         await mkdir(options.downloadsDirectory, { recursive: true });
         const name = await uniqueFileNameAsync(fileName, (candidate) =>
-          exists(join(options.downloadsDirectory, candidate)),
+          pathExists(join(options.downloadsDirectory, candidate)),
         );
         const target = join(options.downloadsDirectory, name);
         await moveFile(path, target);

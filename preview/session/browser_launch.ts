@@ -48,7 +48,14 @@ export async function launchBrowser(
     trustHome?.dispose();
     throw error;
   });
-  if (trustHome !== undefined) launched.browser.on('disconnected', () => trustHome.dispose());
+  if (trustHome !== undefined) {
+    // Also when the host exits with Chromium still running (it is killed then).
+    process.once('exit', trustHome.dispose);
+    launched.browser.on('disconnected', () => {
+      process.off('exit', trustHome.dispose);
+      trustHome.dispose();
+    });
+  }
   return launched;
 }
 

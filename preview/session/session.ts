@@ -270,6 +270,9 @@ function sessionOf(
       await core.warm.beforeAppPageAsync();
       await page.goto(appPageUrl, APP_PAGE_LOADED);
     },
+    saveProfileAsync: async () => {
+      await profile?.save(undefined);
+    },
     async closeAsync() {
       await profile?.save(undefined);
       await browser.close();

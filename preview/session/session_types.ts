@@ -93,6 +93,8 @@ export interface PreviewSession {
   sendLinkAsync(link: string): Promise<void>;
   /** Starts the app again in the open window, on new settings and a new bundle. */
   restartAppAsync(settings: readonly (readonly [string, string])[]): Promise<void>;
+  /** Saves the web view's profile (cookies, local storage) now, as closing does. */
+  saveProfileAsync(): Promise<void>;
   closeAsync(): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 import { platform } from '../platform/binding';
 import type { BuildContext } from '../navigator/build_context';
-import { base64WithoutLineFeeds } from './base64_text';
+import { withoutLineFeeds } from './base64_text';
 import { requestPermission } from './request_permission';
 import { SHORT_MESSAGE_MS } from './short_message';
 import { isUsableFileName } from './usable_file_name';
@@ -41,7 +41,9 @@ export async function downloadBlob(
   }
   const directory = await directorySaver.pickDirectoryAsync();
   if (directory === null) return;
-  const base64 = base64WithoutLineFeeds(data);
+  // The saver checks the text, where it can while it writes; an invalid one
+  // rejects and saves nothing.
+  const base64 = withoutLineFeeds(data);
   const location = await directorySaver.saveFileAsync({ directory, fileName, mimeType, base64, replace: true });
   if (location === null) return;
   if (notificationFlag === '1') context.showSnackBar({ text: completedText, durationMs: SHORT_MESSAGE_MS });

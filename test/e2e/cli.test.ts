@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +24,16 @@ beforeEach(async () => {
 });
 afterEach(() => rm(dir, { recursive: true, force: true }));
 
+/** Processes whose environment holds `entry` (Chromium's inherit the host's). */
+async function processesWith(entry: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const pid of (await readdir('/proc')).filter((name) => /^\d+$/.test(name))) {
+    const environ = await readFile(`/proc/${pid}/environ`, 'latin1').catch(() => '');
+    if (environ.split('\0').includes(entry)) found.push(pid);
+  }
+  return found;
+}
+
 it('writes a screenshot of the owner settings and exits when headless', async () => {
   const settings = join(dir, 'settings.json');
   await writeFile(
@@ -38,10 +48,23 @@ it('writes a screenshot of the owner settings and exits when headless', async ()
     ),
   );
   const shot = join(dir, 'shot.png');
-  const { stdout } = await cli(['--headless', '--settings', settings, '--screenshot', shot], { XDG_DATA_HOME: dir });
+  const temporary = join(dir, 'tmp');
+  await mkdir(temporary);
+  const { stdout } = await cli(['--headless', '--settings', settings, '--screenshot', shot], {
+    XDG_DATA_HOME: dir,
+    TMPDIR: temporary,
+  });
   expect(stdout).toContain('app_bar_bg_color');
   expect(stdout).toContain(`Screenshot written to ${shot}`);
   expect((await stat(shot)).size).toBeGreaterThan(5000);
+  // Ended with the host: Chromium, its profile folder; the profile that lasts is saved.
+  await expect(processesWith(`TMPDIR=${temporary}`)).resolves.toEqual([]);
+  // (Chromium leaves the folder of its singleton socket behind on any close.)
+  const left = (await readdir(temporary)).filter((name) => !name.startsWith('org.chromium.Chromium.'));
+  expect(left).toEqual([]);
+  expect(JSON.parse(await readFile(join(dir, 'webshell-preview', 'profile', 'state.json'), 'utf8'))).toHaveProperty(
+    'cookies',
+  );
 });
 
 it.each([

@@ -44,7 +44,8 @@ async function waitForFile(dir: string, name?: string): Promise<string> {
   const deadline = Date.now() + 15_000;
   for (;;) {
     const files = await readdir(dir).catch(() => [] as string[]);
-    const found = name === undefined ? files[0] : files.find((f) => f === name);
+    // A save in progress writes to a hidden file beside its target.
+    const found = name === undefined ? files.find((f) => !f.startsWith('.')) : files.find((f) => f === name);
     if (found !== undefined) return join(dir, found);
     if (Date.now() > deadline) throw new Error(`No file in ${dir} (has ${files.join(', ')})`);
     await new Promise((resolve) => setTimeout(resolve, 100));

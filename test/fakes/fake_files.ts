@@ -1,3 +1,4 @@
+import { INVALID_BASE64, isValidBase64 } from '../../src/functions/base64_text';
 import type {
   BackgroundTransfers,
   DirectorySaver,
@@ -74,6 +75,7 @@ export function createFakeFiles() {
       return state.pickedDirectory;
     },
     async saveFileAsync(file) {
+      if (!isValidBase64(file.base64)) throw new Error(INVALID_BASE64);
       state.saved.push(file);
       return `${file.directory}/${file.fileName}`;
     },

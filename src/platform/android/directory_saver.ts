@@ -1,5 +1,6 @@
 import { EncodingType, StorageAccessFramework as Saf } from 'expo-file-system/legacy';
 
+import { INVALID_BASE64, isValidBase64 } from '../../functions/base64_text';
 import type { DirectorySaver } from '../ports';
 
 /** The display name at the end of a Storage Access Framework document URI
@@ -17,6 +18,10 @@ export const directorySaver = {
     return answer.granted ? answer.directoryUri : null;
   },
   async saveFileAsync({ directory, fileName, mimeType, base64, replace }) {
+    // The native decoder skips what is not in its alphabet instead of
+    // failing, and the old file goes before the new one is written: the whole
+    // text is checked first.
+    if (!isValidBase64(base64)) throw new Error(INVALID_BASE64);
     const existing = (await Saf.readDirectoryAsync(directory)).find((uri) => documentName(uri) === fileName);
     if (existing !== undefined) {
       if (!replace) return null;
