@@ -15,6 +15,9 @@ const SPLASH_MS = 3000;
 const AFTER_SPLASH_TARGET_MS = 50;
 const COLD_TARGET = 1.1;
 
+// Each page in a renderer of its own, as npm start runs the app.
+const AS_NPM_START = { isolatePages: true };
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 // In the app page: milliseconds from the splash leaving to the home screen's
@@ -39,7 +42,10 @@ const AFTER_SPLASH = `() => new Promise((resolve) => {
 })`;
 
 async function afterSplashMs(home: string): Promise<number> {
-  const app = await startApp({ app_url: home, module_status_splash: '1', splashscreen_timeout: String(SPLASH_MS) });
+  const app = await startApp(
+    { app_url: home, module_status_splash: '1', splashscreen_timeout: String(SPLASH_MS) },
+    AS_NPM_START,
+  );
   try {
     return (await app.page.evaluate(`(${AFTER_SPLASH})()`)) as number;
   } finally {
@@ -49,12 +55,20 @@ async function afterSplashMs(home: string): Promise<number> {
 
 async function appColdMs(home: string): Promise<number> {
   const start = performance.now();
-  const app = await startApp({ app_url: home });
+  const app = await startApp({ app_url: home }, AS_NPM_START);
   try {
-    await app.byTestId('route-home').waitFor({ state: 'attached' });
-    await app.page.waitForFunction(`document.querySelector('[data-testid="cover"]') === null`, undefined, {
-      polling: 'raf',
-    });
+    // Checked every frame in the page, as the plain page's load event is
+    // heard at once (a poll from the host would add its own gaps): the
+    // cover the first load raised, gone again.
+    await app.page.waitForFunction(
+      `(() => {
+        const q = (id) => document.querySelector('[data-testid="' + id + '"]');
+        if (q('cover') !== null) window.__coverSeen = true;
+        return window.__coverSeen === true && q('route-home') !== null && q('cover') === null;
+      })()`,
+      undefined,
+      { polling: 'raf' },
+    );
     return performance.now() - start;
   } finally {
     await app.closeAsync();
