@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { VIEW_SANDBOX, WARM_HOLDER_ID, WARM_VIEW_ID } from '../../src/platform/preview/view_frame';
+import { createServing } from '../session/serving';
 import { APP_PAGE_PATH, createAppPageFiles, type AppPageConfig } from './app_page_files';
 
 const ORIGIN = 'https://app.example.test:47813';
@@ -71,6 +72,15 @@ it('answers a bundle file from memory once read, with its body in base64', async
   const again = await text(serve, '/js/b.js');
   expect([first.body, again.body]).toEqual(['first();', 'first();']);
   expect(Buffer.from(again.base64 ?? '', 'base64').toString()).toBe('first();');
+});
+
+it('reads the files again when the app restarts, as after a rebuild of the bundle', async () => {
+  const serving = createServing(dir, CONFIG, 'https://site.example.test/start', ORIGIN);
+  const body = async () => (await serving.serve(new URL('/js/b.js', ORIGIN), 'GET', {}))?.body.toString();
+  await expect(body()).resolves.toBe('first();');
+  await writeFile(join(dir, 'js', 'b.js'), 'second();');
+  serving.restart(CONFIG.settings);
+  await expect(body()).resolves.toBe('second();');
 });
 
 it.each([['/..%2Foutside.js'], ['/js/missing.js']])('does not serve %s', async (path) => {

@@ -13,10 +13,6 @@ export const APP_PAGE_PATH = '/__preview__/';
  * page's side reads the same shape. */
 export type AppPageConfig = PreviewConfig;
 
-/** The bundle's files as first read, answered from memory afterwards: they
- * do not change while the preview runs, and the bundle is large. */
-export type BundleFiles = Map<string, ServedResponse>;
-
 const scriptSafe = (json: string) => json.replace(/</g, '\\u003c');
 const attributeSafe = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -42,13 +38,12 @@ function appPageHtml(html: string, config: AppPageConfig, firstUrl: string): str
 
 /** Serves the exported web bundle on the app page's origin: the app page (its
  * index.html with the host's parts put in) and every file the bundle asks for. */
-export function createAppPageFiles(
-  bundleDir: string,
-  config: AppPageConfig,
-  firstUrl: string,
-  files: BundleFiles = new Map(),
-) {
+export function createAppPageFiles(bundleDir: string, config: AppPageConfig, firstUrl: string) {
   let indexHtml: Buffer | undefined;
+  // The bundle's files as first read, answered from memory afterwards: they
+  // do not change while this app page is served (a rebuild restarts the app
+  // on new ones), and the bundle is large.
+  const files = new Map<string, ServedResponse>();
   async function index(): Promise<Buffer> {
     if (indexHtml === undefined) {
       indexHtml = Buffer.from(appPageHtml(await readFile(join(bundleDir, 'index.html'), 'utf8'), config, firstUrl));

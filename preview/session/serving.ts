@@ -4,7 +4,7 @@ import { hostViewOptions } from '../../src/platform/preview/view_frame';
 import { textOf } from '../../src/setting_readers';
 import { settingsPairs } from '../../src/settings_pairs';
 import { buildSettings } from '../../src/settings_table';
-import { createAppPageFiles, type AppPageConfig, type BundleFiles } from '../serving/app_page_files';
+import { createAppPageFiles, type AppPageConfig } from '../serving/app_page_files';
 import { DEMO_ORIGINS, serveDemo } from '../serving/demo_site';
 import type { Serve } from '../serving/served_response';
 import type { WarmStart } from '../web_view/warm_view';
@@ -55,12 +55,11 @@ export function createServing(
   appPageOrigin: string,
 ): Serving {
   const demo = DEMO_ORIGINS.includes(new URL(appUrl).origin);
-  const files: BundleFiles = new Map();
   let warm: WarmStart | null = null;
   const filesFor = (config: AppPageConfig) => {
     warm = config.remoteMount === true ? null : warmStartFor(config);
     const withWarm = warm === null ? config : { ...config, warmView: { initialUrl: warm.initialUrl } };
-    return createAppPageFiles(bundleDir, withWarm, warm?.url ?? appUrl, files);
+    return createAppPageFiles(bundleDir, withWarm, warm?.url ?? appUrl);
   };
   let appPageFiles = filesFor(appPageConfig);
   return {
